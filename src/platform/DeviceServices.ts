@@ -1,0 +1,33 @@
+/** Runtime permissions the app asks for at start. */
+export type StartupPermission = 'camera' | 'locationWhenInUse' | 'notifications';
+
+/** Per permission, what the user answered; the app does not read it. */
+export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** A file to share, with its MIME type. */
+export interface ShareFile {
+  path: string;
+  mimeType: string;
+}
+
+/** The phone's facilities besides the web view. */
+export interface DeviceServices {
+  /** Whether another app can open the URL; for http and https a browser counts. */
+  canOpenExternally(url: string): Promise<boolean>;
+  /** Hands the URL to another app; fails when none takes it. */
+  openExternally(url: string): Promise<boolean>;
+  /** Asks for all the permissions in one request. */
+  requestPermissions(
+    permissions: readonly StartupPermission[],
+  ): Promise<Partial<Record<StartupPermission, PermissionStatus>>>;
+  /** The app's temporary directory, without a trailing slash. */
+  temporaryDirectory(): Promise<string>;
+  /** Creates the file or replaces its whole content, flushed before it completes. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Opens the share sheet; completes when it closes, whatever the user did. */
+  shareFiles(files: readonly ShareFile[], text: string): Promise<void>;
+  /** Status code of a plain GET; the body is never read. Limits in milliseconds. */
+  fetchStatus(url: string, connectLimitMs: number, responseLimitMs: number): Promise<number>;
+  /** One line to the system log, never shown to the user. */
+  debugLog(line: string): void;
+}

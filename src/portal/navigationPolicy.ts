@@ -1,0 +1,46 @@
+import type { HostSettings } from '../config/settings';
+import { NavigationPolicy } from '../platform/WebViewHost';
+import { isSubdomainOf, schemeAndHost } from './urls';
+
+export { NavigationPolicy };
+
+/** Schemes handed to the phone's own apps: dialer, mail, chat. */
+export const externalSchemes: readonly string[] = Object.freeze(['tel', 'mailto', 'whatsapp']);
+
+/** Links of the chat service's short-link host start with this text. */
+export function chatShortLinkPrefix(settings: HostSettings): string {
+  return `https://${settings.chatShortLinkHost}/`;
+}
+
+/** The hosts whose https pages load inside the web view: the portal, its subdomains, the sign-in hosts. */
+export class HostAllowList {
+  private readonly exactHosts: ReadonlySet<string>;
+  private readonly portalHost: string;
+
+  constructor(settings: HostSettings) {
+    this.portalHost = settings.portalHost.toLowerCase();
+    this.exactHosts = new Set(
+      [
+        settings.portalHost,
+        settings.portalWwwHost,
+        settings.authSignInHost,
+        settings.identityAccountHost,
+        settings.identityWebHost,
+        settings.captchaHost,
+      ].map((host) => host.toLowerCase()),
+    );
+  }
+
+  /** Whether the web view may load `url` itself. Only the scheme and host count. */
+  allows(url?: string): boolean {
+    const { scheme, host } = schemeAndHost(url);
+    if (scheme !== 'https' || host === '') return false;
+    return this.exactHosts.has(host) || isSubdomainOf(host, this.portalHost);
+  }
+}
+
+/** Whether `url` is a telephone, mail or chat link, the links offered to other apps first. */
+export function isSpecialLink(url: string, settings: HostSettings): boolean {
+  const { scheme } = schemeAndHost(url);
+  return externalSchemes.includes(scheme) || url.startsWith(chatShortLinkPrefix(settings));
+}

@@ -1,0 +1,112 @@
+import type { DeviceServices, ShareFile, StartupPermission } from '../src/platform/DeviceServices';
+import type {
+  PageCallSource,
+  PageHandler,
+  WebViewController,
+  WebViewSettings,
+} from '../src/platform/WebViewHost';
+import type { HostSettings } from '../src/config/settings';
+import { defaultHostSettings } from '../src/config/settings';
+
+/** Host settings for tests: the built-in placeholders. */
+export const testSettings: HostSettings = defaultHostSettings;
+
+/** Every call a fake received, in order, as [operation, ...arguments]. */
+export type CallLog = unknown[][];
+
+/**
+ * A web view controller that records its calls. Behaviour is set per operation with
+ * `jest.fn` style overrides: assign `evaluate`, `canGoBackAnswer`, `url` or replace a method.
+ */
+export class FakeWebViewController implements WebViewController {
+  readonly calls: CallLog = [];
+  readonly handlers = new Map<string, PageHandler>();
+  url: string | undefined = `https://${testSettings.portalHost}/?app=1`;
+  evaluate: (source: string) => unknown | Promise<unknown> = () => null;
+  canGoBackAnswer: () => boolean | undefined | Promise<boolean | undefined> = () => false;
+
+  registerPageHandler(name: string, handler: PageHandler): void {
+    this.calls.push(['registerPageHandler', name]);
+    this.handlers.set(name, handler);
+  }
+  async evaluateScript(source: string): Promise<unknown> {
+    this.calls.push(['evaluateScript', source]);
+    return this.evaluate(source);
+  }
+  async currentUrl(): Promise<string | undefined> {
+    this.calls.push(['currentUrl']);
+    return this.url;
+  }
+  async canGoBack(): Promise<boolean | undefined> {
+    this.calls.push(['canGoBack']);
+    return this.canGoBackAnswer();
+  }
+  async goBack(): Promise<void> {
+    this.calls.push(['goBack']);
+  }
+  async loadRequest(url: string): Promise<void> {
+    this.calls.push(['loadRequest', url]);
+  }
+  async applySettings(settings: WebViewSettings): Promise<void> {
+    this.calls.push(['applySettings', settings]);
+  }
+  /** Calls a registered page handler as a page of `origin` would. */
+  async callFromPage(name: string, args: unknown[], source: PageCallSource = { origin: this.url }) {
+    const handler = this.handlers.get(name);
+    if (!handler) throw new Error(`no page handler ${name}`);
+    return handler(args, source);
+  }
+}
+
+/** Device services that record their calls and answer as scripted. */
+export class FakeDeviceServices implements DeviceServices {
+  readonly calls: CallLog = [];
+  readonly logLines: string[] = [];
+  /** Answers of `canOpenExternally`, taken in order; the last repeats. */
+  canOpenAnswers: boolean[] = [true];
+  openResult: () => Promise<boolean> = async () => true;
+  permissionsResult: () => Promise<Partial<Record<StartupPermission, 'granted'>>> = async () => ({});
+  tempDir: () => Promise<string> = async () => '/tmp/cache';
+  write: (path: string, bytes: Uint8Array) => Promise<void> = async () => undefined;
+  share: (files: readonly ShareFile[], text: string) => Promise<void> = async () => undefined;
+  status: (url: string) => Promise<number> = async () => 200;
+
+  async canOpenExternally(url: string): Promise<boolean> {
+    this.calls.push(['canOpenExternally', url]);
+    const answer = this.canOpenAnswers.length > 1 ? this.canOpenAnswers.shift() : this.canOpenAnswers[0];
+    return answer ?? false;
+  }
+  async openExternally(url: string): Promise<boolean> {
+    this.calls.push(['openExternally', url]);
+    return this.openResult();
+  }
+  async requestPermissions(permissions: readonly StartupPermission[]) {
+    this.calls.push(['requestPermissions', [...permissions]]);
+    return this.permissionsResult();
+  }
+  async temporaryDirectory(): Promise<string> {
+    this.calls.push(['temporaryDirectory']);
+    return this.tempDir();
+  }
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.calls.push(['writeFile', path, bytes]);
+    return this.write(path, bytes);
+  }
+  async shareFiles(files: readonly ShareFile[], text: string): Promise<void> {
+    this.calls.push(['shareFiles', files, text]);
+    return this.share(files, text);
+  }
+  async fetchStatus(url: string, connectLimitMs: number, responseLimitMs: number): Promise<number> {
+    this.calls.push(['fetchStatus', url, connectLimitMs, responseLimitMs]);
+    return this.status(url);
+  }
+  debugLog(line: string): void {
+    this.calls.push(['debugLog', line]);
+    this.logLines.push(line);
+  }
+}
+
+/** Lets every pending promise callback run (works with Jest's fake timers too). */
+export async function flushPromises(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
