@@ -120,7 +120,12 @@ export interface WebViewCallbacks {
   /** Integer percent, 0 to 100. */
   onProgress(percent: number): void;
   onPageFinished(url: string): void | Promise<void>;
-  onLoadError(request: LoadErrorRequest, error: WebResourceError): void | Promise<void>;
+  /** A failed load; the component names itself so the app can retry through it. */
+  onLoadError(
+    controller: WebViewController,
+    request: LoadErrorRequest,
+    error: WebResourceError,
+  ): void | Promise<void>;
   /**
    * Answered at once: the component cannot wait for the JavaScript thread (it gives up
    * after a short time and loads the navigation), so the decision must be synchronous.

@@ -1,0 +1,39 @@
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
+
+import type * as Settings from './src/config/settings';
+
+// The config loader compiles this file only, not the TypeScript it imports: load the
+// settings module through the same loader so the app and its build share one rule.
+const { hostSettingsFromEnvironment } = loadModuleSync(
+  path.join(__dirname, 'src/config/settings.ts'),
+) as typeof Settings;
+
+// The hosts are read from the environment at build time and validated here, so a bad
+// value stops `expo start`, `expo export` and prebuild with an error naming the variable.
+const hostSettings = hostSettingsFromEnvironment(process.env);
+
+/** The app's name everywhere the system shows it, the task title in recent apps included. */
+const appTitle = 'ਵੇਲੋਰਾ (Velora)';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: appTitle,
+  slug: 'velora',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F8FAFC',
+  android: {
+    package: 'app.velora.portal',
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+  },
+  plugins: [['./plugins/withExternalLinkQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https'] }]],
+  extra: { hostSettings },
+});

@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { PortalApp } from './src/app/PortalApp';
+
+// Sets up the native bindings and runs the app's one root view.
+registerRootComponent(PortalApp);

@@ -1,0 +1,59 @@
+#!/usr/bin/env node
+// Generates the Android project in a temporary copy of the repo and checks what the app
+// relies on in it: permissions, the <queries> for links handed to other apps, the app's
+// name as the system shows it, and the portal hosts the web view's origin rule reads.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-prebuild-'));
+const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo', 'artifacts']);
+
+function fail(message) {
+  console.error(`prebuild check failed: ${message}`);
+  process.exitCode = 1;
+}
+
+try {
+  for (const entry of fs.readdirSync(root)) {
+    if (skip.has(entry)) continue;
+    fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    cwd: copy,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+  });
+
+  const main = path.join(copy, 'android/app/src/main');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const strings = fs.readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
+
+  for (const permission of ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS']) {
+    if (!manifest.includes(`android:name="android.permission.${permission}"`)) fail(`permission ${permission} missing`);
+  }
+  const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+  for (const scheme of ['tel', 'mailto', 'whatsapp', 'https']) {
+    const intent = new RegExp(
+      `<intent>\\s*<action android:name="android.intent.action.VIEW"\\s*/>\\s*<data android:scheme="${scheme}"\\s*/>\\s*</intent>`,
+    );
+    if (!intent.test(queries)) fail(`<queries> has no VIEW intent for "${scheme}"`);
+  }
+  const label = manifest.match(/<application[^>]*android:label="([^"]+)"/)?.[1];
+  const appName = strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
+  const resolved = label === '@string/app_name' ? appName : label;
+  if (resolved !== 'ਵੇਲੋਰਾ (Velora)') fail(`app label resolves to ${JSON.stringify(resolved)}`);
+
+  const hostsCheck = path.join(__dirname, 'check-prebuild-hosts.js');
+  if (fs.existsSync(hostsCheck)) {
+    execFileSync(process.execPath, [hostsCheck, path.join(main, 'AndroidManifest.xml')], { stdio: 'inherit', cwd: root });
+  }
+  if (!process.exitCode) console.log('prebuild check passed: permissions, link queries and app name are in the manifest');
+} catch (error) {
+  fail(error.message);
+} finally {
+  fs.rmSync(copy, { recursive: true, force: true });
+}

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeDeviceServices, testSettings } from '../../test/fakes';
+import { FakeWebView, webViewRenders } from '../../test/FakeWebView';
+import { PortalScreen } from './PortalScreen';
+import { PortalScreenState } from './PortalScreenState';
+
+const backPress: { handler?: () => void; released: boolean } = { released: false };
+const mockExitApp = jest.fn();
+jest.mock('../app/backButton', () => ({
+  takeBackPresses: (onBack: () => void) => {
+    backPress.handler = onBack;
+    backPress.released = false;
+    return () => {
+      backPress.released = true;
+    };
+  },
+  exitApp: () => mockExitApp(),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function renderScreen() {
+  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PortalScreen settings={testSettings} device={state.device} WebView={FakeWebView} state={state} />
+    </SafeAreaProvider>,
+  );
+  return state;
+}
+
+beforeEach(() => {
+  webViewRenders.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PortalScreen', () => {
+  it('first frame: the web view on the home page with an empty progress bar over it', () => {
+    renderScreen();
+    expect(screen.getByTestId('portal.webview')).toHaveTextContent('https://velora.example/?app=1');
+    expect(screen.getByTestId('portal.progress').props.accessibilityValue).toMatchObject({ now: 0 });
+    expect(screen.queryByTestId('portal.offline')).toBeNull();
+    expect(screen.getByTestId('portal.statusBar')).toHaveStyle({ height: 24, backgroundColor: '#b45309' });
+  });
+
+  it('creates the web view with the creation settings, the refresh controller and every callback', () => {
+    const state = renderScreen();
+    const props = webViewRenders[0];
+    expect(props.initialUrl).toBe('https://velora.example/?app=1');
+    expect(props.initialSettings).toEqual({
+      cacheMode: -1,
+      mixedContentMode: 1,
+      supportZoom: false,
+      allowFileAccess: false,
+      mediaPlaybackRequiresUserGesture: false,
+      allowsInlineMediaPlayback: true,
+      iframeAllow: 'camera; microphone; geolocation',
+      iframeAllowFullscreen: true,
+    });
+    expect(props.refreshController).toBe(state.refreshController);
+    expect(props.refreshController.settings).toEqual({ color: 0xffd97706, enabled: true });
+    expect(props).toMatchObject({
+      onWebViewReady: state.handleWebViewReady,
+      onPageStarted: state.handlePageStarted,
+      onProgress: state.handleProgress,
+      onPageFinished: state.handlePageFinished,
+      onLoadError: state.handleLoadError,
+      onNavigationRequest: state.decideNavigation,
+      onWebPermissionRequest: state.answerWebPermissionRequest,
+    });
+  });
+
+  it('progress 10 and 55 move the bar; 100 removes it before any page finish', () => {
+    const state = renderScreen();
+    act(() => state.handleProgress(10));
+    expect(state.loadProgress).toBe(0.1);
+    expect(screen.getByTestId('portal.progress').props.accessibilityValue.now).toBe(10);
+    act(() => state.handleProgress(55));
+    expect(state.loadProgress).toBe(0.55);
+    expect(screen.getByTestId('portal.progress').props.accessibilityValue.now).toBe(55);
+    act(() => state.handleProgress(100));
+    expect(state.loadProgress).toBe(1);
+    expect(screen.queryByTestId('portal.progress')).toBeNull();
+    act(() => state.handleProgress(30));
+    expect(screen.getByTestId('portal.progress')).toBeTruthy();
+  });
+
+  it('while offline a progress report moves loadProgress but shows no bar; a page start ends offline', () => {
+    const state = renderScreen();
+    act(() => state.setState({ isOffline: true }));
+    act(() => state.handleProgress(40));
+    expect(state.loadProgress).toBe(0.4);
+    expect(screen.queryByTestId('portal.progress')).toBeNull();
+    expect(screen.getByTestId('portal.offline')).toBeTruthy();
+    act(() => state.handlePageStarted('https://velora.example/'));
+    expect(state.isOffline).toBe(false);
+    expect(screen.queryByTestId('portal.offline')).toBeNull();
+    expect(screen.getByTestId('portal.progress')).toBeTruthy();
+  });
+
+  it('renders the web view once through fifty progress reports, a search and a section change', () => {
+    const state = renderScreen();
+    for (let percent = 1; percent <= 50; percent++) act(() => state.handleProgress(percent));
+    act(() => state.setState({ isOffline: true }));
+    act(() => state.setSearchQuery('ludhiana'));
+    act(() => state.selectSection(2));
+    expect(screen.getByTestId('portal.webview')).toBeTruthy();
+    expect(webViewRenders).toHaveLength(1);
+  });
+
+  it('takes every hardware back press for the state and releases the button on unmount', () => {
+    const state = renderScreen();
+    const decide = jest.spyOn(state, 'decideBackExit').mockResolvedValue(false);
+    expect(backPress.handler).toBeDefined();
+    act(() => backPress.handler!());
+    act(() => backPress.handler!());
+    expect(decide).toHaveBeenCalledTimes(2);
+    state.navigator?.exitApp();
+    expect(mockExitApp).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    expect(backPress.released).toBe(true);
+    expect(state.mounted).toBe(false);
+  });
+});

@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { exitApp, takeBackPresses } from '../app/backButton';
+import { accentDarkColor, cssColor, pageBackgroundColor } from '../app/colors';
+import type { HostSettings } from '../config/settings';
+import { OfflineDirectory } from '../offline/OfflineDirectory';
+import type { DeviceServices } from '../platform/DeviceServices';
+import type { WebViewHost } from '../platform/WebViewHost';
+import { ExitConfirmationDialog } from './ExitConfirmationDialog';
+import { PortalScreenState } from './PortalScreenState';
+import { ProgressBar } from './ProgressBar';
+
+export interface PortalScreenProps {
+  settings: HostSettings;
+  device: DeviceServices;
+  /** The web view component: the phone's, or the web preview's stand-in. */
+  WebView: WebViewHost;
+  /** For tests: the state to show instead of a new one. */
+  state?: PortalScreenState;
+}
+
+/**
+ * The app's one screen: the portal's web view, the load progress over it and, while the
+ * portal cannot be reached, the offline directory over both.
+ */
+export function PortalScreen({ settings, device, WebView, state: given }: PortalScreenProps) {
+  const [state] = useState(() => {
+    const created = given ?? new PortalScreenState({ settings, device });
+    created.mounted = true;
+    created.initialize();
+    return created;
+  });
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.mounted = true;
+    state.navigator = { exitApp };
+    const release = takeBackPresses(() => state.onBackRequested(false));
+    return () => {
+      release();
+      state.mounted = false;
+    };
+  }, [state]);
+
+  // Created once: no later state change re-renders or re-creates the web view.
+  const webView = useMemo(
+    () => (
+      <WebView
+        key={state.webViewKey}
+        initialUrl={state.homeUrl}
+        initialSettings={state.webViewSettings!}
+        refreshController={state.refreshController!}
+        onWebViewReady={state.handleWebViewReady}
+        onPageStarted={state.handlePageStarted}
+        onProgress={state.handleProgress}
+        onPageFinished={state.handlePageFinished}
+        onLoadError={state.handleLoadError}
+        onNavigationRequest={state.decideNavigation}
+        onWebPermissionRequest={state.answerWebPermissionRequest}
+      />
+    ),
+    [WebView, state],
+  );
+
+  const progressBarVisible = view.loadProgress < 1.0 && !view.isOffline;
+  return (
+    <View style={styles.page}>
+      {/* Android draws the app behind the status bar: paint the bar's colour ourselves. */}
+      <View testID="portal.statusBar" style={[styles.statusBar, { height: insets.top }]} />
+      <View
+        testID="portal.content"
+        style={[
+          styles.content,
+          { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
+        ]}
+      >
+        {webView}
+        {progressBarVisible ? <ProgressBar value={view.loadProgress} /> : null}
+        {view.isOffline ? (
+          <View testID="portal.offline" style={StyleSheet.absoluteFill}>
+            <OfflineDirectory
+              selectedSection={view.selectedSection}
+              searchQuery={view.searchQuery}
+              villages={state.villages}
+              mandiRates={state.mandiRates}
+              helplines={state.helplines}
+              onSelectSection={state.selectSection}
+              onSearchQueryChange={state.setSearchQuery}
+              onRetry={state.reloadPortal}
+              onCallHelpline={state.callHelpline}
+            />
+          </View>
+        ) : null}
+      </View>
+      <ExitConfirmationDialog visible={view.exitDialogVisible} onAnswer={state.answerExitDialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(pageBackgroundColor) },
+  statusBar: { backgroundColor: cssColor(accentDarkColor) },
+  content: { flex: 1, overflow: 'hidden', alignItems: 'stretch', justifyContent: 'flex-start' },
+});

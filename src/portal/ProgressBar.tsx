@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { accentColor, accentLightColor, cssColor } from '../app/colors';
+
+/** The thin determinate bar across the top of the content while a page loads. */
+export function ProgressBar({ value }: { value: number }) {
+  const percent = Math.max(0, Math.min(1, value)) * 100;
+  return (
+    <View
+      testID="portal.progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+      style={styles.track}
+    >
+      <View style={[styles.indicator, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 4,
+    backgroundColor: cssColor(accentLightColor),
+  },
+  indicator: { height: 4, backgroundColor: cssColor(accentColor) },
+});
