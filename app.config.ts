@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
     ],
   },
-  plugins: [['./plugins/withExternalLinkQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https'] }]],
+  plugins: [
+    ['./plugins/withExternalLinkQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https'] }],
+  ],
   extra: { hostSettings },
 });

@@ -4,6 +4,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 const platformModules = [
   'react-native',
@@ -22,7 +23,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'android/**', 'ios/**', '.expo/**', 'artifacts/**', 'patches/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'artifacts/**',
+      'patches/**',
+    ],
+  },
+  {
+    files: ['scripts/**/*.js', '*.config.js', 'eslint.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/**/*.ts'],

@@ -1,6 +1,9 @@
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-type Intent = { action: { $: { 'android:name': string } }[]; data: { $: { 'android:scheme': string } }[] };
+type Intent = {
+  action: { $: { 'android:name': string } }[];
+  data: { $: { 'android:scheme': string } }[];
+};
 
 /**
  * Declares the link schemes the app hands to other apps. From Android 11 on, the system

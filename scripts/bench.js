@@ -18,7 +18,12 @@ for (const name of benches) {
   console.log(`\n== ${name}`);
   const result = spawnSync(
     process.execPath,
-    ['--expose-gc', '--require', path.join(__dirname, 'register-ts.js'), path.join(root, 'bench', name)],
+    [
+      '--expose-gc',
+      '--require',
+      path.join(__dirname, 'register-ts.js'),
+      path.join(root, 'bench', name),
+    ],
     { stdio: 'inherit', cwd: root },
   );
   if (result.status !== 0) failed++;

@@ -23,7 +23,9 @@ try {
   if (found.length === 0) throw new Error('no Hermes bundle (.hbc) in the export');
   for (const file of found) {
     const bytes = fs.statSync(file).size;
-    console.log(`Hermes bundle: ${path.relative(out, file)} ${bytes} bytes (${(bytes / 1024 / 1024).toFixed(2)} MB)`);
+    console.log(
+      `Hermes bundle: ${path.relative(out, file)} ${bytes} bytes (${(bytes / 1024 / 1024).toFixed(2)} MB)`,
+    );
   }
 } finally {
   fs.rmSync(out, { recursive: true, force: true });

@@ -32,8 +32,14 @@ try {
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
   const strings = fs.readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
 
-  for (const permission of ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS']) {
-    if (!manifest.includes(`android:name="android.permission.${permission}"`)) fail(`permission ${permission} missing`);
+  for (const permission of [
+    'CAMERA',
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'POST_NOTIFICATIONS',
+  ]) {
+    if (!manifest.includes(`android:name="android.permission.${permission}"`))
+      fail(`permission ${permission} missing`);
   }
   const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
   for (const scheme of ['tel', 'mailto', 'whatsapp', 'https']) {
@@ -49,9 +55,15 @@ try {
 
   const hostsCheck = path.join(__dirname, 'check-prebuild-hosts.js');
   if (fs.existsSync(hostsCheck)) {
-    execFileSync(process.execPath, [hostsCheck, path.join(main, 'AndroidManifest.xml')], { stdio: 'inherit', cwd: root });
+    execFileSync(process.execPath, [hostsCheck, path.join(main, 'AndroidManifest.xml')], {
+      stdio: 'inherit',
+      cwd: root,
+    });
   }
-  if (!process.exitCode) console.log('prebuild check passed: permissions, link queries and app name are in the manifest');
+  if (!process.exitCode)
+    console.log(
+      'prebuild check passed: permissions, link queries and app name are in the manifest',
+    );
 } catch (error) {
   fail(error.message);
 } finally {

@@ -14,7 +14,10 @@ const options = {
 
 function compile(module, filename) {
   const source = fs.readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, { compilerOptions: options, fileName: filename });
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: options,
+    fileName: filename,
+  });
   module._compile(outputText, filename);
 }
 

@@ -65,7 +65,8 @@ export class FakeDeviceServices implements DeviceServices {
   /** Answers of `canOpenExternally`, taken in order; the last repeats. */
   canOpenAnswers: boolean[] = [true];
   openResult: () => Promise<boolean> = async () => true;
-  permissionsResult: () => Promise<Partial<Record<StartupPermission, 'granted'>>> = async () => ({});
+  permissionsResult: () => Promise<Partial<Record<StartupPermission, 'granted'>>> =
+    async () => ({});
   tempDir: () => Promise<string> = async () => '/tmp/cache';
   write: (path: string, bytes: Uint8Array) => Promise<void> = async () => undefined;
   share: (files: readonly ShareFile[], text: string) => Promise<void> = async () => undefined;
@@ -73,7 +74,8 @@ export class FakeDeviceServices implements DeviceServices {
 
   async canOpenExternally(url: string): Promise<boolean> {
     this.calls.push(['canOpenExternally', url]);
-    const answer = this.canOpenAnswers.length > 1 ? this.canOpenAnswers.shift() : this.canOpenAnswers[0];
+    const answer =
+      this.canOpenAnswers.length > 1 ? this.canOpenAnswers.shift() : this.canOpenAnswers[0];
     return answer ?? false;
   }
   async openExternally(url: string): Promise<boolean> {

@@ -18,7 +18,11 @@ export function PortalApp() {
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" />
-      <PortalScreen settings={services.settings} device={services.device} WebView={WebViewHostComponent} />
+      <PortalScreen
+        settings={services.settings}
+        device={services.device}
+        WebView={WebViewHostComponent}
+      />
     </SafeAreaProvider>
   );
 }

@@ -32,7 +32,8 @@ export function buildColorScheme(seed: number = accentColor): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const colors = {} as ColorScheme;
   for (const role of roles) {
-    colors[role] = (MaterialDynamicColors[role] as { getArgb(s: unknown): number }).getArgb(scheme) >>> 0;
+    colors[role] =
+      (MaterialDynamicColors[role] as { getArgb(s: unknown): number }).getArgb(scheme) >>> 0;
   }
   colors.primary = seed >>> 0;
   return Object.freeze(colors);

@@ -7,6 +7,7 @@ import { base64 } from '@scure/base';
  */
 export function decodeBase64Strict(text: string): Uint8Array {
   if (text.length === 0) return new Uint8Array(0);
-  const standard = text.includes('-') || text.includes('_') ? text.replace(/-/g, '+').replace(/_/g, '/') : text;
+  const standard =
+    text.includes('-') || text.includes('_') ? text.replace(/-/g, '+').replace(/_/g, '/') : text;
   return base64.decode(standard);
 }

@@ -7,7 +7,10 @@ import { isSubdomainOf, schemeAndHost } from '../portal/urls';
  * Narrower than the navigation allow-list on purpose: sign-in and CAPTCHA pages load in
  * the web view but are not the portal.
  */
-export function isTrustedPortalUrl(url: string | undefined | null, settings: HostSettings): boolean {
+export function isTrustedPortalUrl(
+  url: string | undefined | null,
+  settings: HostSettings,
+): boolean {
   const { scheme, host } = schemeAndHost(url);
   if (scheme !== 'https' || host === '') return false;
   const portalHost = settings.portalHost.toLowerCase();

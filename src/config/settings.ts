@@ -61,13 +61,14 @@ function hostProblem(host: string): string | null {
   if (host.includes('@')) return 'has user info';
   if (/[/?#\\]/.test(host)) return 'has a path, query or fragment';
   if (host.includes(':')) return 'has a port';
-  // eslint-disable-next-line no-control-regex
   if (/[^\x00-\x7f]/.test(host)) return 'has non-ASCII letters (write the punycode form, xn--...)';
   if (host.length > maxHostLength) return `is longer than ${maxHostLength} characters`;
   for (const label of host.split('.')) {
     if (label.length === 0) return 'has an empty label';
-    if (label.length > maxLabelLength) return `has a label longer than ${maxLabelLength} characters`;
-    if (!labelPattern.test(label)) return `has a label that is not letters, digits and inner hyphens ("${label}")`;
+    if (label.length > maxLabelLength)
+      return `has a label longer than ${maxLabelLength} characters`;
+    if (!labelPattern.test(label))
+      return `has a label that is not letters, digits and inner hyphens ("${label}")`;
   }
   return null;
 }
@@ -97,9 +98,7 @@ export function parseHostSettings(raw: Record<keyof HostSettings, unknown>): Hos
 }
 
 /** Reads the host settings from build-time environment variables, defaults for those unset. */
-export function hostSettingsFromEnvironment(
-  env: Record<string, string | undefined>,
-): HostSettings {
+export function hostSettingsFromEnvironment(env: Record<string, string | undefined>): HostSettings {
   const raw = {} as Record<keyof HostSettings, unknown>;
   for (const key of hostSettingKeys) {
     const value = env[hostSettingVariables[key]];

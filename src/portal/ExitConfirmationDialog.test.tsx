@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 
@@ -12,7 +13,9 @@ describe('ExitConfirmationDialog', () => {
   it('shows the title, the two-line body and Cancel before Exit', () => {
     showDialog();
     expect(screen.getByText('ਵੇਲੋਰਾ (Velora)')).toBeTruthy();
-    expect(screen.getByText('ਕੀ ਤੁਸੀਂ ਐਪ ਬੰਦ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?\n(Do you want to exit the app?)')).toBeTruthy();
+    expect(
+      screen.getByText('ਕੀ ਤੁਸੀਂ ਐਪ ਬੰਦ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?\n(Do you want to exit the app?)'),
+    ).toBeTruthy();
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual(['ਰੱਦ ਕਰੋ (Cancel)', 'ਹਾਂ, ਬੰਦ ਕਰੋ (Exit)']);
     expect(screen.getByTestId('exitDialog.exit')).toHaveStyle({ backgroundColor: '#d97706' });
@@ -34,7 +37,7 @@ describe('ExitConfirmationDialog', () => {
     fireEvent.press(screen.getByTestId('exitDialog'));
     expect(onAnswer).not.toHaveBeenCalled();
     // A back press while a modal is shown reaches its request-close callback.
-    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    const modal = screen.UNSAFE_getByType(Modal);
     modal.props.onRequestClose();
     expect(onAnswer).toHaveBeenCalledWith(false);
   });

@@ -34,7 +34,12 @@ export function ExitConfirmationDialog({
         onPress={() => onAnswer(false)}
       >
         {/* Taps on the dialog itself must not reach the scrim. */}
-        <Pressable testID="exitDialog" accessibilityRole="alert" style={styles.dialog} onPress={() => undefined}>
+        <Pressable
+          testID="exitDialog"
+          accessibilityRole="alert"
+          style={styles.dialog}
+          onPress={() => undefined}
+        >
           <Text style={styles.title}>{exitDialogTitle}</Text>
           <Text style={styles.body}>{exitDialogBody}</Text>
           <View style={styles.actions}>

@@ -8,7 +8,7 @@ import { PortalScreenState } from './PortalScreenState';
 
 const backPress: { handler?: () => void; released: boolean } = { released: false };
 const mockExitApp = jest.fn();
-jest.mock('../app/backButton', () => ({
+jest.mock('../platform/native/backButton', () => ({
   takeBackPresses: (onBack: () => void) => {
     backPress.handler = onBack;
     backPress.released = false;
@@ -28,7 +28,12 @@ function renderScreen() {
   const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PortalScreen settings={testSettings} device={state.device} WebView={FakeWebView} state={state} />
+      <PortalScreen
+        settings={testSettings}
+        device={state.device}
+        WebView={FakeWebView}
+        state={state}
+      />
     </SafeAreaProvider>,
   );
   return state;
@@ -46,9 +51,14 @@ describe('PortalScreen', () => {
   it('first frame: the web view on the home page with an empty progress bar over it', () => {
     renderScreen();
     expect(screen.getByTestId('portal.webview')).toHaveTextContent('https://velora.example/?app=1');
-    expect(screen.getByTestId('portal.progress').props.accessibilityValue).toMatchObject({ now: 0 });
+    expect(screen.getByTestId('portal.progress').props.accessibilityValue).toMatchObject({
+      now: 0,
+    });
     expect(screen.queryByTestId('portal.offline')).toBeNull();
-    expect(screen.getByTestId('portal.statusBar')).toHaveStyle({ height: 24, backgroundColor: '#b45309' });
+    expect(screen.getByTestId('portal.statusBar')).toHaveStyle({
+      height: 24,
+      backgroundColor: '#b45309',
+    });
   });
 
   it('creates the web view with the creation settings, the refresh controller and every callback', () => {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { exitApp, takeBackPresses } from '../app/backButton';
+import { exitApp, takeBackPresses } from '../platform/native/backButton';
 import { accentDarkColor, cssColor, pageBackgroundColor } from '../app/colors';
 import type { HostSettings } from '../config/settings';
 import { OfflineDirectory } from '../offline/OfflineDirectory';
@@ -28,7 +28,7 @@ export interface PortalScreenProps {
 export function PortalScreen({ settings, device, WebView, state: given }: PortalScreenProps) {
   const [state] = useState(() => {
     const created = given ?? new PortalScreenState({ settings, device });
-    created.mounted = true;
+    created.attachView({ exitApp });
     created.initialize();
     return created;
   });
@@ -36,12 +36,11 @@ export function PortalScreen({ settings, device, WebView, state: given }: Portal
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    state.mounted = true;
-    state.navigator = { exitApp };
+    state.attachView({ exitApp });
     const release = takeBackPresses(() => state.onBackRequested(false));
     return () => {
       release();
-      state.mounted = false;
+      state.detachView();
     };
   }, [state]);
 

@@ -156,6 +156,17 @@ export class PortalScreenState {
 
   // ---- initialisation --------------------------------------------------------------------
 
+  /** The view is on screen; `navigator` is how it closes the app. */
+  attachView(navigator: ScreenNavigator): void {
+    this.mounted = true;
+    this.navigator = navigator;
+  }
+
+  /** The view left the screen. Nothing is cancelled: the poll checks `mounted` itself. */
+  detachView(): void {
+    this.mounted = false;
+  }
+
   /** Runs once after the view set `mounted`: permissions (delayed), settings, pull-to-refresh. */
   initialize(): void {
     if (this.initialized) return;
@@ -390,7 +401,9 @@ export class PortalScreenState {
   readonly answerWebPermissionRequest = async (
     request: WebPermissionRequest,
   ): Promise<WebPermissionResponse> => ({
-    action: isTrustedPortalUrl(request.origin, this.settings) ? grantWebPermission : denyWebPermission,
+    action: isTrustedPortalUrl(request.origin, this.settings)
+      ? grantWebPermission
+      : denyWebPermission,
     resources: request.resources,
   });
 
@@ -422,7 +435,10 @@ export class PortalScreenState {
   }
 
   /** Page handler "shareImageBase64": starts the share and returns to the page at once. */
-  readonly handleShareImageCall = async (args: unknown[], source?: PageCallSource): Promise<void> => {
+  readonly handleShareImageCall = async (
+    args: unknown[],
+    source?: PageCallSource,
+  ): Promise<void> => {
     if (!(await this.callerIsTrusted(source))) return;
     if (!Array.isArray(args) || args.length === 0) return;
     const base64Data = argumentText(args[0]);
@@ -447,7 +463,10 @@ export class PortalScreenState {
   }
 
   /** Page handler "postNativeNotification": acknowledged in the log, nothing shown. */
-  readonly handleNotificationCall = async (_args: unknown[], source?: PageCallSource): Promise<void> => {
+  readonly handleNotificationCall = async (
+    _args: unknown[],
+    source?: PageCallSource,
+  ): Promise<void> => {
     if (!(await this.callerIsTrusted(source))) return;
     this.device.debugLog('Native Notification Received');
   };

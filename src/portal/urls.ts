@@ -23,7 +23,10 @@ export function schemeAndHost(url: string | undefined | null): { scheme: string;
   if (typeof url !== 'string') return { scheme: '', host: '' };
   try {
     const parsed = new URL(url);
-    return { scheme: parsed.protocol.replace(/:$/, '').toLowerCase(), host: parsed.hostname.toLowerCase() };
+    return {
+      scheme: parsed.protocol.replace(/:$/, '').toLowerCase(),
+      host: parsed.hostname.toLowerCase(),
+    };
   } catch {
     return { scheme: '', host: '' };
   }
