@@ -36,6 +36,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['./plugins/withExternalLinkQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https'] }],
+    [
+      './plugins/withPortalHostsMetaData',
+      { portalHost: hostSettings.portalHost, portalWwwHost: hostSettings.portalWwwHost },
+    ],
   ],
   extra: { hostSettings },
 });

@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// Compiles the web view's origin rule exactly as installed (the patched file inside
+// node_modules/react-native-webview) together with its test, and runs the test on the JVM
+// against the table the TypeScript rule is tested with. Needs a JDK (javac and java).
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const rule = path.join(
+  root,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/TrustedPortalOrigin.java',
+);
+const test = path.join(root, 'java-test/TrustedPortalOriginTest.java');
+const table = path.join(root, 'test/fixtures/trustedPortalUrls.json');
+
+if (!fs.existsSync(rule)) {
+  console.error(
+    `origin rule not found at ${path.relative(root, rule)}: is the webview patch applied?`,
+  );
+  process.exit(1);
+}
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-java-'));
+try {
+  execFileSync('javac', ['-encoding', 'UTF-8', '-Xlint:all', '-Werror', '-d', out, rule, test], {
+    stdio: 'inherit',
+  });
+  execFileSync(
+    'java',
+    ['-cp', out, 'com.reactnativecommunity.webview.TrustedPortalOriginTest', table],
+    {
+      stdio: 'inherit',
+    },
+  );
+} catch (error) {
+  console.error(
+    error.code === 'ENOENT' ? `${error.path} not found: install a JDK` : 'Java origin test failed',
+  );
+  process.exitCode = 1;
+} finally {
+  fs.rmSync(out, { recursive: true, force: true });
+}
