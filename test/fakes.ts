@@ -1,4 +1,9 @@
-import type { DeviceServices, ShareFile, StartupPermission } from '../src/platform/DeviceServices';
+import type {
+  DeviceServices,
+  PermissionStatus,
+  ShareFile,
+  StartupPermission,
+} from '../src/platform/DeviceServices';
 import type {
   PageCallSource,
   PageHandler,
@@ -7,6 +12,7 @@ import type {
 } from '../src/platform/WebViewHost';
 import type { HostSettings } from '../src/config/settings';
 import { defaultHostSettings } from '../src/config/settings';
+import { PortalScreenState } from '../src/portal/PortalScreenState';
 
 /** Host settings for tests: the built-in placeholders. */
 export const testSettings: HostSettings = defaultHostSettings;
@@ -65,7 +71,7 @@ export class FakeDeviceServices implements DeviceServices {
   /** Answers of `canOpenExternally`, taken in order; the last repeats. */
   canOpenAnswers: boolean[] = [true];
   openResult: () => Promise<boolean> = async () => true;
-  permissionsResult: () => Promise<Partial<Record<StartupPermission, 'granted'>>> =
+  permissionsResult: () => Promise<Partial<Record<StartupPermission, PermissionStatus>>> =
     async () => ({});
   tempDir: () => Promise<string> = async () => '/tmp/cache';
   write: (path: string, bytes: Uint8Array) => Promise<void> = async () => undefined;
@@ -111,4 +117,50 @@ export class FakeDeviceServices implements DeviceServices {
 /** Lets every pending promise callback run (works with Jest's fake timers too). */
 export async function flushPromises(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A promise whose settling the test controls, to hold an operation open. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * A portal screen state on fake device services, mounted, initialised (unless told not
+ * to) and with a fake web view that has reported itself ready (unless `ready` is false).
+ * The calls made while setting up are cleared.
+ */
+export function createTestState(
+  options: {
+    settings?: HostSettings;
+    ready?: boolean;
+    initialize?: boolean;
+    mounted?: boolean;
+  } = {},
+) {
+  const { settings = testSettings, ready = true, initialize = true, mounted = true } = options;
+  const device = new FakeDeviceServices();
+  const controller = new FakeWebViewController();
+  const state = new PortalScreenState({ settings, device });
+  state.mounted = mounted;
+  if (initialize) state.initialize();
+  if (ready) state.handleWebViewReady(controller);
+  controller.calls.length = 0;
+  device.calls.length = 0;
+  return { state, device, controller };
+}
+
+const realSetImmediate = setImmediate;
+
+/**
+ * Waits one turn of the event loop with the real timers, also under fake ones. A promise
+ * rejected and left unhandled by then fails the running test (Jest reports it there).
+ */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
 }

@@ -57,6 +57,8 @@ function describe(key: keyof HostSettings): string {
 function hostProblem(host: string): string | null {
   if (host.length === 0) return 'is empty';
   if (/\s/.test(host)) return 'contains white space';
+  // "velora.example:443" would also pass for a scheme; a colon before digits only is a port.
+  if (!host.includes('://') && /:\d*$/.test(host)) return 'has a port';
   if (host.includes('://') || /^[a-z][a-z0-9+.-]*:/.test(host)) return 'has a scheme';
   if (host.includes('@')) return 'has user info';
   if (/[/?#\\]/.test(host)) return 'has a path, query or fragment';

@@ -360,6 +360,9 @@ export class PortalScreenState {
       return;
     }
     const healthy = await this.checkPortalHealth();
+    // A test can outlast the period; once a later tick reloaded (and so ended this poll),
+    // an earlier tick's late answer must not reload a second time.
+    if (this.healthPollTimer !== timer) return;
     if (healthy && this.mounted) {
       this.cancelHealthPoll(timer);
       void this.reloadPortal();

@@ -1,0 +1,251 @@
+import {
+  type FakeDeviceServices,
+  createTestState,
+  deferred,
+  flushPromises,
+} from '../../test/fakes';
+import { bridgeScript } from './bridgeScript';
+
+const portalPage = 'https://velora.example/card?app=1';
+const portalOrigin = 'https://velora.example';
+const file = '/tmp/cache/smart_id_card.png';
+const foobar = Uint8Array.from(Buffer.from('foobar'));
+const shareLine = 'Error sharing image from JS bridge: ';
+
+/** A ready web view showing `page`; page calls come from its own frame unless a test says otherwise. */
+function onPage(page: string | null = portalPage) {
+  const setup = createTestState({ initialize: false });
+  setup.controller.url = page ?? undefined;
+  return setup;
+}
+
+describe('handleWebViewReady', () => {
+  it('stores the controller without a rebuild and registers the two handlers in order', () => {
+    const { state, controller } = createTestState({ initialize: false, ready: false });
+    const listener = jest.fn();
+    state.subscribe(listener);
+    state.handleWebViewReady(controller);
+    expect(state.webViewController).toBe(controller);
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.calls).toEqual([
+      ['registerPageHandler', 'shareImageBase64'],
+      ['registerPageHandler', 'postNativeNotification'],
+    ]);
+    expect(controller.handlers.get('shareImageBase64')).toBe(state.handleShareImageCall);
+    expect(controller.handlers.get('postNativeNotification')).toBe(state.handleNotificationCall);
+  });
+});
+
+describe('handlePageFinished', () => {
+  it.each([portalPage, 'https://accounts.identity.example/signin'])(
+    'on %s: stops the indicator, fills the progress and defines the bridge',
+    async (page) => {
+      const { state, controller } = createTestState();
+      controller.url = page;
+      state.handleProgress(40);
+      const stop = jest.spyOn(state.refreshController!, 'stopRefreshIndicator');
+      await state.handlePageFinished(page);
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(state.getSnapshot().loadProgress).toBe(1);
+      expect(state.progressBarVisible).toBe(false);
+      expect(controller.calls).toEqual([['evaluateScript', bridgeScript]]);
+    },
+  );
+
+  it('completes only when the script evaluation has completed', async () => {
+    const { state, controller } = createTestState();
+    const evaluation = deferred<unknown>();
+    controller.evaluate = () => evaluation.promise;
+    let done = false;
+    void state.handlePageFinished(portalPage).then(() => {
+      done = true;
+    });
+    await flushPromises();
+    expect(done).toBe(false);
+    evaluation.resolve(null);
+    await flushPromises();
+    expect(done).toBe(true);
+  });
+});
+
+describe('shareImageBase64', () => {
+  it.each([
+    ['a foreign page', 'https://evil.example/', portalOrigin],
+    ['a sign-in page', 'https://signin.velora-auth.example/', portalOrigin],
+    ['http on the portal', 'http://velora.example/', portalOrigin],
+    ['no page', null, portalOrigin],
+    ['a portal page, called from a foreign frame', portalPage, 'https://evil.example'],
+    ['a portal page, called from a CAPTCHA frame', portalPage, 'https://captcha.example'],
+    ['a portal page, from a frame of unknown origin', portalPage, undefined],
+  ])('from %s does nothing and logs nothing', async (_case, page, origin) => {
+    const { controller, device } = onPage(page);
+    await expect(
+      controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'caption'], { origin }),
+    ).resolves.toBeUndefined();
+    await flushPromises();
+    expect(device.calls).toEqual([]);
+  });
+
+  it('with no arguments does nothing', async () => {
+    const { controller, device } = onPage();
+    await controller.callFromPage('shareImageBase64', []);
+    await flushPromises();
+    expect(device.calls).toEqual([]);
+  });
+
+  it.each([
+    ['bare data', 'Zm9vYmFy'],
+    ['a data-URL header', 'data:image/png;base64,Zm9vYmFy'],
+    ['several commas', 'a,b,,data:image/png;base64,Zm9vYmFy'],
+  ])('data with %s writes the same file and shares it with the caption', async (_case, data) => {
+    const { controller, device } = onPage();
+    await controller.callFromPage('shareImageBase64', [data, 'ਮੇਰਾ ਕਾਰਡ']);
+    await flushPromises();
+    expect(device.calls).toEqual([
+      ['temporaryDirectory'],
+      ['writeFile', file, foobar],
+      ['shareFiles', [{ path: file, mimeType: 'image/png' }], 'ਮੇਰਾ ਕਾਰਡ'],
+    ]);
+    expect(device.logLines).toEqual([]);
+  });
+
+  it.each([
+    ['one argument', ['Zm9vYmFy'], ''],
+    ['a null caption', ['Zm9vYmFy', null], ''],
+    ['a number as caption', ['Zm9vYmFy', 42], '42'],
+  ])('%s shares with the text %j', async (_case, args, text) => {
+    const { controller, device } = onPage();
+    await controller.callFromPage('shareImageBase64', args);
+    await flushPromises();
+    expect(device.calls.at(-1)).toEqual([
+      'shareFiles',
+      [{ path: file, mimeType: 'image/png' }],
+      text,
+    ]);
+  });
+
+  it.each([
+    ['null', null],
+    ['empty', ''],
+    ['a bare header', 'data:image/png;base64,'],
+  ])('a %s image writes an empty file and still shares it', async (_case, data) => {
+    const { controller, device } = onPage();
+    await controller.callFromPage('shareImageBase64', [data, 'x']);
+    await flushPromises();
+    expect(device.calls).toEqual([
+      ['temporaryDirectory'],
+      ['writeFile', file, new Uint8Array(0)],
+      ['shareFiles', [{ path: file, mimeType: 'image/png' }], 'x'],
+    ]);
+  });
+
+  it.each([
+    ['unpadded', 'Zm9vYmE'],
+    ['a line break inside', 'Zm9v\nYmFy'],
+    ['a bad character', 'Zm9v*mFy'],
+  ])('%s data logs one line and writes and shares nothing', async (_case, data) => {
+    const { controller, device } = onPage();
+    await controller.callFromPage('shareImageBase64', [data, 'x']);
+    await flushPromises();
+    expect(device.logLines).toEqual([expect.stringMatching(new RegExp(`^${shareLine}.+`))]);
+    expect(device.calls.filter(([op]) => op === 'writeFile' || op === 'shareFiles')).toEqual([]);
+  });
+
+  const failing = () => Promise.reject(new Error('storage unavailable'));
+  it.each<[string, (device: FakeDeviceServices) => void, string[]]>([
+    ['the temporary directory', (d) => (d.tempDir = failing), ['temporaryDirectory']],
+    ['the write', (d) => (d.write = failing), ['temporaryDirectory', 'writeFile']],
+    [
+      'the share sheet',
+      (d) => (d.share = failing),
+      ['temporaryDirectory', 'writeFile', 'shareFiles'],
+    ],
+  ])('a failure of %s logs one line with its text', async (_case, fail, reached) => {
+    const { controller, device } = onPage();
+    fail(device);
+    await controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'x']);
+    await flushPromises();
+    expect(device.logLines).toEqual([`${shareLine}storage unavailable`]);
+    expect(device.calls.map(([op]) => op).filter((op) => op !== 'debugLog')).toEqual(reached);
+  });
+
+  it('returns to the page before the file is written or the sheet opens', async () => {
+    const { controller, device } = onPage();
+    const write = deferred();
+    device.write = () => write.promise;
+    await expect(
+      controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'x']),
+    ).resolves.toBeUndefined();
+    await flushPromises();
+    expect(device.calls.map(([op]) => op)).toEqual(['temporaryDirectory', 'writeFile']);
+    write.resolve();
+    await flushPromises();
+    expect(device.calls.map(([op]) => op)).toEqual([
+      'temporaryDirectory',
+      'writeFile',
+      'shareFiles',
+    ]);
+  });
+
+  it('overlapping shares write and share in turn', async () => {
+    const { controller, device } = onPage();
+    const firstSheet = deferred();
+    device.share = () => firstSheet.promise;
+    await controller.callFromPage('shareImageBase64', ['Zm9v', 'first']);
+    await controller.callFromPage('shareImageBase64', ['YmFy', 'second']);
+    await flushPromises();
+    const sequence = () =>
+      device.calls
+        .filter(([op]) => op !== 'temporaryDirectory')
+        .map(([op, ...args]) =>
+          op === 'writeFile' ? `write ${Buffer.from(args[1] as Uint8Array)}` : `share ${args[1]}`,
+        );
+    // The second share must not replace the file while the first sheet still shows it.
+    expect(sequence()).toEqual(['write foo', 'share first']);
+    device.share = async () => undefined;
+    firstSheet.resolve();
+    await flushPromises();
+    expect(sequence()).toEqual(['write foo', 'share first', 'write bar', 'share second']);
+  });
+
+  it('a failed share does not hold up the next one', async () => {
+    const { controller, device } = onPage();
+    await controller.callFromPage('shareImageBase64', ['Zm9vYmE', 'broken']);
+    await controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'fine']);
+    await flushPromises();
+    expect(device.logLines).toHaveLength(1);
+    expect(device.calls.at(-1)).toEqual([
+      'shareFiles',
+      [{ path: file, mimeType: 'image/png' }],
+      'fine',
+    ]);
+  });
+});
+
+describe('postNativeNotification', () => {
+  it.each([
+    ['no arguments', []],
+    ['title, message and category', ['ਸੂਚਨਾ', 'ਨਵਾਂ ਸੁਨੇਹਾ', 'info']],
+    ['arguments of any kind', [1, { a: [true] }, null, undefined, 'x', 'y']],
+  ])('with %s from a portal page logs exactly one line', async (_case, args) => {
+    const { controller, device, state } = onPage();
+    const listener = jest.fn();
+    state.subscribe(listener);
+    await expect(controller.callFromPage('postNativeNotification', args)).resolves.toBeUndefined();
+    // The call completes only after the line is written.
+    expect(device.logLines).toEqual(['Native Notification Received']);
+    expect(device.calls).toEqual([['debugLog', 'Native Notification Received']]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a sign-in page', 'https://signin.velora-auth.example/', 'https://signin.velora-auth.example'],
+    ['a foreign page', 'https://evil.example/', 'https://evil.example'],
+    ['a portal page, called from a foreign frame', portalPage, 'https://evil.example'],
+  ])('from %s logs nothing', async (_case, page, origin) => {
+    const { controller, device } = onPage(page);
+    await controller.callFromPage('postNativeNotification', ['t', 'm', 'c'], { origin });
+    await flushPromises();
+    expect(device.calls).toEqual([]);
+  });
+});
