@@ -1,0 +1,116 @@
+// Run inside Jest by offlineKeystroke.bench.ts (React Native components need the Jest
+// preset's environment); never part of the test suite. Writes its figures to the file
+// named by VELORA_BENCH_OUT.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PortalScreen } from '../src/portal/PortalScreen';
+import { PortalScreenState } from '../src/portal/PortalScreenState';
+import { matchesVillageQuery } from '../src/offline/villageSearch';
+import type { WebViewHostProps } from '../src/platform/WebViewHost';
+import { FakeDeviceServices, FakeWebViewController, testSettings } from '../test/fakes';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// React Native's Jest setup gives `performance.now` millisecond steps; the Profiler's
+// durations need a finer clock.
+performance.now = () => Number(process.hrtime.bigint()) / 1e6;
+
+let webViewRenders = 0;
+function CountingWebView(props: WebViewHostProps) {
+  webViewRenders++;
+  return <Text testID="portal.webview">{props.initialUrl}</Text>;
+}
+
+const keystrokes = 200;
+const warmup = 40;
+const word = 'Ludhiana 1411';
+
+/** Typing the word letter by letter, then deleting it again, over and over. */
+function textAfter(stroke: number): string {
+  const cycle = word.length * 2;
+  const at = stroke % cycle;
+  return at < word.length ? word.slice(0, at + 1) : word.slice(0, cycle - at - 1);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+it('one keystroke in the offline search box', async () => {
+  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
+  let committed = 0;
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+    committed += actualDuration;
+  };
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 860 },
+        insets: { top: 24, left: 0, right: 0, bottom: 16 },
+      }}
+    >
+      <Profiler id="portal" onRender={onRender}>
+        <PortalScreen
+          settings={testSettings}
+          device={state.device}
+          WebView={CountingWebView}
+          state={state}
+        />
+      </Profiler>
+    </SafeAreaProvider>,
+  );
+
+  // Offline by the real path: three main-frame load errors.
+  const controller = new FakeWebViewController();
+  state.handleWebViewReady(controller);
+  for (let i = 0; i < 3; i++) {
+    await act(() =>
+      state.handleLoadError(controller, { url: state.homeUrl, isForMainFrame: true }, {}),
+    );
+  }
+  const search = screen.getByTestId('offline.search');
+
+  const profiled: number[] = [];
+  const wall: number[] = [];
+  let webViewRendersWhileTyping = 0;
+  for (let stroke = 0; stroke < warmup + keystrokes; stroke++) {
+    const rendersBefore = webViewRenders;
+    committed = 0;
+    const start = process.hrtime.bigint();
+    fireEvent.changeText(search, textAfter(stroke));
+    const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+    if (stroke >= warmup) {
+      profiled.push(committed);
+      wall.push(elapsed);
+      webViewRendersWhileTyping += webViewRenders - rendersBefore;
+    }
+  }
+  state.healthPollTimer && clearInterval(state.healthPollTimer);
+
+  const result = {
+    keystrokes,
+    medianProfiledMs: median(profiled),
+    medianWallMs: median(wall),
+    p95ProfiledMs: [...profiled].sort((a, b) => a - b)[Math.floor(profiled.length * 0.95)],
+    webViewRendersWhileTyping,
+    lastQuery: state.searchQuery,
+    expectedQuery: textAfter(warmup + keystrokes - 1),
+    villagesShown: screen.queryAllByTestId(/^offline\.village\.\d+$/).length,
+    villagesMatching: state.villages.filter((v) => matchesVillageQuery(v, state.searchQuery))
+      .length,
+  };
+  fs.writeFileSync(process.env.VELORA_BENCH_OUT ?? '/dev/null', JSON.stringify(result));
+  // The keystrokes must really have reached the state and the list.
+  expect(result.lastQuery).toBe(result.expectedQuery);
+  expect(result.villagesShown).toBe(result.villagesMatching);
+}, 120_000);

@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accentColor, cssColor } from '../app/colors';
+
+/** Caption of the retry control ("try again"). */
+export const retryCaption = 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ';
+
+const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
+
+export interface HeaderBandProps {
+  onRetry(): void;
+}
+
+/** The dark band at the top: product tile, name and claim, and the retry control. */
+export const HeaderBand = memo(function HeaderBand({ onRetry }: HeaderBandProps) {
+  return (
+    <LinearGradient
+      testID="offline.header"
+      colors={[cssColor(0xff0f172a), cssColor(0xff1e293b)]}
+      {...leftToRight}
+      style={styles.band}
+    >
+      <View style={styles.tile}>
+        <Text style={styles.tileEmoji}>🌾</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>ਵੇਲੋਰਾ • Velora</Text>
+        <Text style={styles.subtitle}>ਪੰਜਾਬ ਦੇ 12,677 ਪਿੰਡਾਂ ਦਾ ਡਿਜੀਟਲ ਪੋਰਟਲ</Text>
+      </View>
+      <Pressable
+        testID="offline.retry"
+        accessibilityRole="button"
+        accessibilityLabel={retryCaption}
+        onPress={() => onRetry()}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="refresh" size={18} color="#ffffff" />
+        <Text style={styles.retryCaption}>{retryCaption}</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: cssColor(accentColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileEmoji: { fontSize: 22 },
+  texts: { flex: 1 },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
+  subtitle: { color: cssColor(0xfffbbf24), fontSize: 12 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: cssColor(accentColor),
+    borderRadius: 20,
+    minHeight: 40,
+    paddingLeft: 12,
+    paddingRight: 16,
+  },
+  pressed: { opacity: 0.85 },
+  retryCaption: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,41 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import { StatisticsCard } from './StatisticsCard';
+import { StatTile } from './StatTile';
+
+describe('StatTile', () => {
+  it('shows the value in heavy white above the caption in pale green, centred', () => {
+    render(<StatTile tile={{ value: '24×7', label: 'ਐਮਰਜੈਂਸੀ ਸੇਵਾ' }} testID="tile" />);
+    expect(screen.getByTestId('tile')).toHaveStyle({
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: 2,
+    });
+    expect(screen.getByText('24×7')).toHaveStyle({
+      color: '#ffffff',
+      fontSize: 18,
+      fontWeight: '900',
+    });
+    expect(screen.getByText('ਐਮਰਜੈਂਸੀ ਸੇਵਾ')).toHaveStyle({
+      color: '#a7f3d0',
+      fontSize: 11,
+      fontWeight: '600',
+    });
+  });
+
+  it('the statistics card spreads its four tiles in one row with equal space around each', () => {
+    render(<StatisticsCard />);
+    const tiles = screen.getAllByTestId(/^offline\.stat\.\d$/);
+    expect(tiles).toHaveLength(4);
+    const row = screen.getByTestId('offline.stats.row');
+    expect(row).toHaveStyle({
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+      borderRadius: 16,
+    });
+    expect(within(row).getAllByTestId(/^offline\.stat\.\d$/)).toEqual(tiles);
+    expect(screen.getByTestId('offline.stats')).toHaveStyle({
+      boxShadow: '0px 4px 8px 0px #0000001f',
+    });
+  });
+});
