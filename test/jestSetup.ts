@@ -1,2 +1,9 @@
 // Native-module mocks shared by every test; only what the tests need.
 export {};
+
+// Icon fonts count as loaded, so icons render at once instead of after an async font load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
