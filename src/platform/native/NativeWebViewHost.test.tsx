@@ -1,0 +1,520 @@
+// The web view adapter with react-native-webview mocked at its module boundary. Scripts
+// that the adapter injects run in a V8 context standing in for the page, so the message
+// round trips go through the real page-side code.
+import { act, render } from '@testing-library/react-native';
+import vm from 'node:vm';
+import { RefreshControl } from 'react-native';
+
+import { accentColor } from '../../app/colors';
+import { buildCreationSettings, cacheModeUpdate } from '../../portal/webViewConfig';
+import { createPullToRefreshController } from '../pullToRefresh';
+import {
+  type WebViewController,
+  type WebViewHostProps,
+  NavigationPolicy,
+  cacheElseNetwork,
+  defaultCacheMode,
+} from '../WebViewHost';
+import { nextTurn } from '../../../test/fakes';
+import { NativeWebViewHost } from './NativeWebViewHost';
+
+interface MockWebView {
+  renders: Record<string, any>[];
+  mounts: number;
+  /** Loads in order: by a new source, or by the reload command, with the cache mode then in force. */
+  loads: { how: 'source' | 'reload'; uri?: string; cacheMode: string }[];
+  handle: { injectJavaScript: jest.Mock; reload: jest.Mock; goBack: jest.Mock };
+}
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const state: MockWebView = {
+    renders: [],
+    mounts: 0,
+    loads: [],
+    handle: { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() },
+  };
+  const WebView = React.forwardRef(function MockWebView(props: Record<string, any>, ref: unknown) {
+    React.useImperativeHandle(ref, () => state.handle, []);
+    React.useEffect(() => {
+      state.mounts += 1;
+    }, []);
+    state.renders.push(props);
+    // The component loads a new source after the other props of the same update.
+    const committedSource = React.useRef(undefined);
+    React.useEffect(() => {
+      if (committedSource.current !== props.source) {
+        committedSource.current = props.source;
+        state.loads.push({ how: 'source', uri: props.source.uri, cacheMode: props.cacheMode });
+      }
+    });
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { WebView, __mock: state };
+});
+
+const mock: MockWebView = jest.requireMock('react-native-webview').__mock;
+const homeUrl = 'https://velora.example/?app=1';
+
+function lastProps() {
+  return mock.renders[mock.renders.length - 1];
+}
+
+/** A stand-in page: a V8 context whose `ReactNativeWebView.postMessage` feeds the adapter. */
+function createPage(origin = 'https://velora.example') {
+  const sandbox: Record<string, unknown> = {};
+  sandbox.window = sandbox;
+  const posted: string[] = [];
+  sandbox.ReactNativeWebView = {
+    postMessage: (data: string) => {
+      posted.push(data);
+      lastProps().onMessage({ nativeEvent: { data, url: origin } });
+    },
+  };
+  const context = vm.createContext(sandbox);
+  return {
+    posted,
+    /** Like the web view: a script that does not compile or throws is dropped. */
+    run(script: string) {
+      try {
+        vm.runInContext(script, context);
+      } catch {
+        // dropped
+      }
+    },
+    evaluate: (expression: string) => vm.runInContext(expression, context),
+  };
+}
+
+function event(nativeEvent: Record<string, unknown>) {
+  return {
+    nativeEvent: {
+      canGoBack: false,
+      loading: false,
+      title: '',
+      canGoForward: false,
+      ...nativeEvent,
+    },
+    preventDefault: jest.fn(),
+  };
+}
+
+/** Lets timers, frames, renders and effects run, one act scope after the other. */
+async function settle() {
+  for (let i = 0; i < 10; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    });
+  }
+}
+
+/**
+ * Runs asynchronous work of the adapter to its end. It waits for renders of its own,
+ * which an act scope holds back until it ends, so the work runs across several scopes.
+ */
+async function finish<T>(work: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>;
+  act(() => {
+    result = work();
+  });
+  await settle();
+  return result;
+}
+
+function setup(overrides: Partial<WebViewHostProps> = {}) {
+  const refreshController = createPullToRefreshController(
+    { color: accentColor, enabled: true },
+    jest.fn(),
+  );
+  const props: WebViewHostProps = {
+    initialUrl: homeUrl,
+    initialSettings: buildCreationSettings(),
+    refreshController,
+    onWebViewReady: jest.fn(),
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onPageFinished: jest.fn(),
+    onLoadError: jest.fn(),
+    onNavigationRequest: jest.fn(() => NavigationPolicy.allow),
+    onWebPermissionRequest: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<NativeWebViewHost {...props} />);
+  const controller = (props.onWebViewReady as jest.Mock).mock.calls[0]?.[0] as WebViewController;
+  return { props, view, controller };
+}
+
+beforeEach(() => {
+  mock.renders.length = 0;
+  mock.loads.length = 0;
+  mock.mounts = 0;
+  mock.handle.injectJavaScript.mockReset();
+  mock.handle.reload.mockReset();
+  mock.handle.goBack.mockReset();
+  mock.handle.reload.mockImplementation(() =>
+    mock.loads.push({ how: 'reload', cacheMode: lastProps().cacheMode }),
+  );
+});
+
+describe('creation', () => {
+  it.each([
+    ['originWhitelist', ['*']],
+    ['cacheMode', 'LOAD_DEFAULT'],
+    ['mixedContentMode', 'never'],
+    ['setBuiltInZoomControls', false],
+    ['setDisplayZoomControls', false],
+    ['scalesPageToFit', false],
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['mediaPlaybackRequiresUserAction', false],
+    ['allowsInlineMediaPlayback', true],
+    ['allowsFullscreenVideo', true],
+    ['nestedScrollEnabled', true],
+    ['geolocationEnabled', true],
+    ['webviewDebuggingEnabled', __DEV__],
+  ])('sets %s', (name, value) => {
+    setup();
+    expect(lastProps()[name]).toEqual(value);
+  });
+
+  it.each(['javaScriptEnabled', 'setSupportMultipleWindows', 'pullToRefreshEnabled'])(
+    'leaves %s at the component default',
+    (name) => {
+      setup();
+      expect(lastProps()).not.toHaveProperty(name);
+    },
+  );
+
+  it('loads only the home URL, with the page shim at document start', () => {
+    setup();
+    expect(lastProps().source).toEqual({ uri: homeUrl, load: 0 });
+    expect(lastProps().injectedJavaScriptBeforeContentLoaded).toContain('__veloraHost');
+    expect(lastProps().injectedJavaScript).toBeUndefined();
+  });
+
+  it('reports the controller once, at mount, before any page finishes', () => {
+    const { props, controller } = setup();
+    expect(props.onWebViewReady).toHaveBeenCalledTimes(1);
+    expect(controller).toBeDefined();
+    expect(props.onPageFinished).not.toHaveBeenCalled();
+  });
+
+  it('neither re-renders nor re-creates the web view when the screen renders again', () => {
+    const { props, view } = setup();
+    const renders = mock.renders.length;
+    for (let i = 0; i < 5; i++) {
+      view.rerender(
+        <NativeWebViewHost {...props} initialUrl={`https://other.example/${i}`} key={undefined} />,
+      );
+    }
+    view.rerender(<NativeWebViewHost {...props} onProgress={jest.fn()} />);
+    expect(mock.renders.length).toBe(renders);
+    expect(mock.mounts).toBe(1);
+    expect(props.onWebViewReady).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadRequest', () => {
+  it('reloads when the URL is the page now shown', async () => {
+    const { controller } = setup();
+    act(() => lastProps().onLoadStart(event({ url: homeUrl })));
+    mock.loads.length = 0;
+    await finish(() => controller.loadRequest(homeUrl));
+    expect(mock.handle.reload).toHaveBeenCalledTimes(1);
+    expect(mock.loads).toEqual([{ how: 'reload', cacheMode: 'LOAD_DEFAULT' }]);
+  });
+
+  it('gives a new source for another URL, also one that was the source before', async () => {
+    const { controller } = setup();
+    act(() => lastProps().onLoadStart(event({ url: 'https://velora.example/news' })));
+    mock.loads.length = 0;
+    await finish(() => controller.loadRequest(homeUrl));
+    await finish(() => controller.loadRequest('https://www.velora.example/?app=1'));
+    expect(mock.handle.reload).not.toHaveBeenCalled();
+    expect(mock.loads.map((load) => [load.how, load.uri])).toEqual([
+      ['source', homeUrl],
+      ['source', 'https://www.velora.example/?app=1'],
+    ]);
+  });
+
+  it.each([
+    { what: 'the page now shown', url: homeUrl, how: 'reload', awaited: true },
+    { what: 'the page now shown', url: homeUrl, how: 'reload', awaited: false },
+    {
+      what: 'another page',
+      url: 'https://www.velora.example/?app=1',
+      how: 'source',
+      awaited: true,
+    },
+    {
+      what: 'another page',
+      url: 'https://www.velora.example/?app=1',
+      how: 'source',
+      awaited: false,
+    },
+  ])(
+    'loads $what with the cache mode applied just before (settings awaited: $awaited)',
+    async ({ url, how, awaited }) => {
+      const { controller } = setup();
+      act(() => lastProps().onLoadStart(event({ url: homeUrl })));
+      mock.loads.length = 0;
+      await finish(async () => {
+        const applied = controller.applySettings(cacheModeUpdate(cacheElseNetwork));
+        if (awaited) await applied;
+        await controller.loadRequest(url);
+      });
+      expect(mock.loads).toEqual([
+        expect.objectContaining({ how, cacheMode: 'LOAD_CACHE_ELSE_NETWORK' }),
+      ]);
+
+      await finish(async () => {
+        await controller.applySettings(cacheModeUpdate(defaultCacheMode));
+        await controller.loadRequest('https://velora.example/again');
+      });
+      expect(mock.loads[1]).toEqual({
+        how: 'source',
+        uri: 'https://velora.example/again',
+        cacheMode: 'LOAD_DEFAULT',
+      });
+    },
+  );
+
+  it('keeps the other creation settings through a cache-mode update', async () => {
+    const { controller } = setup();
+    await finish(() => controller.applySettings(cacheModeUpdate(cacheElseNetwork)));
+    expect(lastProps()).toMatchObject({
+      cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+      mixedContentMode: 'never',
+      allowFileAccess: false,
+      setBuiltInZoomControls: false,
+    });
+  });
+});
+
+describe('evaluateScript', () => {
+  function evaluating() {
+    const { controller } = setup();
+    const page = createPage();
+    mock.handle.injectJavaScript.mockImplementation((script: string) => page.run(script));
+    return { controller, page };
+  }
+
+  it.each([
+    ['a boolean', 'true;', true],
+    ['a number', '(function () { return 6 * 7; })();', 42],
+    ['text', "'true'", 'true'],
+    ['a list', '[1, "a", null]', [1, 'a', null]],
+    ['a map', '({ a: { b: [true] } })', { a: { b: [true] } }],
+    ['nothing', 'undefined', undefined],
+    ['the last statement of a script', 'var x = 2; x * 3', 6],
+    [
+      'text for what JSON cannot hold',
+      '(function () { var o = {}; o.o = o; return o; })()',
+      '[object Object]',
+    ],
+  ])('gives %s', async (_kind, source, expected) => {
+    const { controller } = evaluating();
+    await expect(controller.evaluateScript(source)).resolves.toEqual(expected);
+  });
+
+  it('rejects with the page error', async () => {
+    const { controller } = evaluating();
+    await expect(
+      controller.evaluateScript("(function () { throw new TypeError('no hook'); })()"),
+    ).rejects.toThrow('TypeError: no hook');
+  });
+
+  it('settles an evaluation only with the result under its own id', async () => {
+    const { controller } = setup();
+    const page = createPage();
+    const held: string[] = [];
+    mock.handle.injectJavaScript.mockImplementation((script: string) => held.push(script));
+    const first = controller.evaluateScript('1');
+    const second = controller.evaluateScript("'two'");
+    const forged = JSON.stringify({
+      channel: 'velora-host',
+      kind: 'result',
+      id: 'guess',
+      ok: true,
+      json: '3',
+    });
+    act(() =>
+      lastProps().onMessage({ nativeEvent: { data: forged, url: 'https://evil.example' } }),
+    );
+    const early = await Promise.race([first, Promise.resolve('still waiting')]);
+    expect(early).toBe('still waiting');
+
+    // Two scripts per evaluation; the second evaluation answers first.
+    [...held.slice(2), ...held.slice(0, 2)].forEach((script) => page.run(script));
+    await expect(Promise.all([first, second])).resolves.toEqual([1, 'two']);
+    const ids = page.posted.map((data) => JSON.parse(data).id as string);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    ids.forEach((id) => expect(id).toMatch(/^[0-9a-f]{32}$/));
+  });
+
+  it('rejects when the web view is not there', async () => {
+    const { controller, view } = setup();
+    view.unmount();
+    await expect(controller.evaluateScript('1')).rejects.toThrow();
+  });
+});
+
+describe('page handlers', () => {
+  function withPage(origin?: string) {
+    const { controller } = setup();
+    const page = createPage(origin);
+    mock.handle.injectJavaScript.mockImplementation((script: string) => page.run(script));
+    page.run(lastProps().injectedJavaScriptBeforeContentLoaded);
+    return { controller, page };
+  }
+
+  it('passes the arguments in order and the sending frame origin; the value goes back', async () => {
+    const { controller, page } = withPage('https://frame.velora.example');
+    const handler = jest.fn(async () => ({ shared: true }));
+    controller.registerPageHandler('shareImageBase64', handler);
+    const result = page.evaluate(
+      "window.__veloraHost.callHandler('shareImageBase64', 'data', 2, null, [1], { k: 'v' })",
+    );
+    await expect(result).resolves.toEqual({ shared: true });
+    expect(handler).toHaveBeenCalledWith(['data', 2, null, [1], { k: 'v' }], {
+      origin: 'https://frame.velora.example',
+    });
+  });
+
+  it.each([
+    ['a failing handler', 'failing', 'handler failed'],
+    ['an unknown name', 'unknown', 'No page handler named unknown'],
+  ])('rejects the page call for %s', async (_case, name, message) => {
+    const { controller, page } = withPage();
+    controller.registerPageHandler('failing', () => {
+      throw new Error('handler failed');
+    });
+    await expect(page.evaluate(`window.__veloraHost.callHandler('${name}')`)).rejects.toThrow(
+      message,
+    );
+  });
+
+  it.each([
+    ['plain text', 'hello'],
+    ['a JSON value', '42'],
+    [
+      'another channel',
+      JSON.stringify({ channel: 'other', kind: 'call', id: 'x', name: 'h', args: [] }),
+    ],
+    [
+      'a call without arguments',
+      JSON.stringify({ channel: 'velora-host', kind: 'call', id: 'x', name: 'h' }),
+    ],
+    [
+      'a call without id',
+      JSON.stringify({ channel: 'velora-host', kind: 'call', name: 'h', args: [] }),
+    ],
+  ])('ignores %s', (_case, data) => {
+    const { controller } = setup();
+    const handler = jest.fn();
+    controller.registerPageHandler('h', handler);
+    act(() => lastProps().onMessage({ nativeEvent: { data, url: 'https://velora.example' } }));
+    expect(handler).not.toHaveBeenCalled();
+    expect(mock.handle.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('callbacks', () => {
+  it('reports page starts, integer progress and the navigation state', async () => {
+    const { props, controller } = setup();
+    act(() => lastProps().onLoadStart(event({ url: 'https://velora.example/a' })));
+    [0.1, 0.555, 0.999, 1].forEach((progress) =>
+      act(() =>
+        lastProps().onLoadProgress(
+          event({ url: 'https://velora.example/a', progress, canGoBack: true }),
+        ),
+      ),
+    );
+    expect(props.onPageStarted).toHaveBeenCalledWith('https://velora.example/a');
+    expect((props.onProgress as jest.Mock).mock.calls).toEqual([[10], [56], [100], [100]]);
+    await expect(controller.currentUrl()).resolves.toBe('https://velora.example/a');
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    expect(mock.handle.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a finished page', async () => {
+    const { props } = setup();
+    act(() => lastProps().onLoad(event({ url: homeUrl })));
+    await settle();
+    expect(props.onPageFinished).toHaveBeenCalledWith(homeUrl);
+  });
+
+  it('reports a failed main-frame load with its flag, and not as a finished page', async () => {
+    const { props, controller } = setup();
+    const failure = event({ url: homeUrl, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    act(() => {
+      // On Android the component reports a finish first, then the error.
+      lastProps().onLoad(event({ url: homeUrl }));
+      lastProps().onError(failure);
+    });
+    await settle();
+    expect(props.onLoadError).toHaveBeenCalledWith(
+      controller,
+      { url: homeUrl, isForMainFrame: true },
+      { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    );
+    expect(failure.preventDefault).toHaveBeenCalled();
+    expect(props.onPageFinished).not.toHaveBeenCalled();
+  });
+
+  it('keeps a failing page-finished handler from an unhandled rejection', async () => {
+    const onPageFinished = jest.fn(() => Promise.reject(new Error('no bridge')));
+    setup({ onPageFinished });
+    act(() => lastProps().onLoad(event({ url: homeUrl })));
+    await settle();
+    await nextTurn();
+    expect(onPageFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [NavigationPolicy.allow, true],
+    [NavigationPolicy.cancel, false],
+  ])('answers a navigation at once: policy %s gives %s', (policy, answer) => {
+    const onNavigationRequest = jest.fn(() => policy);
+    setup({ onNavigationRequest });
+    const request = { url: 'https://frame.example/', isTopFrame: false, navigationType: 'other' };
+    expect(lastProps().onShouldStartLoadWithRequest(request)).toBe(answer);
+    expect(onNavigationRequest).toHaveBeenCalledWith({ url: 'https://frame.example/' });
+  });
+
+  it('cancels a navigation when the answer fails', () => {
+    setup({
+      onNavigationRequest: () => {
+        throw new Error('broken');
+      },
+    });
+    expect(lastProps().onShouldStartLoadWithRequest({ url: 'https://velora.example/' })).toBe(
+      false,
+    );
+  });
+});
+
+describe('pull to refresh', () => {
+  it('is enabled only at the top of the page, in the accent colour, and starts a refresh', () => {
+    const { props, view } = setup();
+    const refresh = () => view.UNSAFE_getByType(RefreshControl).props;
+    expect(refresh()).toMatchObject({ enabled: true, refreshing: false, colors: ['#d97706'] });
+
+    act(() => lastProps().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 120 } } }));
+    expect(refresh().enabled).toBe(false);
+    act(() => lastProps().onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(refresh().enabled).toBe(true);
+
+    act(() => refresh().onRefresh());
+    expect(props.refreshController.onPullToRefresh).toHaveBeenCalledTimes(1);
+    expect(refresh().refreshing).toBe(true);
+    act(() => {
+      void props.refreshController.stopRefreshIndicator();
+    });
+    expect(refresh().refreshing).toBe(false);
+  });
+});

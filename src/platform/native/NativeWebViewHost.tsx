@@ -1,0 +1,339 @@
+import {
+  type ComponentType,
+  type Ref,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview/lib/WebView';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { cssColor } from '../../app/colors';
+import {
+  type WebViewController,
+  type WebViewHost,
+  type WebViewHostProps,
+  type WebViewSettings,
+  NavigationPolicy,
+} from '../WebViewHost';
+import { type PageChannel, createPageChannel } from './pageChannel';
+import { pageShimSource } from './pageShim';
+import { settingsProps } from './webViewSettingsProps';
+
+/** The commands of react-native-webview's handle that the adapter uses. */
+interface WebViewHandle {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+
+const RNWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
+
+/** The web view loads from this; `load` makes every request a new value, also for one URL. */
+interface LoadSource {
+  uri: string;
+  load: number;
+}
+
+type Settled = void | Promise<void>;
+
+/** A callback's failure is the app's own business; it must not end as an unhandled rejection. */
+function settle(result: Settled): void {
+  if (result && typeof result.then === 'function') result.then(undefined, () => undefined);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+function onlyGiven(settings: WebViewSettings): WebViewSettings {
+  return Object.fromEntries(
+    Object.entries(settings).filter(([, value]) => value !== undefined),
+  ) as WebViewSettings;
+}
+
+/** The state setters through which the model changes what the component renders. */
+interface HostRender {
+  setSource(source: LoadSource): void;
+  setSettings(update: (current: WebViewSettings) => WebViewSettings): void;
+  setAtTop(atTop: boolean): void;
+  /** Asks for a render, so that `committed()` runs after it. */
+  requestCommit(): void;
+}
+
+/**
+ * Everything the component keeps besides what it renders: the native view's handle, the
+ * navigation state, the page channel, the controller and the event handlers. Built once
+ * per web view.
+ */
+class HostModel {
+  readonly controller: WebViewController;
+  private readonly channel: PageChannel;
+  private view: WebViewHandle | null = null;
+  private readonly navigation: { url?: string; canGoBack?: boolean } = {};
+  private pendingFinish: { timer: ReturnType<typeof setTimeout>; run: () => void } | undefined;
+  private readonly afterCommit: (() => void)[] = [];
+  private atTop = true;
+  private loads = 0;
+
+  constructor(
+    private readonly creation: WebViewHostProps,
+    private readonly render: HostRender,
+  ) {
+    const channel = createPageChannel(this.inject);
+    this.channel = channel;
+    this.controller = {
+      registerPageHandler: (name, handler) => channel.registerHandler(name, handler),
+      evaluateScript: (script) => channel.evaluate(script),
+      currentUrl: async () => this.navigation.url,
+      canGoBack: async () => this.navigation.canGoBack,
+      goBack: async () => {
+        this.view?.goBack();
+      },
+      // react-native-webview skips a source equal to the page it shows, so the page now
+      // shown is reloaded instead. Both wait until the settings applied before them are
+      // committed: a new source is loaded after the other props of its update, but a
+      // command overtakes prop updates still queued, hence the extra frame for the reload.
+      loadRequest: async (url) => {
+        if (url === this.navigation.url) {
+          await this.whenCommitted();
+          await nextFrame();
+          this.view?.reload();
+          return;
+        }
+        this.loads += 1;
+        this.render.setSource({ uri: url, load: this.loads });
+        await this.whenCommitted();
+      },
+      applySettings: async (update) => {
+        this.render.setSettings((current) => ({ ...current, ...onlyGiven(update) }));
+        await this.whenCommitted();
+      },
+    };
+  }
+
+  /** The native view's handle, given by the component's ref. */
+  readonly attachView = (view: WebViewHandle | null) => {
+    this.view = view;
+  };
+
+  /** The component committed a render: run what waited for it. */
+  committed(): void {
+    this.afterCommit.splice(0).forEach((run) => run());
+  }
+
+  /** Ends the model with the component; a finish still waiting is dropped. */
+  dispose(): void {
+    if (this.pendingFinish) clearTimeout(this.pendingFinish.timer);
+    this.pendingFinish = undefined;
+  }
+
+  private readonly inject = (script: string) => {
+    if (!this.view) throw new Error('The web view is not on screen');
+    this.view.injectJavaScript(script);
+  };
+
+  private whenCommitted(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.afterCommit.push(resolve);
+      this.render.requestCommit();
+    });
+  }
+
+  private track(event: WebViewNativeEvent): void {
+    if (typeof event.url === 'string' && event.url.length > 0) this.navigation.url = event.url;
+    if (typeof event.canGoBack === 'boolean') this.navigation.canGoBack = event.canGoBack;
+  }
+
+  private flushFinish(): void {
+    const pending = this.pendingFinish;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pending.run();
+  }
+
+  readonly onLoadStart = (event: WebViewNavigationEvent) => {
+    this.flushFinish();
+    this.track(event.nativeEvent);
+    this.creation.onPageStarted(event.nativeEvent.url);
+  };
+
+  readonly onLoadProgress = (event: WebViewProgressEvent) => {
+    this.track(event.nativeEvent);
+    const percent = Math.round(event.nativeEvent.progress * 100);
+    this.creation.onProgress(Math.min(100, Math.max(0, percent)));
+  };
+
+  // On Android a failed load first reports a finish and then the error, so the finish
+  // waits one turn and is dropped when an error follows it.
+  readonly onLoad = (event: WebViewNavigationEvent) => {
+    this.flushFinish();
+    this.track(event.nativeEvent);
+    const url = event.nativeEvent.url;
+    try {
+      this.inject(pageShimSource); // the handler call is there before any app script needs it
+    } catch {
+      // no view: nothing to finish either
+    }
+    const run = () => {
+      this.pendingFinish = undefined;
+      settle(this.creation.onPageFinished(url));
+    };
+    this.pendingFinish = { timer: setTimeout(run, 0), run };
+  };
+
+  // react-native-webview reports failed main-frame loads only, hence the flag.
+  readonly onError = (event: WebViewErrorEvent) => {
+    event.preventDefault(); // keep the page; the app shows its own offline screen
+    if (this.pendingFinish) clearTimeout(this.pendingFinish.timer);
+    this.pendingFinish = undefined;
+    this.track(event.nativeEvent);
+    const { url, code, description } = event.nativeEvent;
+    settle(
+      this.creation.onLoadError(
+        this.controller,
+        { url, isForMainFrame: true },
+        { code, description },
+      ),
+    );
+  };
+
+  // The component cannot wait for an asynchronous answer; the app answers at once.
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    try {
+      return this.creation.onNavigationRequest({ url: request.url }) === NavigationPolicy.allow;
+    } catch {
+      return false;
+    }
+  };
+
+  readonly onNavigationStateChange = (state: WebViewNativeEvent) => this.track(state);
+
+  // The message event names the sending frame's origin (the component's message listener
+  // reports it), not the page's URL: the app uses it to refuse foreign frames.
+  readonly onMessage = (event: WebViewMessageEvent) => {
+    this.channel.receive(event.nativeEvent.data, event.nativeEvent.url);
+  };
+
+  readonly onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    const top = event.nativeEvent.contentOffset.y <= 0;
+    if (top === this.atTop) return;
+    this.atTop = top;
+    this.render.setAtTop(top);
+  };
+
+  readonly onRefresh = () => this.creation.refreshController.beginRefresh();
+
+  /** For `useSyncExternalStore`: the refresh indicator's state. */
+  readonly subscribeRefresh = (onChange: () => void) =>
+    this.creation.refreshController.subscribe(() => onChange());
+  readonly isRefreshing = () => this.creation.refreshController.refreshing;
+
+  // Web permission requests (camera, microphone) never reach JavaScript on Android:
+  // react-native-webview answers them itself, so `onWebPermissionRequest` has nothing to
+  // be wired to here. The portal-only rule is enforced inside the component's patch.
+}
+
+/**
+ * The portal's web view over react-native-webview. Its props are creation parameters:
+ * they are read at the first render, and the component never renders again for new ones.
+ */
+function NativeWebViewHostView(props: WebViewHostProps) {
+  const [creation] = useState(() => props);
+  const [source, setSource] = useState<LoadSource>(() => ({ uri: creation.initialUrl, load: 0 }));
+  const [settings, setSettings] = useState<WebViewSettings>(creation.initialSettings);
+  const [atTop, setAtTop] = useState(true);
+  const [, setCommitRequest] = useState(0);
+  const [model] = useState(
+    () =>
+      new HostModel(creation, {
+        setSource,
+        setSettings,
+        setAtTop,
+        requestCommit: () => setCommitRequest((count) => count + 1),
+      }),
+  );
+
+  // Work that waited for the state set before it to be rendered and committed.
+  useEffect(() => model.committed());
+  useLayoutEffect(() => creation.onWebViewReady(model.controller), [creation, model]);
+  useEffect(() => () => model.dispose(), [model]);
+  const refreshing = useSyncExternalStore(model.subscribeRefresh, model.isRefreshing);
+  const attachView = useCallback((view: WebViewHandle | null) => model.attachView(view), [model]);
+
+  const webView = useMemo(
+    () => (
+      <RNWebView
+        ref={attachView}
+        testID="portal.webview"
+        style={styles.fill}
+        source={source as { uri: string }}
+        {...settingsProps(settings)}
+        originWhitelist={originWhitelist}
+        scalesPageToFit={false}
+        // Location for the portal's pages; the patched component refuses every other origin.
+        geolocationEnabled
+        allowsFullscreenVideo
+        nestedScrollEnabled
+        webviewDebuggingEnabled={__DEV__}
+        injectedJavaScriptBeforeContentLoaded={pageShimSource}
+        onLoadStart={model.onLoadStart}
+        onLoadProgress={model.onLoadProgress}
+        onLoad={model.onLoad}
+        onError={model.onError}
+        onShouldStartLoadWithRequest={model.onShouldStartLoadWithRequest}
+        onNavigationStateChange={model.onNavigationStateChange}
+        onMessage={model.onMessage}
+        onScroll={model.onScroll}
+      />
+    ),
+    [source, settings, model, attachView],
+  );
+
+  const refresh = creation.refreshController.settings;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      nestedScrollEnabled
+      refreshControl={
+        <RefreshControl
+          testID="portal.refresh"
+          refreshing={refreshing}
+          onRefresh={model.onRefresh}
+          enabled={refresh.enabled && atTop}
+          colors={[cssColor(refresh.color)]}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+// Every URL goes to the app's navigation answer; with the component's default list it
+// would open non-web links in other apps by itself, past that answer.
+const originWhitelist = ['*'];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+/** The phone's web view host; a new render of the screen never reaches it. */
+export const NativeWebViewHost: WebViewHost = memo(NativeWebViewHostView, () => true);

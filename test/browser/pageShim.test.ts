@@ -1,0 +1,133 @@
+// The web view adapter's page side in a real page: the document-start handler call and
+// the evaluation wrapper, talking to the app's channel through a stand-in of the
+// component's `window.ReactNativeWebView.postMessage`.
+import { expect, test } from '@playwright/test';
+
+import { pageHandlerObject } from '../../src/platform/pageHandlerCall';
+import type { PageCallSource } from '../../src/platform/WebViewHost';
+import { pageShimSource } from '../../src/platform/native/pageShim';
+import { connectChannel, openPage, scriptRunner } from './pageHarness';
+
+test.describe('handler call', () => {
+  test("delivers a call's arguments and resolves with the app's value", async ({ page }) => {
+    const { channel } = await connectChannel(page);
+    const calls: [unknown[], PageCallSource][] = [];
+    channel.registerHandler('echo', async (args, source) => {
+      calls.push([args, source]);
+      return { received: args.length, text: 'ਵੇਲੋਰਾ' };
+    });
+    await openPage(page, '<p>portal</p>');
+    await scriptRunner(page)(pageShimSource);
+    const value = await page.evaluate(
+      `window.${pageHandlerObject}.callHandler('echo', 'a', 1, true, null, [1, 2], { k: 'v' })`,
+    );
+    expect(value).toEqual({ received: 6, text: 'ਵੇਲੋਰਾ' });
+    expect(calls).toEqual([
+      [['a', 1, true, null, [1, 2], { k: 'v' }], { origin: 'https://velora.example' }],
+    ]);
+  });
+
+  for (const [label, handlerValue, expected] of [
+    ['nothing', undefined, 'undefined'],
+    ['false', false, 'false'],
+    ['text that looks like JSON', '{"a":1}', '"{\\"a\\":1}"'],
+  ] as const) {
+    test(`resolves with ${label}`, async ({ page }) => {
+      const { channel } = await connectChannel(page);
+      channel.registerHandler('h', () => handlerValue);
+      await openPage(page, '<p>portal</p>');
+      await scriptRunner(page)(pageShimSource);
+      const seen = await page.evaluate(
+        `window.${pageHandlerObject}.callHandler('h').then(function (v) { return v === undefined ? 'undefined' : JSON.stringify(v); })`,
+      );
+      expect(seen).toBe(expected);
+    });
+  }
+
+  test("rejects the page's promise when the handler fails", async ({ page }) => {
+    const { channel } = await connectChannel(page);
+    channel.registerHandler('failing', () => Promise.reject(new Error('no file')));
+    await openPage(page, '<p>portal</p>');
+    await scriptRunner(page)(pageShimSource);
+    const outcome = await page.evaluate(
+      `window.${pageHandlerObject}.callHandler('failing').then(() => 'resolved', (e) => 'rejected: ' + e.message)`,
+    );
+    expect(outcome).toBe('rejected: no file');
+  });
+
+  test('keeps concurrent calls apart', async ({ page }) => {
+    const { channel } = await connectChannel(page);
+    channel.registerHandler('double', async (args) => {
+      await new Promise((resolve) => setTimeout(resolve, Number(args[1])));
+      return Number(args[0]) * 2;
+    });
+    await openPage(page, '<p>portal</p>');
+    await scriptRunner(page)(pageShimSource);
+    const values = await page.evaluate(
+      `Promise.all([1, 2, 3].map((n) => window.${pageHandlerObject}.callHandler('double', n, 60 - n * 20)))`,
+    );
+    expect(values).toEqual([2, 4, 6]);
+  });
+
+  test('running the shim again in the same document changes nothing', async ({ page }) => {
+    await connectChannel(page);
+    await openPage(page, '<p>portal</p>');
+    const run = scriptRunner(page);
+    await run(pageShimSource);
+    await page.evaluate(`window.firstHost = window.${pageHandlerObject}`);
+    await run(pageShimSource);
+    expect(await page.evaluate(`window.firstHost === window.${pageHandlerObject}`)).toBe(true);
+  });
+});
+
+test.describe('evaluation', () => {
+  const values: [string, string, unknown][] = [
+    ['true', 'true', true],
+    ['false', '1 > 2;', false],
+    ['an integer', '6 * 7', 42],
+    ['a fraction', '(function () { return 0.25; })();', 0.25],
+    ['text', "'ਵੇਲੋਰਾ'", 'ਵੇਲੋਰਾ'],
+    ['the text "true"', "'true'", 'true'],
+    ['a list', "[1, 'two', null, [false]]", [1, 'two', null, [false]]],
+    ['a map', '({ a: 1, b: { c: [true] } })', { a: 1, b: { c: [true] } }],
+    ['null', 'null', null],
+    ['nothing', 'undefined', undefined],
+    ['nothing from a function without a value', '(function () {})()', undefined],
+    ['the last statement of a script', 'var n = 4; n * n;', 16],
+    ['a page value', 'document.title', 'Velora'],
+  ];
+
+  for (const [label, source, expected] of values) {
+    test(`gives ${label}`, async ({ page }) => {
+      const { channel } = await connectChannel(page);
+      await openPage(page, "<script>document.title = 'Velora';</script>");
+      const value = await channel.evaluate(source);
+      expect(value).toEqual(expected);
+    });
+  }
+
+  test('rejects with a thrown error', async ({ page }) => {
+    const { channel } = await connectChannel(page);
+    await openPage(page, '<p>portal</p>');
+    await expect(
+      channel.evaluate("(function () { throw new RangeError('too far'); })()"),
+    ).rejects.toThrow('RangeError: too far');
+    await expect(channel.evaluate("throw 'plain text';")).rejects.toThrow('plain text');
+  });
+
+  test('runs the script once and leaves nothing behind in the page', async ({ page }) => {
+    const { channel, posted } = await connectChannel(page);
+    await openPage(page, '<script>window.runs = 0;</script>');
+    await channel.evaluate('window.runs += 1');
+    await channel.evaluate('window.runs += 1; window.runs');
+    expect(await page.evaluate('window.runs')).toBe(2);
+    expect(posted).toHaveLength(2);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.getOwnPropertyNames(window).filter((name) => name.startsWith('__veloraEvaluated')),
+        ),
+      )
+      .toEqual([]);
+  });
+});
