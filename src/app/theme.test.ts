@@ -1,7 +1,12 @@
 import { accentColor } from './colors';
-import { buildColorScheme, colorScheme } from './theme';
+import { colorScheme } from './colorScheme';
+import { buildColorScheme } from './materialScheme';
 
 describe('colour scheme', () => {
+  it('is the one the tonal-palette rule gives for the accent (else run `npm run generate:colors`)', () => {
+    expect(colorScheme).toEqual(buildColorScheme(accentColor));
+  });
+
   it('pins the primary colour to the accent and generates the other roles from it', () => {
     expect(colorScheme.primary).toBe(accentColor);
     // A light scheme: light surface, dark text on it, and roles that differ from the seed.
