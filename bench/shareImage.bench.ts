@@ -1,5 +1,6 @@
-// The share path for a large image: the page's Base64 text is validated and decoded and the
-// bytes handed to the file write. This runs on the app's only JavaScript thread, so it
+// The share path for a large image: the page's Base64 text is checked strictly and handed
+// to the file write, whose native side decodes it (here the decoding is done by Node's own
+// decoder, outside the timed part, only to prove the bytes are the image's). This runs on the app's only JavaScript thread, so it
 // blocks the screen while it runs; a cheap phone's engine is several times slower than here.
 // Targets here: at most 100 ms and at most 4 copies of the image's size in extra memory.
 import { PortalScreenState } from '../src/portal/PortalScreenState';
@@ -40,11 +41,12 @@ async function main() {
   let start = 0n;
   let before = process.memoryUsage();
   let sample: Sample | undefined;
-  device.write = async (_path, bytes) => {
-    // Taken when the bytes reach the file write: everything the decode allocated that has
+  device.writeBase64File = async (_path, base64Text) => {
+    // Taken when the text reaches the file write: everything the check allocated that has
     // not been collected yet is still counted, which is close to the peak.
     const end = process.hrtime.bigint();
     const now = process.memoryUsage();
+    const bytes = Buffer.from(base64Text, 'base64');
     if (bytes.length !== image.length || bytes[12345] !== image[12345]) {
       throw new Error('decoded bytes differ from the image');
     }

@@ -96,6 +96,10 @@ export class FakeDeviceServices implements DeviceServices {
     this.calls.push(['temporaryDirectory']);
     return this.tempDir();
   }
+  async writeBase64File(path: string, base64Text: string): Promise<void> {
+    this.calls.push(['writeBase64File', path, base64Text]);
+    return this.write(path, Uint8Array.from(Buffer.from(base64Text, 'base64')));
+  }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.calls.push(['writeFile', path, bytes]);
     return this.write(path, bytes);

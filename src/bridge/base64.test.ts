@@ -1,6 +1,7 @@
+import { base64 } from '@scure/base';
 import * as fc from 'fast-check';
 
-import { decodeBase64Strict } from './base64';
+import { checkBase64Strict, decodeBase64Strict } from './base64';
 
 const bytesOf = (text: string) => Array.from(Buffer.from(text, 'latin1'));
 const decoded = (text: string) => Array.from(decodeBase64Strict(text));
@@ -77,5 +78,45 @@ describe('decodeBase64Strict', () => {
         expect(() => decodeBase64Strict(text.slice(0, -1))).toThrow();
       }),
     );
+  });
+});
+
+describe('checkBase64Strict', () => {
+  const standardDecode = (text: string) =>
+    base64.decode(text.replace(/-/g, '+').replace(/_/g, '/'));
+
+  it('accepts exactly what the audited decoder accepts, for any mix of alphabet, padding and junk', () => {
+    const chars = fc.constantFrom(...'AQgwZm9v+/-_=  \n.'.split(''));
+    fc.assert(
+      fc.property(fc.array(chars, { maxLength: 16 }), (list) => {
+        const text = list.join('');
+        let decoderAccepts = true;
+        try {
+          standardDecode(text);
+        } catch {
+          decoderAccepts = false;
+        }
+        let checkAccepts = true;
+        try {
+          checkBase64Strict(text);
+        } catch {
+          checkAccepts = false;
+        }
+        expect(checkAccepts).toBe(decoderAccepts);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each(['Zh==', 'Zm9=', 'Z===', '===='])(
+    'rejects %s (bits left over, or padding out of place)',
+    (text) => {
+      expect(() => checkBase64Strict(text)).toThrow();
+    },
+  );
+
+  it('gives the standard alphabet for URL-safe text', () => {
+    expect(checkBase64Strict('-_8=')).toBe('+/8=');
+    expect(checkBase64Strict('Zm9v')).toBe('Zm9v');
   });
 });

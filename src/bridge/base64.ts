@@ -1,13 +1,48 @@
 import { base64 } from '@scure/base';
 
+// Any character outside both alphabets; "=" included, since padding is checked apart.
+const notInAlphabet = /[^A-Za-z0-9+/_-]/;
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function sextet(code: number): number {
+  if (code === 45) return 62; // "-"
+  if (code === 95) return 63; // "_"
+  return alphabet.indexOf(String.fromCharCode(code));
+}
+
 /**
- * Decodes Base64 strictly (RFC 4648): standard alphabet, or the URL-safe "-" and "_" in
- * place of "+" and "/"; "=" padding required, so the length is a multiple of four; no
- * white space or line breaks. The empty text gives zero bytes. Throws on anything else.
+ * Checks Base64 text strictly (RFC 4648) and gives it in the standard alphabet: "-" and
+ * "_" are accepted in place of "+" and "/"; "=" padding is required, so the length is a
+ * multiple of four; no white space or line breaks; the bits that padding leaves over must
+ * be zero. Throws on anything else. The check is a flat scan, cheap enough for images of
+ * several megabytes on the app's one JavaScript thread.
+ */
+export function checkBase64Strict(text: string): string {
+  if (text.length % 4 !== 0) throw new Error('Base64 text length is not a multiple of four');
+  let end = text.length;
+  while (end > text.length - 2 && end > 0 && text.charCodeAt(end - 1) === 61) end--;
+  const bad = notInAlphabet.exec(text);
+  if (bad && bad.index < end) {
+    throw new Error(`Base64 text has a character outside the alphabet at ${bad.index}`);
+  }
+  const padding = text.length - end;
+  if (padding > 0) {
+    if (end % 4 < 2) throw new Error('Base64 text has excess padding');
+    const last = sextet(text.charCodeAt(end - 1));
+    if ((padding === 2 ? last & 0x0f : last & 0x03) !== 0) {
+      throw new Error('Base64 text has non-zero bits before its padding');
+    }
+  }
+  return text.includes('-') || text.includes('_')
+    ? text.replace(/-/g, '+').replace(/_/g, '/')
+    : text;
+}
+
+/**
+ * Decodes Base64 strictly, by the rule of `checkBase64Strict`. The empty text gives
+ * zero bytes. Throws on anything the rule rejects.
  */
 export function decodeBase64Strict(text: string): Uint8Array {
-  if (text.length === 0) return new Uint8Array(0);
-  const standard =
-    text.includes('-') || text.includes('_') ? text.replace(/-/g, '+').replace(/_/g, '/') : text;
-  return base64.decode(standard);
+  const standard = checkBase64Strict(text);
+  return standard.length === 0 ? new Uint8Array(0) : base64.decode(standard);
 }

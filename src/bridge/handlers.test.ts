@@ -9,7 +9,6 @@ import { bridgeScript } from './bridgeScript';
 const portalPage = 'https://velora.example/card?app=1';
 const portalOrigin = 'https://velora.example';
 const file = '/tmp/cache/smart_id_card.png';
-const foobar = Uint8Array.from(Buffer.from('foobar'));
 const shareLine = 'Error sharing image from JS bridge: ';
 
 /** A ready web view showing `page`; page calls come from its own frame unless a test says otherwise. */
@@ -103,7 +102,7 @@ describe('shareImageBase64', () => {
     await flushPromises();
     expect(device.calls).toEqual([
       ['temporaryDirectory'],
-      ['writeFile', file, foobar],
+      ['writeBase64File', file, 'Zm9vYmFy'],
       ['shareFiles', [{ path: file, mimeType: 'image/png' }], 'ਮੇਰਾ ਕਾਰਡ'],
     ]);
     expect(device.logLines).toEqual([]);
@@ -134,7 +133,7 @@ describe('shareImageBase64', () => {
     await flushPromises();
     expect(device.calls).toEqual([
       ['temporaryDirectory'],
-      ['writeFile', file, new Uint8Array(0)],
+      ['writeBase64File', file, ''],
       ['shareFiles', [{ path: file, mimeType: 'image/png' }], 'x'],
     ]);
   });
@@ -148,17 +147,19 @@ describe('shareImageBase64', () => {
     await controller.callFromPage('shareImageBase64', [data, 'x']);
     await flushPromises();
     expect(device.logLines).toEqual([expect.stringMatching(new RegExp(`^${shareLine}.+`))]);
-    expect(device.calls.filter(([op]) => op === 'writeFile' || op === 'shareFiles')).toEqual([]);
+    expect(device.calls.filter(([op]) => op === 'writeBase64File' || op === 'shareFiles')).toEqual(
+      [],
+    );
   });
 
   const failing = () => Promise.reject(new Error('storage unavailable'));
   it.each<[string, (device: FakeDeviceServices) => void, string[]]>([
     ['the temporary directory', (d) => (d.tempDir = failing), ['temporaryDirectory']],
-    ['the write', (d) => (d.write = failing), ['temporaryDirectory', 'writeFile']],
+    ['the write', (d) => (d.write = failing), ['temporaryDirectory', 'writeBase64File']],
     [
       'the share sheet',
       (d) => (d.share = failing),
-      ['temporaryDirectory', 'writeFile', 'shareFiles'],
+      ['temporaryDirectory', 'writeBase64File', 'shareFiles'],
     ],
   ])('a failure of %s logs one line with its text', async (_case, fail, reached) => {
     const { controller, device } = onPage();
@@ -177,12 +178,12 @@ describe('shareImageBase64', () => {
       controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'x']),
     ).resolves.toBeUndefined();
     await flushPromises();
-    expect(device.calls.map(([op]) => op)).toEqual(['temporaryDirectory', 'writeFile']);
+    expect(device.calls.map(([op]) => op)).toEqual(['temporaryDirectory', 'writeBase64File']);
     write.resolve();
     await flushPromises();
     expect(device.calls.map(([op]) => op)).toEqual([
       'temporaryDirectory',
-      'writeFile',
+      'writeBase64File',
       'shareFiles',
     ]);
   });
@@ -198,7 +199,9 @@ describe('shareImageBase64', () => {
       device.calls
         .filter(([op]) => op !== 'temporaryDirectory')
         .map(([op, ...args]) =>
-          op === 'writeFile' ? `write ${Buffer.from(args[1] as Uint8Array)}` : `share ${args[1]}`,
+          op === 'writeBase64File'
+            ? `write ${Buffer.from(args[1] as string, 'base64')}`
+            : `share ${args[1]}`,
         );
     // The second share must not replace the file while the first sheet still shows it.
     expect(sequence()).toEqual(['write foo', 'share first']);

@@ -24,6 +24,12 @@ export interface DeviceServices {
   temporaryDirectory(): Promise<string>;
   /** Creates the file or replaces its whole content, flushed before it completes. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the bytes that Base64 text in the standard alphabet stands for, in the same
+   * way. The text must already have passed `checkBase64Strict`: the native side decodes
+   * it, which spares the one JavaScript thread the decoding of a large image.
+   */
+  writeBase64File(path: string, base64Text: string): Promise<void>;
   /** Opens the share sheet; completes when it closes, whatever the user did. */
   shareFiles(files: readonly ShareFile[], text: string): Promise<void>;
   /** Status code of a plain GET; the body is never read. Limits in milliseconds. */

@@ -1,5 +1,5 @@
 import { bridgeScript } from '../bridge/bridgeScript';
-import { decodeBase64Strict } from '../bridge/base64';
+import { checkBase64Strict } from '../bridge/base64';
 import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import type { HostSettings } from '../config/settings';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
@@ -455,10 +455,12 @@ export class PortalScreenState {
     try {
       const comma = base64Data.lastIndexOf(',');
       const data = comma >= 0 ? base64Data.slice(comma + 1) : base64Data;
-      const bytes = decodeBase64Strict(data);
+      // Checked here by the strict rule; the native write decodes it, so a large image
+      // does not hold up the screen while JavaScript turns megabytes of text into bytes.
+      const base64Text = checkBase64Strict(data);
       const directory = await this.device.temporaryDirectory();
       const path = `${directory}/${sharedImageFileName}`;
-      await this.device.writeFile(path, bytes);
+      await this.device.writeBase64File(path, base64Text);
       await this.device.shareFiles([{ path, mimeType: 'image/png' }], captionText);
     } catch (error) {
       this.device.debugLog(`Error sharing image from JS bridge: ${errorText(error)}`);

@@ -6,7 +6,7 @@ import { deferred } from '../../../test/fakes';
 import { createNativeDeviceServices } from './deviceServices';
 import { pathFromUri, uriFromPath } from './files';
 
-const mockWrites: { uri: string; bytes: Uint8Array }[] = [];
+const mockWrites: { uri: string; bytes: Uint8Array | string; options?: unknown }[] = [];
 const mockCache: { uri: string | undefined } = { uri: 'file:///data/user/0/app.velora/cache/' };
 
 jest.mock('expo-file-system', () => ({
@@ -20,8 +20,8 @@ jest.mock('expo-file-system', () => ({
     constructor(mockUri: string) {
       this.mockUri = mockUri;
     }
-    write(bytes: Uint8Array) {
-      mockWrites.push({ uri: this.mockUri, bytes });
+    write(bytes: Uint8Array | string, options?: unknown) {
+      mockWrites.push({ uri: this.mockUri, bytes, ...(options ? { options } : {}) });
     }
   },
 }));
@@ -127,6 +127,17 @@ describe('files', () => {
     await device.writeFile(`${directory}/smart_id_card.png`, bytes);
     expect(mockWrites).toEqual([
       { uri: 'file:///data/user/0/app.velora/cache/smart_id_card.png', bytes },
+    ]);
+  });
+
+  it('hands checked Base64 text to the native write to decode', async () => {
+    await device.writeBase64File('/data/cache/smart_id_card.png', 'Zm9vYmFy');
+    expect(mockWrites).toEqual([
+      {
+        uri: 'file:///data/cache/smart_id_card.png',
+        bytes: 'Zm9vYmFy',
+        options: { encoding: 'base64' },
+      },
     ]);
   });
 

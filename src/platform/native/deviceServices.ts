@@ -2,7 +2,7 @@ import { fetch as streamingFetch } from 'expo/fetch';
 
 import type { DeviceServices } from '../DeviceServices';
 import { createFetchStatus, type StatusFetch } from './fetchStatus';
-import { temporaryDirectory, writeFile } from './files';
+import { temporaryDirectory, writeBase64File, writeFile } from './files';
 import { canOpenUrl, openUrl } from './linking';
 import { requestPermissions } from './permissions';
 import { shareFiles } from './share';
@@ -19,6 +19,7 @@ export function createNativeDeviceServices(): DeviceServices {
     requestPermissions,
     temporaryDirectory,
     writeFile,
+    writeBase64File,
     shareFiles,
     fetchStatus: createFetchStatus(streamingFetch as unknown as StatusFetch),
     debugLog: (line) => console.log(line),

@@ -33,3 +33,9 @@ export async function writeFile(path: string, bytes: Uint8Array): Promise<void> 
   const file = new File(uriFromPath(path));
   file.write(bytes);
 }
+
+/** Writes the bytes of checked standard Base64 text; the native side decodes it. */
+export async function writeBase64File(path: string, base64Text: string): Promise<void> {
+  const file = new File(uriFromPath(path));
+  file.write(base64Text, { encoding: 'base64' });
+}

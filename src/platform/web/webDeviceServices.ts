@@ -35,6 +35,10 @@ export function createWebDeviceServices(): DeviceServices {
       throw new Error('The web preview cannot write files');
     },
 
+    async writeBase64File() {
+      throw new Error('The web preview cannot write files');
+    },
+
     async shareFiles() {
       throw new Error('The web preview cannot share files');
     },
