@@ -42,11 +42,14 @@ try {
       fail(`permission ${permission} missing`);
   }
   const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+  const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
   for (const scheme of ['tel', 'mailto', 'whatsapp', 'https']) {
-    const intent = new RegExp(
-      `<intent>\\s*<action android:name="android.intent.action.VIEW"\\s*/>\\s*<data android:scheme="${scheme}"\\s*/>\\s*</intent>`,
+    const found = intents.some(
+      (intent) =>
+        intent.includes('<action android:name="android.intent.action.VIEW"') &&
+        intent.includes(`<data android:scheme="${scheme}"`),
     );
-    if (!intent.test(queries)) fail(`<queries> has no VIEW intent for "${scheme}"`);
+    if (!found) fail(`<queries> has no VIEW intent for "${scheme}"`);
   }
   const label = manifest.match(/<application[^>]*android:label="([^"]+)"/)?.[1];
   const appName = strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
