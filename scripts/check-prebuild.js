@@ -8,6 +8,10 @@ const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
+// The native template of our SDK, the same one eas.json's prebuild uses.
+const nativeTemplate = JSON.parse(
+  fs.readFileSync(path.join(root, 'eas.json'), 'utf8'),
+).build.base.prebuildCommand.match(/--template (\S+)/)[1];
 const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-prebuild-'));
 const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo', 'artifacts']);
 
@@ -22,11 +26,24 @@ try {
     fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-    cwd: copy,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-  });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--clean',
+      '--template',
+      nativeTemplate,
+    ],
+    {
+      cwd: copy,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    },
+  );
 
   const main = path.join(copy, 'android/app/src/main');
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
@@ -55,6 +72,12 @@ try {
   const appName = strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
   const resolved = label === '@string/app_name' ? appName : label;
   if (resolved !== 'ਵੇਲੋਰਾ (Velora)') fail(`app label resolves to ${JSON.stringify(resolved)}`);
+
+  // Light only: expo-system-ui turns night mode off at start from this string.
+  const style = strings.match(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</,
+  )?.[1];
+  if (style !== 'light') fail(`user interface style is ${JSON.stringify(style)}, not "light"`);
 
   const hostsCheck = path.join(__dirname, 'check-prebuild-hosts.js');
   if (fs.existsSync(hostsCheck)) {
