@@ -164,7 +164,7 @@ describe('creation', () => {
     ['mixedContentMode', 'never'],
     ['setBuiltInZoomControls', false],
     ['setDisplayZoomControls', false],
-    ['scalesPageToFit', false],
+    ['scalesPageToFit', undefined], // the component's default: the page's viewport counts
     ['allowFileAccess', false],
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
@@ -355,6 +355,20 @@ describe('evaluateScript', () => {
     ids.forEach((id) => expect(id).toMatch(/^[0-9a-f]{32}$/));
   });
 
+  it.each([
+    [
+      'a new page starts',
+      () => lastProps().onLoadStart(event({ url: 'https://velora.example/b' })),
+    ],
+    ['the load fails', () => lastProps().onError(event({ url: homeUrl, code: -2 }))],
+  ])('fails a pending evaluation when %s, instead of waiting for ever', async (_when, happen) => {
+    const { controller } = setup();
+    mock.handle.injectJavaScript.mockImplementation(() => undefined); // the page never answers
+    const pending = controller.evaluateScript('window.handleAppBackButton()');
+    act(() => happen());
+    await expect(pending).rejects.toThrow(/before the script answered/);
+  });
+
   it('rejects when the web view is not there', async () => {
     const { controller, view } = setup();
     view.unmount();
@@ -464,6 +478,18 @@ describe('callbacks', () => {
     );
     expect(failure.preventDefault).toHaveBeenCalled();
     expect(props.onPageFinished).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed image, script or frame as a load error that is not the main frame', async () => {
+    const { props, controller } = setup();
+    const failure = event({ url: 'https://cdn.example/a.png', code: -11, description: 'SSL' });
+    act(() => lastProps().onLoadSubResourceError(failure));
+    await settle();
+    expect(props.onLoadError).toHaveBeenCalledWith(
+      controller,
+      { url: 'https://cdn.example/a.png', isForMainFrame: false },
+      { code: -11, description: 'SSL' },
+    );
   });
 
   it('keeps a failing page-finished handler from an unhandled rejection', async () => {

@@ -170,6 +170,7 @@ class HostModel {
 
   readonly onLoadStart = (event: WebViewNavigationEvent) => {
     this.flushFinish();
+    this.channel.abandonPending('The page was replaced before the script answered');
     this.track(event.nativeEvent);
     this.creation.onPageStarted(event.nativeEvent.url);
   };
@@ -198,17 +199,31 @@ class HostModel {
     this.pendingFinish = { timer: setTimeout(run, 0), run };
   };
 
-  // react-native-webview reports failed main-frame loads only, hence the flag.
+  // A failed main-frame load: react-native-webview reports these through onError.
   readonly onError = (event: WebViewErrorEvent) => {
     event.preventDefault(); // keep the page; the app shows its own offline screen
     if (this.pendingFinish) clearTimeout(this.pendingFinish.timer);
     this.pendingFinish = undefined;
+    this.channel.abandonPending('The page failed to load before the script answered');
     this.track(event.nativeEvent);
     const { url, code, description } = event.nativeEvent;
     settle(
       this.creation.onLoadError(
         this.controller,
         { url, isForMainFrame: true },
+        { code, description },
+      ),
+    );
+  };
+
+  // A failed image, script or frame inside the page. react-native-webview 13.16 reports
+  // only their certificate errors; other sub-resource failures never reach JavaScript.
+  readonly onLoadSubResourceError = (event: WebViewErrorEvent) => {
+    const { url, code, description } = event.nativeEvent;
+    settle(
+      this.creation.onLoadError(
+        this.controller,
+        { url, isForMainFrame: false },
         { code, description },
       ),
     );
@@ -225,8 +240,9 @@ class HostModel {
 
   readonly onNavigationStateChange = (state: WebViewNativeEvent) => this.track(state);
 
-  // The message event names the sending frame's origin (the component's message listener
-  // reports it), not the page's URL: the app uses it to refuse foreign frames.
+  // The message event names the sending frame's origin where the system web view has a
+  // message listener (it reports the sender), and the top page's URL on older web views
+  // that lack one: the app uses it to refuse foreign frames.
   readonly onMessage = (event: WebViewMessageEvent) => {
     this.channel.receive(event.nativeEvent.data, event.nativeEvent.url);
   };
@@ -286,7 +302,6 @@ function NativeWebViewHostView(props: WebViewHostProps) {
         source={source as { uri: string }}
         {...settingsProps(settings)}
         originWhitelist={originWhitelist}
-        scalesPageToFit={false}
         // Location for the portal's pages; the patched component refuses every other origin.
         geolocationEnabled
         allowsFullscreenVideo
@@ -297,6 +312,7 @@ function NativeWebViewHostView(props: WebViewHostProps) {
         onLoadProgress={model.onLoadProgress}
         onLoad={model.onLoad}
         onError={model.onError}
+        onLoadSubResourceError={model.onLoadSubResourceError}
         onShouldStartLoadWithRequest={model.onShouldStartLoadWithRequest}
         onNavigationStateChange={model.onNavigationStateChange}
         onMessage={model.onMessage}

@@ -21,6 +21,11 @@ export interface PageChannel {
    * sender: the origin of the frame that posted it.
    */
   receive(data: unknown, origin: string | undefined): void;
+  /**
+   * The page those evaluations ran in is gone (a new page started, or the load failed):
+   * they can never answer, so they fail now instead of waiting for ever.
+   */
+  abandonPending(reason: string): void;
 }
 
 function errorText(error: unknown): string {
@@ -73,6 +78,12 @@ export function createPageChannel(inject: InjectScript, random?: RandomWords): P
           reject(error instanceof Error ? error : new Error(String(error)));
         }
       });
+    },
+
+    abandonPending(reason) {
+      const pending = [...evaluations.values()];
+      evaluations.clear();
+      pending.forEach(({ reject }) => reject(new Error(reason)));
     },
 
     registerHandler(name, handler) {
