@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,15 +27,16 @@ export interface PortalScreenProps {
  */
 export function PortalScreen({ settings, device, WebView, state: given }: PortalScreenProps) {
   const [state] = useState(() => {
+    // Initialised here: the web view is created with its settings on the first render.
+    // It counts as mounted only from the effect below, once the screen is really shown.
     const created = given ?? new PortalScreenState({ settings, device });
-    created.attachView({ exitApp });
     created.initialize();
     return created;
   });
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.attachView({ exitApp });
     const release = takeBackPresses(() => state.onBackRequested(false));
     return () => {
@@ -88,7 +89,7 @@ export function PortalScreen({ settings, device, WebView, state: given }: Portal
               helplines={state.helplines}
               onSelectSection={state.selectSection}
               onSearchQueryChange={state.setSearchQuery}
-              onRetry={state.reloadPortal}
+              onRetry={state.startReload}
               onCallHelpline={state.callHelpline}
             />
           </View>

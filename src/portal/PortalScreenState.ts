@@ -174,7 +174,7 @@ export class PortalScreenState {
     void this.requestStartupPermissions();
     this.webViewSettings = buildCreationSettings();
     this.refreshController = createPullToRefreshController(buildRefreshSettings(), () => {
-      void this.reloadPortal();
+      this.startReload();
     });
   }
 
@@ -339,6 +339,14 @@ export class PortalScreenState {
     }
   };
 
+  /**
+   * Starts `reloadPortal` without waiting for it, for the pull, the retry control and the
+   * poll. Its failure is not handled (the flags stay as assigned) and shows nothing.
+   */
+  readonly startReload = (): void => {
+    this.reloadPortal().catch(() => undefined);
+  };
+
   /** (Re)starts the 5-second health poll; never more than one timer. */
   startHealthPoll(): void {
     if (this.healthPollTimer !== undefined) clearInterval(this.healthPollTimer);
@@ -365,7 +373,7 @@ export class PortalScreenState {
     if (this.healthPollTimer !== timer) return;
     if (healthy && this.mounted) {
       this.cancelHealthPoll(timer);
-      void this.reloadPortal();
+      this.startReload();
     }
   }
 

@@ -1,4 +1,4 @@
-import { createTestState, deferred, flushPromises } from '../../test/fakes';
+import { createTestState, deferred, flushPromises, nextTurn } from '../../test/fakes';
 import type { LoadErrorRequest } from '../platform/WebViewHost';
 
 const home = 'https://velora.example/?app=1';
@@ -243,5 +243,16 @@ describe('reloadPortal', () => {
       false,
     ]);
     expect(controller.calls).toEqual([]);
+  });
+
+  it('a reload started by the pull or the retry control that fails ends quietly, flags cleared', async () => {
+    const s = await inState('Offline');
+    s.controller.applySettings = () => Promise.reject(new Error('web view gone'));
+    s.state.startReload();
+    await flushPromises();
+    jest.useRealTimers();
+    await nextTurn(); // an unhandled rejection would fail the test here
+    expect(flags(s)).toEqual([false, false, false]);
+    expect(s.device.logLines).toEqual([]);
   });
 });
