@@ -44,8 +44,10 @@ jest.mock('react-native-webview', () => {
     // The component loads a new source after the other props of the same update.
     const committedSource = React.useRef(undefined);
     React.useEffect(() => {
-      if (committedSource.current !== props.source) {
-        committedSource.current = props.source;
+      // Like the native view: only the declared fields of a source count.
+      const declared = JSON.stringify([props.source.uri, props.source.method ?? null]);
+      if (committedSource.current !== declared) {
+        committedSource.current = declared;
         state.loads.push({ how: 'source', uri: props.source.uri, cacheMode: props.cacheMode });
       }
     });
@@ -189,7 +191,7 @@ describe('creation', () => {
 
   it('loads only the home URL, with the page shim at document start', () => {
     setup();
-    expect(lastProps().source).toEqual({ uri: homeUrl, load: 0 });
+    expect(lastProps().source).toEqual({ uri: homeUrl });
     expect(lastProps().injectedJavaScriptBeforeContentLoaded).toContain('__veloraHost');
     expect(lastProps().injectedJavaScript).toBeUndefined();
   });

@@ -42,10 +42,14 @@ interface WebViewHandle {
 
 const RNWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
 
-/** The web view loads from this; `load` makes every request a new value, also for one URL. */
+/**
+ * The web view loads from this. Only the declared fields of a source reach the native view,
+ * and it loads only when they change; `method` alternates between left out and "GET" (the
+ * same plain GET) so that each request is a new source, also for the URL of the last one.
+ */
 interface LoadSource {
   uri: string;
-  load: number;
+  method?: 'GET';
 }
 
 type Settled = void | Promise<void>;
@@ -70,7 +74,7 @@ function onlyGiven(settings: WebViewSettings): WebViewSettings {
 
 /** The state setters through which the model changes what the component renders. */
 interface HostRender {
-  setSource(source: LoadSource): void;
+  setSource(update: (current: LoadSource) => LoadSource): void;
   setSettings(update: (current: WebViewSettings) => WebViewSettings): void;
   setAtTop(atTop: boolean): void;
   /** Asks for a render, so that `committed()` runs after it. */
@@ -90,7 +94,6 @@ class HostModel {
   private pendingFinish: { timer: ReturnType<typeof setTimeout>; run: () => void } | undefined;
   private readonly afterCommit: (() => void)[] = [];
   private atTop = true;
-  private loads = 0;
 
   constructor(
     private readonly creation: WebViewHostProps,
@@ -117,8 +120,9 @@ class HostModel {
           this.view?.reload();
           return;
         }
-        this.loads += 1;
-        this.render.setSource({ uri: url, load: this.loads });
+        this.render.setSource((current) =>
+          current.method ? { uri: url } : { uri: url, method: 'GET' },
+        );
         await this.whenCommitted();
       },
       applySettings: async (update) => {
@@ -272,7 +276,7 @@ class HostModel {
  */
 function NativeWebViewHostView(props: WebViewHostProps) {
   const [creation] = useState(() => props);
-  const [source, setSource] = useState<LoadSource>(() => ({ uri: creation.initialUrl, load: 0 }));
+  const [source, setSource] = useState<LoadSource>(() => ({ uri: creation.initialUrl }));
   const [settings, setSettings] = useState<WebViewSettings>(creation.initialSettings);
   const [atTop, setAtTop] = useState(true);
   const [, setCommitRequest] = useState(0);
