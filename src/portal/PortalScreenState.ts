@@ -167,7 +167,7 @@ export class PortalScreenState {
     this.mounted = false;
   }
 
-  /** Runs once after the view set `mounted`: permissions (delayed), settings, pull-to-refresh. */
+  /** Runs once, before the first render: permissions (delayed), settings, pull-to-refresh. */
   initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
