@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, cssColor } from '../app/colors';
+import { FilledIconButton } from './FilledIconButton';
 
 /** Caption of the retry control ("try again"). */
 export const retryCaption = 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ';
@@ -30,16 +30,15 @@ export const HeaderBand = memo(function HeaderBand({ onRetry }: HeaderBandProps)
         <Text style={styles.title}>ਵੇਲੋਰਾ • Velora</Text>
         <Text style={styles.subtitle}>ਪੰਜਾਬ ਦੇ 12,677 ਪਿੰਡਾਂ ਦਾ ਡਿਜੀਟਲ ਪੋਰਟਲ</Text>
       </View>
-      <Pressable
+      <FilledIconButton
         testID="offline.retry"
-        accessibilityRole="button"
+        icon="refresh"
+        caption={retryCaption}
+        color={accentColor}
+        captionSize={13}
         accessibilityLabel={retryCaption}
-        onPress={() => onRetry()}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="refresh" size={18} color="#ffffff" />
-        <Text style={styles.retryCaption}>{retryCaption}</Text>
-      </Pressable>
+        onPress={onRetry}
+      />
     </LinearGradient>
   );
 });
@@ -64,16 +63,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
   subtitle: { color: cssColor(0xfffbbf24), fontSize: 12 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: cssColor(accentColor),
-    borderRadius: 20,
-    minHeight: 40,
-    paddingLeft: 12,
-    paddingRight: 16,
-  },
-  pressed: { opacity: 0.85 },
-  retryCaption: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
 });

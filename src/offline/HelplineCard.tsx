@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { cssColor } from '../app/colors';
+import { FilledIconButton } from './FilledIconButton';
 import { ItemCard } from './ItemCard';
 import type { HelplineEntry } from './referenceData';
 import { emergencyColor } from './sections';
@@ -29,32 +29,16 @@ export const HelplineCard = memo(function HelplineCard({
       title={helpline.title}
       subtitle={helpline.desc}
       trailing={
-        <Pressable
+        <FilledIconButton
           testID={testID && `${testID}.call`}
-          accessibilityRole="button"
+          icon="call"
+          caption={helpline.num}
+          color={emergencyColor}
+          captionSize={14}
           accessibilityLabel={`${helpline.title}: ${helpline.num}`}
           onPress={() => onCall(helpline.num)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="call" size={18} color="#ffffff" />
-          <Text style={styles.caption}>{helpline.num}</Text>
-        </Pressable>
+        />
       }
     />
   );
-});
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: cssColor(emergencyColor),
-    borderRadius: 20,
-    minHeight: 40,
-    paddingLeft: 12,
-    paddingRight: 16,
-  },
-  pressed: { opacity: 0.85 },
-  caption: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
 });
