@@ -25,6 +25,7 @@ import { backHookProbe, pageHandledBack } from './backNavigation';
 import { HostAllowList, isSpecialLink } from './navigationPolicy';
 import { healthUrl, homeUrl, schemeAndHost, wwwHomeUrl } from './urls';
 import { buildCreationSettings, buildRefreshSettings, cacheModeUpdate } from './webViewConfig';
+import { errorText } from '../platform/errorText';
 
 /** Runtime permissions asked for once, shortly after start, in one request. */
 export const startupPermissions: readonly StartupPermission[] = Object.freeze([
@@ -60,10 +61,6 @@ type ViewChange = Partial<Omit<PortalViewState, 'exitDialogVisible'>>;
 type HealthPollTimer = ReturnType<typeof setInterval>;
 
 let nextWebViewKey = 0;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function argumentText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

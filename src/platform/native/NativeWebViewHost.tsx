@@ -210,28 +210,21 @@ class HostModel {
     this.pendingFinish = undefined;
     this.channel.abandonPending('The page failed to load before the script answered');
     this.track(event.nativeEvent);
-    const { url, code, description } = event.nativeEvent;
-    settle(
-      this.creation.onLoadError(
-        this.controller,
-        { url, isForMainFrame: true },
-        { code, description },
-      ),
-    );
+    this.reportLoadError(event, true);
   };
 
   // A failed image, script or frame inside the page. react-native-webview 13.16 reports
   // only their certificate errors; other sub-resource failures never reach JavaScript.
   readonly onLoadSubResourceError = (event: WebViewErrorEvent) => {
+    this.reportLoadError(event, false);
+  };
+
+  private reportLoadError(event: WebViewErrorEvent, isForMainFrame: boolean): void {
     const { url, code, description } = event.nativeEvent;
     settle(
-      this.creation.onLoadError(
-        this.controller,
-        { url, isForMainFrame: false },
-        { code, description },
-      ),
+      this.creation.onLoadError(this.controller, { url, isForMainFrame }, { code, description }),
     );
-  };
+  }
 
   // The component cannot wait for an asynchronous answer; the app answers at once.
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {

@@ -7,6 +7,7 @@ import {
   newMessageId,
   parsePageMessage,
 } from './pageShim';
+import { errorText } from '../errorText';
 
 /** Runs a script in the page's main frame; throws when there is no page to run it in. */
 export type InjectScript = (script: string) => void;
@@ -26,10 +27,6 @@ export interface PageChannel {
    * they can never answer, so they fail now instead of waiting for ever.
    */
   abandonPending(reason: string): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -9,6 +9,7 @@ import type {
   WebViewSettings,
 } from '../WebViewHost';
 import { cacheElseNetwork } from '../WebViewHost';
+import { errorText } from '../errorText';
 
 /** How long a reachability probe may take before the load counts as failed. */
 export const probeTimeoutMs = 10_000;
@@ -95,7 +96,7 @@ class PreviewFrame {
       await probe(url, fetchCacheFor(this.settings.cacheMode));
     } catch (error) {
       if (!this.live || id !== this.latest) return;
-      const description = error instanceof Error ? error.message : String(error);
+      const description = errorText(error);
       void Promise.resolve(
         this.created.onLoadError(this.controller, { url, isForMainFrame: true }, { description }),
       ).catch(noop);
