@@ -9,7 +9,7 @@ import { OfflineDirectory } from '../offline/OfflineDirectory';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewHost } from '../platform/WebViewHost';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
-import { PortalScreenState } from './PortalScreenState';
+import { PortalScreenState, showsProgressBar } from './PortalScreenState';
 import { ProgressBar } from './ProgressBar';
 
 export interface PortalScreenProps {
@@ -65,7 +65,6 @@ export function PortalScreen({ settings, device, WebView, state: given }: Portal
     [WebView, state],
   );
 
-  const progressBarVisible = view.loadProgress < 1.0 && !view.isOffline;
   return (
     <View style={styles.page}>
       {/* Android draws the app behind the status bar: paint the bar's colour ourselves. */}
@@ -78,7 +77,7 @@ export function PortalScreen({ settings, device, WebView, state: given }: Portal
         ]}
       >
         {webView}
-        {progressBarVisible ? <ProgressBar value={view.loadProgress} /> : null}
+        {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
         {view.isOffline ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <OfflineDirectory

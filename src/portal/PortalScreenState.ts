@@ -57,6 +57,13 @@ export interface PortalViewState {
   readonly exitDialogVisible: boolean;
 }
 
+/** The progress bar shows while a page loads and the portal is not offline. */
+export function showsProgressBar(
+  view: Pick<PortalViewState, 'loadProgress' | 'isOffline'>,
+): boolean {
+  return view.loadProgress < 1.0 && !view.isOffline;
+}
+
 type ViewChange = Partial<Omit<PortalViewState, 'exitDialogVisible'>>;
 type HealthPollTimer = ReturnType<typeof setInterval>;
 
@@ -133,7 +140,7 @@ export class PortalScreenState {
 
   /** The progress bar shows while a page loads and the portal is not offline. */
   get progressBarVisible(): boolean {
-    return this.loadProgress < 1.0 && !this.isOffline;
+    return showsProgressBar(this);
   }
 
   private makeSnapshot(): PortalViewState {
