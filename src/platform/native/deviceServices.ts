@@ -1,7 +1,7 @@
 import { fetch as streamingFetch } from 'expo/fetch';
 
 import type { DeviceServices } from '../DeviceServices';
-import { createFetchStatus, type StatusFetch } from './fetchStatus';
+import { createFetchStatus, type StatusFetch } from '../fetchStatus';
 import { temporaryDirectory, writeBase64File, writeFile } from './files';
 import { canOpenUrl, openUrl } from './linking';
 import { requestPermissions } from './permissions';

@@ -1,4 +1,5 @@
 import type { DeviceServices, PermissionStatus, StartupPermission } from '../DeviceServices';
+import { createFetchStatus } from '../fetchStatus';
 
 /** Schemes a browser hands to the system (another tab, the mail app, the dialer). */
 const browserSchemes = /^(https?|mailto|tel):/i;
@@ -43,28 +44,9 @@ export function createWebDeviceServices(): DeviceServices {
       throw new Error('The web preview cannot share files');
     },
 
-    /**
-     * A plain GET, aborted once the head is in (the body is never read). One limit runs
-     * from the start of the request to the head: fetch cannot bound the connect phase
-     * alone. A cross-origin server must allow the page to read its status (CORS);
-     * otherwise the request fails, which counts as not healthy.
-     */
-    async fetchStatus(url, connectLimitMs, responseLimitMs) {
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), Math.max(connectLimitMs, responseLimitMs));
-      try {
-        const response = await fetch(url, {
-          method: 'GET',
-          cache: 'no-store',
-          credentials: 'omit',
-          signal: abort.signal,
-        });
-        return response.status;
-      } finally {
-        clearTimeout(timer);
-        abort.abort();
-      }
-    },
+    // A cross-origin server must allow the page to read its status (CORS); otherwise the
+    // request fails, which counts as not healthy. The browser's cache never answers it.
+    fetchStatus: createFetchStatus((url, init) => fetch(url, init), { cache: 'no-store' }),
 
     debugLog(line) {
       console.log(line);

@@ -6,6 +6,7 @@ export type StatusFetch = (
     signal: AbortSignal;
     redirect: 'follow';
     credentials: 'omit';
+    cache?: 'no-store';
   },
 ) => Promise<{ status: number }>;
 
@@ -16,7 +17,7 @@ export type StatusFetch = (
  * when the other is quick. Once the status is known the request is aborted, which closes
  * the connection without reading the body.
  */
-export function createFetchStatus(fetchImpl: StatusFetch) {
+export function createFetchStatus(fetchImpl: StatusFetch, options: { cache?: 'no-store' } = {}) {
   return async function fetchStatus(
     url: string,
     connectLimitMs: number,
@@ -35,6 +36,7 @@ export function createFetchStatus(fetchImpl: StatusFetch) {
         signal: controller.signal,
         redirect: 'follow',
         credentials: 'omit',
+        ...options,
       });
       return response.status;
     } catch (error) {
