@@ -219,10 +219,11 @@ export class PortalScreenState {
   readonly decideNavigation = (request: NavigationRequest): NavigationPolicy => {
     const url = request?.url;
     if (typeof url !== 'string') return NavigationPolicy.cancel;
-    const special = isSpecialLink(url, this.settings);
-    const allowed = this.allowList.allows(url);
+    const { scheme, host } = schemeAndHost(url); // parsed once: this answer holds up the page
+    const special = isSpecialLink(url, this.settings, scheme);
+    const allowed = this.allowList.allowsParsed(scheme, host);
     if (!special && allowed) return NavigationPolicy.allow;
-    const isHttps = schemeAndHost(url).scheme === 'https';
+    const isHttps = scheme === 'https';
     if (!special && !isHttps) return NavigationPolicy.cancel;
     this.handOffLink(url, special, allowed, isHttps).catch((error: unknown) => {
       this.device.debugLog(`Error opening link in another app: ${errorText(error)}`);

@@ -34,13 +34,21 @@ export class HostAllowList {
   /** Whether the web view may load `url` itself. Only the scheme and host count. */
   allows(url?: string): boolean {
     const { scheme, host } = schemeAndHost(url);
+    return this.allowsParsed(scheme, host);
+  }
+
+  /** The same rule for a URL already parsed: lower-case scheme and host. */
+  allowsParsed(scheme: string, host: string): boolean {
     if (scheme !== 'https' || host === '') return false;
     return this.exactHosts.has(host) || isSubdomainOf(host, this.portalHost);
   }
 }
 
 /** Whether `url` is a telephone, mail or chat link, the links offered to other apps first. */
-export function isSpecialLink(url: string, settings: HostSettings): boolean {
-  const { scheme } = schemeAndHost(url);
+export function isSpecialLink(
+  url: string,
+  settings: HostSettings,
+  scheme: string = schemeAndHost(url).scheme,
+): boolean {
   return externalSchemes.includes(scheme) || url.startsWith(chatShortLinkPrefix(settings));
 }
