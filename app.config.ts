@@ -2,6 +2,7 @@ import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
+import type * as AppTitle from './src/config/appTitle';
 import type * as Settings from './src/config/settings';
 
 // The config loader compiles this file only, not the TypeScript it imports: load the
@@ -14,8 +15,9 @@ const { hostSettingsFromEnvironment } = loadModuleSync(
 // value stops `expo start`, `expo export` and prebuild with an error naming the variable.
 const hostSettings = hostSettingsFromEnvironment(process.env);
 
-/** The app's name everywhere the system shows it, the task title in recent apps included. */
-const appTitle = 'ਵੇਲੋਰਾ (Velora)';
+const { appTitle } = loadModuleSync(
+  path.join(__dirname, 'src/config/appTitle.ts'),
+) as typeof AppTitle;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

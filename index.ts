@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { PortalApp } from './src/app/PortalApp';
+import { PortalApp } from './src/shell/PortalApp';
 
 // Sets up the native bindings and runs the app's one root view.
 registerRootComponent(PortalApp);

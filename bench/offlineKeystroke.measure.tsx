@@ -4,30 +4,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PortalScreen } from '../src/portal/PortalScreen';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { matchesVillageQuery } from '../src/offline/villageSearch';
-import type { WebViewHostProps } from '../src/platform/WebViewHost';
-import { FakeDeviceServices, FakeWebViewController, testSettings } from '../test/fakes';
-
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
+import {
+  FakeBackButton,
+  FakeDeviceServices,
+  FakeWebViewController,
+  testSettings,
+} from '../test/fakes';
+import { FakeWebView, webViewRenders } from '../test/FakeWebView';
 
 // React Native's Jest setup gives `performance.now` millisecond steps; the Profiler's
 // durations need a finer clock.
 performance.now = () => Number(process.hrtime.bigint()) / 1e6;
-
-let webViewRenders = 0;
-function CountingWebView(props: WebViewHostProps) {
-  webViewRenders++;
-  return <Text testID="portal.webview">{props.initialUrl}</Text>;
-}
 
 const keystrokes = 200;
 const warmup = 40;
@@ -63,7 +55,8 @@ it('one keystroke in the offline search box', async () => {
         <PortalScreen
           settings={testSettings}
           device={state.device}
-          WebView={CountingWebView}
+          WebView={FakeWebView}
+          backButton={new FakeBackButton()}
           state={state}
         />
       </Profiler>
@@ -84,7 +77,7 @@ it('one keystroke in the offline search box', async () => {
   const wall: number[] = [];
   let webViewRendersWhileTyping = 0;
   for (let stroke = 0; stroke < warmup + keystrokes; stroke++) {
-    const rendersBefore = webViewRenders;
+    const rendersBefore = webViewRenders.length;
     committed = 0;
     const start = process.hrtime.bigint();
     fireEvent.changeText(search, textAfter(stroke));
@@ -92,7 +85,7 @@ it('one keystroke in the offline search box', async () => {
     if (stroke >= warmup) {
       profiled.push(committed);
       wall.push(elapsed);
-      webViewRendersWhileTyping += webViewRenders - rendersBefore;
+      webViewRendersWhileTyping += webViewRenders.length - rendersBefore;
     }
   }
   state.healthPollTimer && clearInterval(state.healthPollTimer);

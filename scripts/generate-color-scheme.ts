@@ -1,9 +1,9 @@
-// Writes src/app/colorScheme.ts: the light scheme generated from the accent colour.
+// Writes src/theme/colorScheme.ts: the light scheme generated from the accent colour.
 // Run with `npm run generate:colors` after changing the accent or the roles.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildColorScheme, colorRoles } from '../src/app/materialScheme';
+import { buildColorScheme, colorRoles } from '../src/theme/materialScheme';
 
 const scheme = buildColorScheme();
 const hex = (argb: number) => `0x${(argb >>> 0).toString(16).padStart(8, '0')}`;
@@ -16,5 +16,5 @@ export const colorScheme: Readonly<ColorScheme> = Object.freeze({
 ${lines.join('\n')}
 });
 `;
-fs.writeFileSync(path.join(__dirname, '../src/app/colorScheme.ts'), source);
-console.log('wrote src/app/colorScheme.ts');
+fs.writeFileSync(path.join(__dirname, '../src/theme/colorScheme.ts'), source);
+console.log('wrote src/theme/colorScheme.ts');

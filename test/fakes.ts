@@ -1,3 +1,4 @@
+import type { BackButton } from '../src/platform/BackButton';
 import type {
   DeviceServices,
   PermissionStatus,
@@ -167,4 +168,29 @@ const realSetImmediate = setImmediate;
  */
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => realSetImmediate(resolve));
+}
+
+/** A back button the test presses itself; records whether the screen released it and exits. */
+export class FakeBackButton implements BackButton {
+  handler: (() => void) | undefined = undefined;
+  released = false;
+  exits = 0;
+
+  readonly takeBackPresses = (onBack: () => void): (() => void) => {
+    this.handler = onBack;
+    this.released = false;
+    return () => {
+      this.released = true;
+    };
+  };
+
+  readonly exitApp = (): void => {
+    this.exits += 1;
+  };
+
+  /** One press of the back button, as the phone would deliver it. */
+  press(): void {
+    if (!this.handler) throw new Error('no screen takes back presses');
+    this.handler();
+  }
 }

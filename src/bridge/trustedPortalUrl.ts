@@ -1,5 +1,5 @@
 import type { HostSettings } from '../config/settings';
-import { isSubdomainOf, schemeAndHost } from '../portal/urls';
+import { isSubdomainOf, schemeAndHost } from '../config/hosts';
 
 /**
  * The portal's own pages: https on the portal host, its www host, or a subdomain of the

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { cssColor } from '../app/colors';
+import { cssColor } from '../theme/colors';
 
 export interface FilledIconButtonProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, cssColor } from '../app/colors';
+import { accentColor, cssColor } from '../theme/colors';
 import { FilledIconButton } from './FilledIconButton';
 
 /** Caption of the retry control ("try again"). */

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 
-import { cssColor } from '../app/colors';
+import { cssColor } from '../theme/colors';
 import { FilledIconButton } from './FilledIconButton';
 import { ItemCard } from './ItemCard';
 import type { HelplineEntry } from './referenceData';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../app/colors';
-import { colorScheme } from '../app/theme';
+import { cssColor } from '../theme/colors';
+import { colorScheme } from '../theme/colorScheme';
 import { cardStyles } from './cardStyles';
 
 export interface ItemCardProps {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { cssColor } from '../app/colors';
+import { cssColor } from '../theme/colors';
 import { outlineColor } from './cardStyles';
 import { AvatarEmoji, ItemCard } from './ItemCard';
 import type { MandiRateEntry } from './referenceData';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { accentColor, accentDarkColor, cssColor } from '../app/colors';
+import { accentColor, accentDarkColor, cssColor } from '../theme/colors';
 
 /** The banner's text: not connected, live data returns by itself once connected. */
 export const offlineBannerText =

@@ -8,12 +8,6 @@ import { PortalScreenState } from '../portal/PortalScreenState';
 import { OfflineDirectory } from './OfflineDirectory';
 
 // The icon font counts as loaded, so icons render at once instead of after an async load.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 /** The directory wired to a real screen state, the way the portal screen wires it. */
 function Harness({ state, onRetry }: { state: PortalScreenState; onRetry(): void }) {
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, pageBackgroundColor } from '../app/colors';
+import { cssColor, pageBackgroundColor } from '../theme/colors';
 import { HeaderBand } from './HeaderBand';
 import { HelplineCard } from './HelplineCard';
 import { MandiRateCard } from './MandiRateCard';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { cssColor } from '../app/colors';
-import { colorScheme } from '../app/theme';
+import { cssColor } from '../theme/colors';
+import { colorScheme } from '../theme/colorScheme';
 import { outlineColor } from './cardStyles';
 
 /** The hint shown in the empty box. */

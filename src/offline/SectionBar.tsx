@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentLightColor, cssColor } from '../app/colors';
-import { colorScheme } from '../app/theme';
+import { accentLightColor, cssColor } from '../theme/colors';
+import { colorScheme } from '../theme/colorScheme';
 import { offlineSections } from './sections';
 
 export interface SectionBarProps {

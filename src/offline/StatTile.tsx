@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../app/colors';
+import { cssColor } from '../theme/colors';
 import type { StatTileData } from './referenceData';
 
 export interface StatTileProps {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../app/colors';
+import { cssColor } from '../theme/colors';
 import { statTiles } from './referenceData';
 import { StatTile } from './StatTile';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, accentLightColor, cssColor } from '../app/colors';
+import { accentColor, accentLightColor, cssColor } from '../theme/colors';
 import { outlineColor } from './cardStyles';
 import { AvatarEmoji, ItemCard } from './ItemCard';
 import type { VillageEntry } from './referenceData';

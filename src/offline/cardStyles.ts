@@ -1,4 +1,4 @@
-import { cssColor } from '../app/colors';
+import { cssColor } from '../theme/colors';
 
 /** Outline of the search box and of the village, market-rate and service cards. */
 export const outlineColor = 0xffe2e8f0;

@@ -1,4 +1,4 @@
-import { accentColor } from '../app/colors';
+import { accentColor } from '../theme/colors';
 
 /** Material Icons glyphs the section bar uses (names of the icon font). */
 export type SectionIconName = 'holiday-village' | 'storefront' | 'emergency' | 'apps';

@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, cssColor } from '../app/colors';
-import { appTitle, colorScheme } from '../app/theme';
+import { accentColor, cssColor } from '../theme/colors';
+import { appTitle } from '../config/appTitle';
+import { colorScheme } from '../theme/colorScheme';
 
 export const exitDialogTitle = appTitle;
 export const exitDialogBody = 'ਕੀ ਤੁਸੀਂ ਐਪ ਬੰਦ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?\n(Do you want to exit the app?)';

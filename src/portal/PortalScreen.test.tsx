@@ -1,37 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeDeviceServices, testSettings } from '../../test/fakes';
+import { FakeBackButton, FakeDeviceServices, testSettings } from '../../test/fakes';
 import { FakeWebView, webViewRenders } from '../../test/FakeWebView';
 import { PortalScreen } from './PortalScreen';
 import { PortalScreenState } from './PortalScreenState';
-
-const backPress: { handler?: () => void; released: boolean } = { released: false };
-const mockExitApp = jest.fn();
-jest.mock('../platform/native/backButton', () => ({
-  takeBackPresses: (onBack: () => void) => {
-    backPress.handler = onBack;
-    backPress.released = false;
-    return () => {
-      backPress.released = true;
-    };
-  },
-  exitApp: () => mockExitApp(),
-}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
+let backButton: FakeBackButton;
+
 function renderScreen() {
   const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
+  backButton = new FakeBackButton();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PortalScreen
         settings={testSettings}
         device={state.device}
         WebView={FakeWebView}
+        backButton={backButton}
         state={state}
       />
     </SafeAreaProvider>,
@@ -129,14 +120,13 @@ describe('PortalScreen', () => {
   it('takes every hardware back press for the state and releases the button on unmount', () => {
     const state = renderScreen();
     const decide = jest.spyOn(state, 'decideBackExit').mockResolvedValue(false);
-    expect(backPress.handler).toBeDefined();
-    act(() => backPress.handler!());
-    act(() => backPress.handler!());
+    act(() => backButton.press());
+    act(() => backButton.press());
     expect(decide).toHaveBeenCalledTimes(2);
     state.navigator?.exitApp();
-    expect(mockExitApp).toHaveBeenCalledTimes(1);
+    expect(backButton.exits).toBe(1);
     screen.unmount();
-    expect(backPress.released).toBe(true);
+    expect(backButton.released).toBe(true);
     expect(state.mounted).toBe(false);
   });
 });

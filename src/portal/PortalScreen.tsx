@@ -2,10 +2,10 @@ import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { exitApp, takeBackPresses } from '../platform/native/backButton';
-import { accentDarkColor, cssColor, pageBackgroundColor } from '../app/colors';
+import { accentDarkColor, cssColor, pageBackgroundColor } from '../theme/colors';
 import type { HostSettings } from '../config/settings';
 import { OfflineDirectory } from '../offline/OfflineDirectory';
+import type { BackButton } from '../platform/BackButton';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewHost } from '../platform/WebViewHost';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
@@ -17,6 +17,8 @@ export interface PortalScreenProps {
   device: DeviceServices;
   /** The web view component: the phone's, or the web preview's stand-in. */
   WebView: WebViewHost;
+  /** The phone's back button: the Android one, or the web preview's that does nothing. */
+  backButton: BackButton;
   /** For tests: the state to show instead of a new one. */
   state?: PortalScreenState;
 }
@@ -25,7 +27,13 @@ export interface PortalScreenProps {
  * The app's one screen: the portal's web view, the load progress over it and, while the
  * portal cannot be reached, the offline directory over both.
  */
-export function PortalScreen({ settings, device, WebView, state: given }: PortalScreenProps) {
+export function PortalScreen({
+  settings,
+  device,
+  WebView,
+  backButton,
+  state: given,
+}: PortalScreenProps) {
   const [state] = useState(() => {
     // Initialised here: the web view is created with its settings on the first render.
     // It counts as mounted only from the effect below, once the screen is really shown.
@@ -37,13 +45,13 @@ export function PortalScreen({ settings, device, WebView, state: given }: Portal
   const insets = useSafeAreaInsets();
 
   useLayoutEffect(() => {
-    state.attachView({ exitApp });
-    const release = takeBackPresses(() => state.onBackRequested(false));
+    state.attachView({ exitApp: backButton.exitApp });
+    const release = backButton.takeBackPresses(() => state.onBackRequested(false));
     return () => {
       release();
       state.detachView();
     };
-  }, [state]);
+  }, [state, backButton]);
 
   // Created once: no later state change re-renders or re-creates the web view.
   const webView = useMemo(

@@ -4,7 +4,7 @@ import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import type { HostSettings } from '../config/settings';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
 import type { DeviceServices, StartupPermission } from '../platform/DeviceServices';
-import { createPullToRefreshController } from '../platform/pullToRefresh';
+import { createPullToRefreshController } from './pullToRefresh';
 import {
   type LoadErrorRequest,
   type NavigationRequest,
@@ -23,7 +23,8 @@ import {
 } from '../platform/WebViewHost';
 import { backHookProbe, pageHandledBack } from './backNavigation';
 import { HostAllowList, isSpecialLink } from './navigationPolicy';
-import { healthUrl, homeUrl, schemeAndHost, wwwHomeUrl } from './urls';
+import { schemeAndHost } from '../config/hosts';
+import { healthUrl, homeUrl, wwwHomeUrl } from './urls';
 import { buildCreationSettings, buildRefreshSettings, cacheModeUpdate } from './webViewConfig';
 import { errorText } from '../platform/errorText';
 

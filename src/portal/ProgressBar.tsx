@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { accentColor, accentLightColor, cssColor } from '../app/colors';
+import { accentColor, accentLightColor, cssColor } from '../theme/colors';
 
 /** The thin determinate bar across the top of the content while a page loads. */
 export function ProgressBar({ value }: { value: number }) {

@@ -1,6 +1,6 @@
 import type { HostSettings } from '../config/settings';
 import { NavigationPolicy } from '../platform/WebViewHost';
-import { isSubdomainOf, schemeAndHost } from './urls';
+import { isSubdomainOf, schemeAndHost } from '../config/hosts';
 
 export { NavigationPolicy };
 

@@ -1,4 +1,4 @@
-import { accentColor } from '../app/colors';
+import { accentColor } from '../theme/colors';
 import {
   type CacheMode,
   type RefreshSettings,

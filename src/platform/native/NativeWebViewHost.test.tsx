@@ -5,9 +5,9 @@ import { act, render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import { RefreshControl } from 'react-native';
 
-import { accentColor } from '../../app/colors';
+import { accentColor } from '../../theme/colors';
 import { buildCreationSettings, cacheModeUpdate } from '../../portal/webViewConfig';
-import { createPullToRefreshController } from '../pullToRefresh';
+import { createPullToRefreshController } from '../../portal/pullToRefresh';
 import {
   type WebViewController,
   type WebViewHostProps,

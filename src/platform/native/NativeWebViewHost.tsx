@@ -21,7 +21,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { cssColor } from '../../app/colors';
+import { cssColor } from '../../theme/colors';
 import {
   type WebViewController,
   type WebViewHost,

@@ -1,4 +1,4 @@
-import type { PullToRefreshController, RefreshSettings } from './WebViewHost';
+import type { PullToRefreshController, RefreshSettings } from '../platform/WebViewHost';
 
 /**
  * Builds the pull-to-refresh controller: the view starts the indicator when the user

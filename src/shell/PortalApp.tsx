@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readHostSettings } from '../config/expoHostSettings';
 import { PortalScreen } from '../portal/PortalScreen';
-import { createDeviceServices, WebViewHostComponent } from './platform';
+import { backButton, createDeviceServices, WebViewHostComponent } from './platform';
 
 /**
  * The app's root: light status-bar icons over the amber bar, and the portal screen as
@@ -22,6 +22,7 @@ export function PortalApp() {
         settings={services.settings}
         device={services.device}
         WebView={WebViewHostComponent}
+        backButton={backButton}
       />
     </SafeAreaProvider>
   );

@@ -1,0 +1,5 @@
+// The web preview's stand-ins for the web view, the device services and the back button,
+// picked by the bundler for the web instead of platform.ts.
+export { WebPreviewWebViewHost as WebViewHostComponent } from '../platform/web/WebPreviewWebViewHost';
+export { createWebDeviceServices as createDeviceServices } from '../platform/web/webDeviceServices';
+export { webBackButton as backButton } from '../platform/web/webBackButton';
