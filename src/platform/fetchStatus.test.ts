@@ -6,7 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { healthTestLimitMs } from '../portal/PortalScreenState';
+import { healthTestLimitMs } from '../portal/reachability';
 import { createFetchStatus } from './fetchStatus';
 
 /**

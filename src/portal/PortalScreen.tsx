@@ -9,7 +9,8 @@ import type { BackButton } from '../platform/BackButton';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewHost } from '../platform/WebViewHost';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
-import { PortalScreenState, showsProgressBar } from './PortalScreenState';
+import { PortalScreenState } from './PortalScreenState';
+import { showsProgressBar } from './viewStore';
 import { ProgressBar } from './ProgressBar';
 
 export interface PortalScreenProps {

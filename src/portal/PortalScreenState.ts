@@ -1,86 +1,56 @@
 import { bridgeScript } from '../bridge/bridgeScript';
-import { checkBase64Strict } from '../bridge/base64';
-import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
+import {
+  type PageHandlers,
+  createPageHandlers,
+  registerPageHandlers,
+} from '../bridge/pageHandlers';
 import type { HostSettings } from '../config/settings';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
-import type { DeviceServices, StartupPermission } from '../platform/DeviceServices';
+import type { DeviceServices } from '../platform/DeviceServices';
+import type {
+  LoadErrorRequest,
+  NavigationPolicy,
+  NavigationRequest,
+  PageCallSource,
+  PullToRefreshController,
+  WebPermissionRequest,
+  WebPermissionResponse,
+  WebResourceError,
+  WebViewController,
+  WebViewSettings,
+} from '../platform/WebViewHost';
+import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
+import { callHelpline, createNavigationDecider } from './navigation';
+import { HostAllowList } from './navigationPolicy';
+import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import {
-  type LoadErrorRequest,
-  type NavigationRequest,
-  type PageCallSource,
-  type PullToRefreshController,
-  type WebPermissionRequest,
-  type WebPermissionResponse,
-  type WebResourceError,
-  type WebViewController,
-  type WebViewSettings,
-  NavigationPolicy,
-  cacheElseNetwork,
-  defaultCacheMode,
-  denyWebPermission,
-  grantWebPermission,
-} from '../platform/WebViewHost';
-import { backHookProbe, pageHandledBack } from './backNavigation';
-import { HostAllowList, isSpecialLink } from './navigationPolicy';
-import { schemeAndHost } from '../config/hosts';
-import { healthUrl, homeUrl, wwwHomeUrl } from './urls';
-import { buildCreationSettings, buildRefreshSettings, cacheModeUpdate } from './webViewConfig';
-import { errorText } from '../platform/errorText';
+  HealthPoll,
+  type HealthPollTimer,
+  checkPortalHealth,
+  flagsAfter,
+  healthPollPeriodMs,
+  loadFallback,
+  loadHomeAfresh,
+  nextFallbackStep,
+} from './reachability';
+import { homeUrl } from './urls';
+import { type PortalViewState, ViewStore, showsProgressBar } from './viewStore';
+import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
 
-/** Runtime permissions asked for once, shortly after start, in one request. */
-export const startupPermissions: readonly StartupPermission[] = Object.freeze([
-  'camera',
-  'locationWhenInUse',
-  'notifications',
-]);
-
-/** Wait before the runtime permission request, so the first frame comes first. */
-export const permissionRequestDelayMs = 600;
-/** Period of the health poll while offline. */
-export const healthPollPeriodMs = 5000;
-/** Limit for connecting, and for the response head, of one health test. */
-export const healthTestLimitMs = 3000;
-/** The one file every image share goes through, in the temporary directory. */
-export const sharedImageFileName = 'smart_id_card.png';
-
-/** How the screen leaves the app once the user confirmed; given by the view. */
-export interface ScreenNavigator {
-  exitApp(): void;
-}
-
-/** What the view renders; replaced whole on every set-state step. */
-export interface PortalViewState {
-  readonly loadProgress: number;
-  readonly isOffline: boolean;
-  readonly selectedSection: number;
-  readonly searchQuery: string;
-  readonly exitDialogVisible: boolean;
-}
-
-/** The progress bar shows while a page loads and the portal is not offline. */
-export function showsProgressBar(
-  view: Pick<PortalViewState, 'loadProgress' | 'isOffline'>,
-): boolean {
-  return view.loadProgress < 1.0 && !view.isOffline;
-}
+export type { PortalViewState, ScreenNavigator };
 
 type ViewChange = Partial<Omit<PortalViewState, 'exitDialogVisible'>>;
-type HealthPollTimer = ReturnType<typeof setInterval>;
 
 let nextWebViewKey = 0;
-
-function argumentText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The portal screen's state: owns the web view's handles, the progress, the offline and
  * fallback flags, the offline directory's section and search text and the health poll,
- * and receives every callback of the web view. Plain TypeScript: it reaches the phone only
- * through `WebViewController` and `DeviceServices`.
+ * and receives every callback of the web view. Each callback delegates to a part module
+ * (navigation, back, reachability, permissions, page handlers); this class only wires them
+ * to its fields. Plain TypeScript: it reaches the phone only through `WebViewController`
+ * and `DeviceServices`.
  */
 export class PortalScreenState {
   readonly webViewKey = `portal-webview-${nextWebViewKey++}`;
@@ -92,7 +62,6 @@ export class PortalScreenState {
   triedCacheFallback = false;
   selectedSection = 0;
   searchQuery = '';
-  healthPollTimer: HealthPollTimer | undefined = undefined;
   webViewSettings: WebViewSettings | undefined = undefined;
   readonly villages = villages;
   readonly mandiRates = mandiRates;
@@ -108,10 +77,10 @@ export class PortalScreenState {
   readonly allowList: HostAllowList;
   readonly homeUrl: string;
 
-  private snapshot: PortalViewState;
-  private readonly listeners = new Set<() => void>();
-  private exitDialogAnswer: ((exit: boolean) => void) | undefined = undefined;
-  private shareQueue: Promise<void> = Promise.resolve();
+  private readonly store = new ViewStore<PortalViewState>(() => this.makeSnapshot());
+  private readonly exitDialog = new ExitDialog(() => this.store.publish());
+  private readonly healthPoll: HealthPoll;
+  private readonly pageHandlers: PageHandlers;
   private initialized = false;
 
   constructor({ settings, device }: { settings: HostSettings; device: DeviceServices }) {
@@ -119,29 +88,47 @@ export class PortalScreenState {
     this.device = device;
     this.allowList = new HostAllowList(settings);
     this.homeUrl = homeUrl(settings);
-    this.snapshot = this.makeSnapshot();
+    this.decideNavigation = createNavigationDecider({
+      settings,
+      allowList: this.allowList,
+      device,
+      loadInWebView: async (url) => this.webViewController?.loadRequest(url),
+    });
+    this.healthPoll = new HealthPoll({
+      periodMs: healthPollPeriodMs,
+      check: () => this.checkPortalHealth(),
+      isOffline: () => this.isOffline,
+      isMounted: () => this.mounted,
+      onHealthy: this.startReload,
+    });
+    this.pageHandlers = createPageHandlers({
+      device,
+      settings,
+      currentUrl: async () => this.webViewController?.currentUrl(),
+    });
+    this.handleShareImageCall = this.pageHandlers.shareImageBase64;
+    this.handleNotificationCall = this.pageHandlers.postNativeNotification;
   }
-
-  // ---- state and subscription ------------------------------------------------------------
 
   /** Applies a change of what the screen shows and notifies the view. */
   setState(change: ViewChange): void {
     Object.assign(this, change);
-    this.publish();
+    this.store.publish();
   }
 
   /** For `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  readonly subscribe = this.store.subscribe;
   /** For `useSyncExternalStore`: the same object until the next set-state step. */
-  readonly getSnapshot = (): PortalViewState => this.snapshot;
+  readonly getSnapshot = this.store.getSnapshot;
 
   /** The progress bar shows while a page loads and the portal is not offline. */
   get progressBarVisible(): boolean {
     return showsProgressBar(this);
+  }
+
+  /** The health poll's timer while it runs. */
+  get healthPollTimer(): HealthPollTimer | undefined {
+    return this.healthPoll.timer;
   }
 
   private makeSnapshot(): PortalViewState {
@@ -150,16 +137,9 @@ export class PortalScreenState {
       isOffline: this.isOffline,
       selectedSection: this.selectedSection,
       searchQuery: this.searchQuery,
-      exitDialogVisible: this.exitDialogAnswer !== undefined,
+      exitDialogVisible: this.exitDialog?.visible ?? false,
     });
   }
-
-  private publish(): void {
-    this.snapshot = this.makeSnapshot();
-    this.listeners.forEach((listener) => listener());
-  }
-
-  // ---- initialisation --------------------------------------------------------------------
 
   /** The view is on screen; `navigator` is how it closes the app. */
   attachView(navigator: ScreenNavigator): void {
@@ -183,8 +163,6 @@ export class PortalScreenState {
     });
   }
 
-  // ---- small handlers --------------------------------------------------------------------
-
   /** A page starts loading: the portal is reachable again as far as the screen is concerned. */
   readonly handlePageStarted = (_url: string): void => {
     this.setState({ isOffline: false });
@@ -192,9 +170,7 @@ export class PortalScreenState {
 
   /** Progress of the current load, integer percent. */
   readonly handleProgress = (percent: number): void => {
-    if (percent === 100 && this.refreshController) {
-      void this.refreshController.stopRefreshIndicator();
-    }
+    if (percent === 100) this.stopRefreshIndicator();
     this.setState({ loadProgress: percent / 100.0 });
   };
 
@@ -208,105 +184,43 @@ export class PortalScreenState {
     this.setState({ searchQuery: text });
   };
 
-  // ---- navigation ------------------------------------------------------------------------
-
-  /**
-   * Answers a navigation at once and hands telephone, mail and chat links and https links
-   * to other sites to the phone's apps in the background. The component cannot wait for
-   * the asks to other apps, and the answer never depends on them: every case but a plain
-   * allowed page is cancelled. A chat short link whose host is also allowed is cancelled
-   * too and, when no app takes it, loaded here instead: the same outcome.
-   */
-  readonly decideNavigation = (request: NavigationRequest): NavigationPolicy => {
-    const url = request?.url;
-    if (typeof url !== 'string') return NavigationPolicy.cancel;
-    const { scheme, host } = schemeAndHost(url); // parsed once: this answer holds up the page
-    const special = isSpecialLink(url, this.settings, scheme);
-    const allowed = this.allowList.allowsParsed(scheme, host);
-    if (!special && allowed) return NavigationPolicy.allow;
-    const isHttps = scheme === 'https';
-    if (!special && !isHttps) return NavigationPolicy.cancel;
-    this.handOffLink(url, special, allowed, isHttps).catch((error: unknown) => {
-      this.device.debugLog(`Error opening link in another app: ${errorText(error)}`);
-    });
-    return NavigationPolicy.cancel;
-  };
-
-  private async handOffLink(url: string, special: boolean, allowed: boolean, isHttps: boolean) {
-    if (special) {
-      if (await this.device.canOpenExternally(url)) {
-        await this.device.openExternally(url);
-        return;
-      }
-      if (allowed) {
-        await this.webViewController?.loadRequest(url);
-        return;
-      }
-      if (!isHttps) return;
-    }
-    if (await this.device.canOpenExternally(url)) {
-      await this.device.openExternally(url);
-    }
+  private stopRefreshIndicator(): void {
+    if (this.refreshController) void this.refreshController.stopRefreshIndicator();
   }
 
-  /** A helpline's call button: straight to the dialer, no question first; failures stay silent. */
-  readonly callHelpline = (number: string): void => {
-    this.device.openExternally(`tel:${number}`).catch(() => undefined);
-  };
+  /** Answers a navigation at once; links for other apps are handed off in the background. */
+  readonly decideNavigation: (request: NavigationRequest) => NavigationPolicy;
 
-  // ---- back navigation -------------------------------------------------------------------
+  /** A helpline's call button: straight to the dialer. */
+  readonly callHelpline = (number: string): void => callHelpline(this.device, number);
 
   /** Every back press: page hook, then history, then the exit dialog. */
   readonly onBackRequested = (alreadyPopped = false): void => {
     if (alreadyPopped) return;
-    const navigator = this.navigator;
-    this.decideBackExit().then(
-      (exit) => {
-        if (exit && this.mounted) navigator?.exitApp();
-      },
-      () => undefined, // a failing history call ends this press; the next starts afresh
+    runBackPress(
+      () => this.decideBackExit(),
+      this.navigator,
+      () => this.mounted,
     );
   };
 
   /** True when the app is to close. */
-  async decideBackExit(): Promise<boolean> {
-    const controller = this.webViewController;
-    if (!this.isOffline && controller) {
-      let handled = false;
-      try {
-        handled = pageHandledBack(await controller.evaluateScript(backHookProbe));
-      } catch {
-        handled = false; // a hook that fails counts as not handled
-      }
-      if (handled) return false;
-      if (await controller.canGoBack()) {
-        await controller.goBack();
-        return false;
-      }
-    }
-    if (!this.mounted) return true;
-    return this.confirmExit();
+  decideBackExit(): Promise<boolean> {
+    return decideBackExit({
+      controller: this.webViewController,
+      isOffline: this.isOffline,
+      isMounted: () => this.mounted,
+      confirmExit: () => this.confirmExit(),
+    });
   }
 
   /** Shows the exit dialog and gives the answer; closing it without one counts as no. */
   confirmExit(): Promise<boolean> {
-    if (this.exitDialogAnswer) this.exitDialogAnswer(false);
-    return new Promise<boolean>((resolve) => {
-      this.exitDialogAnswer = (exit) => {
-        this.exitDialogAnswer = undefined;
-        this.publish();
-        resolve(exit);
-      };
-      this.publish();
-    });
+    return this.exitDialog.confirm();
   }
 
   /** The dialog closed: true for Exit, false for Cancel or no answer. */
-  readonly answerExitDialog = (exit: boolean): void => {
-    this.exitDialogAnswer?.(exit);
-  };
-
-  // ---- reachability ----------------------------------------------------------------------
+  readonly answerExitDialog = (exit: boolean): void => this.exitDialog.respond(exit);
 
   /** A failed load: cache-preferring retry, then the www host, then the offline directory. */
   readonly handleLoadError = async (
@@ -314,21 +228,16 @@ export class PortalScreenState {
     request: LoadErrorRequest,
     _error: WebResourceError,
   ): Promise<void> => {
-    if (this.refreshController) void this.refreshController.stopRefreshIndicator();
+    this.stopRefreshIndicator();
     if (request?.isForMainFrame !== true) return;
-    if (!this.triedCacheFallback) {
-      this.triedCacheFallback = true;
-      await controller.applySettings(cacheModeUpdate(cacheElseNetwork));
-      await controller.loadRequest(this.homeUrl);
+    const step = nextFallbackStep(this);
+    if (step === 'offline') {
+      this.setState({ isOffline: true });
+      this.startHealthPoll();
       return;
     }
-    if (!this.triedWwwFallback) {
-      this.triedWwwFallback = true;
-      await controller.loadRequest(wwwHomeUrl(this.settings));
-      return;
-    }
-    this.setState({ isOffline: true });
-    this.startHealthPoll();
+    Object.assign(this, flagsAfter(step, this));
+    await loadFallback(step, controller, this.settings);
   };
 
   /** Starts afresh: flags cleared, normal cache mode, the home page. */
@@ -336,13 +245,8 @@ export class PortalScreenState {
     this.isOffline = false;
     this.triedWwwFallback = false;
     this.triedCacheFallback = false;
-    this.publish();
-    if (this.webViewController) {
-      await this.webViewController.applySettings(cacheModeUpdate(defaultCacheMode));
-    }
-    if (this.webViewController) {
-      await this.webViewController.loadRequest(this.homeUrl);
-    }
+    this.store.publish();
+    await loadHomeAfresh(() => this.webViewController, this.settings);
   };
 
   /**
@@ -355,138 +259,45 @@ export class PortalScreenState {
 
   /** (Re)starts the 5-second health poll; never more than one timer. */
   startHealthPoll(): void {
-    if (this.healthPollTimer !== undefined) clearInterval(this.healthPollTimer);
-    const timer: HealthPollTimer = setInterval(() => {
-      void this.onHealthPollTick(timer);
-    }, healthPollPeriodMs);
-    this.healthPollTimer = timer;
+    this.healthPoll.start();
   }
 
-  private cancelHealthPoll(timer: HealthPollTimer): void {
-    clearInterval(timer);
-    if (this.healthPollTimer === timer) this.healthPollTimer = undefined;
+  /** True exactly when the health URL answers 200. */
+  checkPortalHealth(): Promise<boolean> {
+    return checkPortalHealth(this.device, this.settings);
   }
 
-  /** One tick of the poll: stop when back online, reload once the portal answers 200. */
-  async onHealthPollTick(timer: HealthPollTimer): Promise<void> {
-    if (!this.isOffline) {
-      this.cancelHealthPoll(timer);
-      return;
-    }
-    const healthy = await this.checkPortalHealth();
-    // A test can outlast the period; once a later tick reloaded (and so ended this poll),
-    // an earlier tick's late answer must not reload a second time.
-    if (this.healthPollTimer !== timer) return;
-    if (healthy && this.mounted) {
-      this.cancelHealthPoll(timer);
-      this.startReload();
-    }
+  /** Once, 600 ms after start: camera, location while in use, notifications. */
+  requestStartupPermissions(): Promise<void> {
+    return requestStartupPermissions(this.device, () => this.mounted);
   }
 
-  /** True exactly when the health URL answers 200; every failure is false, logged nowhere. */
-  async checkPortalHealth(): Promise<boolean> {
-    try {
-      const status = await this.device.fetchStatus(
-        healthUrl(this.settings),
-        healthTestLimitMs,
-        healthTestLimitMs,
-      );
-      return status === 200;
-    } catch {
-      return false;
-    }
-  }
-
-  // ---- permissions -----------------------------------------------------------------------
-
-  /** Once, 600 ms after start: camera, location while in use, notifications; answers ignored. */
-  async requestStartupPermissions(): Promise<void> {
-    try {
-      await delay(permissionRequestDelayMs);
-      if (!this.mounted) return;
-      await this.device.requestPermissions(startupPermissions);
-    } catch (error) {
-      this.device.debugLog(`Permission request warning: ${errorText(error)}`);
-    }
-  }
-
-  /**
-   * Grants a page's device request exactly when it comes from the portal's own pages.
-   * On Android the component does not ask the app (see the web view adapter); the same
-   * rule is enforced inside it.
-   */
+  /** Grants a page's device request exactly when it comes from the portal's own pages. */
   readonly answerWebPermissionRequest = async (
     request: WebPermissionRequest,
-  ): Promise<WebPermissionResponse> => ({
-    action: isTrustedPortalUrl(request.origin, this.settings)
-      ? grantWebPermission
-      : denyWebPermission,
-    resources: request.resources,
-  });
-
-  // ---- page bridge -----------------------------------------------------------------------
+  ): Promise<WebPermissionResponse> => answerWebPermissionRequest(request, this.settings);
 
   /** The web view exists: keep its controller and register the two page handlers. */
   readonly handleWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
-    controller.registerPageHandler('shareImageBase64', this.handleShareImageCall);
-    controller.registerPageHandler('postNativeNotification', this.handleNotificationCall);
+    registerPageHandlers(controller, this.pageHandlers);
   };
 
   /** Every page finish: indicator off, progress full, the bridge object defined in the page. */
   readonly handlePageFinished = async (_url: string): Promise<void> => {
-    if (this.refreshController) void this.refreshController.stopRefreshIndicator();
+    this.stopRefreshIndicator();
     this.setState({ loadProgress: 1.0 });
     await this.webViewController?.evaluateScript(bridgeScript);
   };
 
-  /**
-   * Whether a page call may be served: the top-level page must be the portal's, and so
-   * must the frame that made the call. The component's message channel is open to every
-   * frame of every origin, so a foreign frame inside a portal page is refused too.
-   */
-  private async callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
-    const url = await this.webViewController?.currentUrl();
-    if (!isTrustedPortalUrl(url, this.settings)) return false;
-    return isTrustedPortalUrl(source?.origin, this.settings);
-  }
-
   /** Page handler "shareImageBase64": starts the share and returns to the page at once. */
-  readonly handleShareImageCall = async (
-    args: unknown[],
-    source?: PageCallSource,
-  ): Promise<void> => {
-    if (!(await this.callerIsTrusted(source))) return;
-    if (!Array.isArray(args) || args.length === 0) return;
-    const base64Data = argumentText(args[0]);
-    const captionText = args.length >= 2 ? argumentText(args[1]) : '';
-    // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
-    this.shareQueue = this.shareQueue.then(() => this.shareImageFromPage(base64Data, captionText));
-  };
-
-  /** Decodes the page's image, writes it to the shared file and opens the share sheet. */
-  async shareImageFromPage(base64Data: string, captionText: string): Promise<void> {
-    try {
-      const comma = base64Data.lastIndexOf(',');
-      const data = comma >= 0 ? base64Data.slice(comma + 1) : base64Data;
-      // Checked here by the strict rule; the native write decodes it, so a large image
-      // does not hold up the screen while JavaScript turns megabytes of text into bytes.
-      const base64Text = checkBase64Strict(data);
-      const directory = await this.device.temporaryDirectory();
-      const path = `${directory}/${sharedImageFileName}`;
-      await this.device.writeBase64File(path, base64Text);
-      await this.device.shareFiles([{ path, mimeType: 'image/png' }], captionText);
-    } catch (error) {
-      this.device.debugLog(`Error sharing image from JS bridge: ${errorText(error)}`);
-    }
-  }
+  readonly handleShareImageCall: (args: unknown[], source?: PageCallSource) => Promise<void>;
 
   /** Page handler "postNativeNotification": acknowledged in the log, nothing shown. */
-  readonly handleNotificationCall = async (
-    _args: unknown[],
-    source?: PageCallSource,
-  ): Promise<void> => {
-    if (!(await this.callerIsTrusted(source))) return;
-    this.device.debugLog('Native Notification Received');
-  };
+  readonly handleNotificationCall: (args: unknown[], source?: PageCallSource) => Promise<void>;
+
+  /** Decodes the page's image, writes it to the shared file and opens the share sheet. */
+  shareImageFromPage(base64Data: string, captionText: string): Promise<void> {
+    return this.pageHandlers.shareImageFromPage(base64Data, captionText);
+  }
 }

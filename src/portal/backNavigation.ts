@@ -1,3 +1,5 @@
+import type { WebViewController } from '../platform/WebViewHost';
+
 /** Asks the page whether it handles the back press itself (its `handleAppBackButton` hook). */
 export const backHookProbe =
   "(function() { return typeof window.handleAppBackButton === 'function' ? window.handleAppBackButton() : false; })();";
@@ -5,4 +7,85 @@ export const backHookProbe =
 /** Whether the probe's value means the page used up the back press. */
 export function pageHandledBack(value: unknown): boolean {
   return value === true || value === 'true';
+}
+
+/** How the screen leaves the app once the user confirmed; given by the view. */
+export interface ScreenNavigator {
+  exitApp(): void;
+}
+
+/** What one back decision reads: the live web view, the offline flag, and the dialog. */
+export interface BackDecisionDeps {
+  controller: WebViewController | undefined;
+  isOffline: boolean;
+  /** Read after the page and history were asked: the screen may have gone meanwhile. */
+  isMounted(): boolean;
+  confirmExit(): Promise<boolean>;
+}
+
+/** Page hook, then history, then the exit dialog; true when the app is to close. */
+export async function decideBackExit(deps: BackDecisionDeps): Promise<boolean> {
+  const { controller } = deps;
+  if (!deps.isOffline && controller) {
+    let handled = false;
+    try {
+      handled = pageHandledBack(await controller.evaluateScript(backHookProbe));
+    } catch {
+      handled = false; // a hook that fails counts as not handled
+    }
+    if (handled) return false;
+    if (await controller.canGoBack()) {
+      await controller.goBack();
+      return false;
+    }
+  }
+  if (!deps.isMounted()) return true;
+  return deps.confirmExit();
+}
+
+/**
+ * One back press: decides, then closes the app through the navigator taken at the press,
+ * if the screen is still shown. A failing history call ends this press; the next starts afresh.
+ */
+export function runBackPress(
+  decide: () => Promise<boolean>,
+  navigator: ScreenNavigator | undefined,
+  isMounted: () => boolean,
+): void {
+  decide().then(
+    (exit) => {
+      if (exit && isMounted()) navigator?.exitApp();
+    },
+    () => undefined,
+  );
+}
+
+/** The exit dialog's open question: at most one; a newer one answers the older no. */
+export class ExitDialog {
+  private answer: ((exit: boolean) => void) | undefined = undefined;
+
+  /** `onChange` runs whenever the dialog opens or closes. */
+  constructor(private readonly onChange: () => void) {}
+
+  get visible(): boolean {
+    return this.answer !== undefined;
+  }
+
+  /** Shows the dialog and gives the answer; closing it without one counts as no. */
+  confirm(): Promise<boolean> {
+    if (this.answer) this.answer(false);
+    return new Promise<boolean>((resolve) => {
+      this.answer = (exit) => {
+        this.answer = undefined;
+        this.onChange();
+        resolve(exit);
+      };
+      this.onChange();
+    });
+  }
+
+  /** The dialog closed: true for Exit, false for Cancel or no answer. */
+  respond(exit: boolean): void {
+    this.answer?.(exit);
+  }
 }

@@ -1,0 +1,89 @@
+import type { HostSettings } from '../config/settings';
+import type { DeviceServices } from '../platform/DeviceServices';
+import { errorText } from '../platform/errorText';
+import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
+import { checkBase64Strict } from './base64';
+import { isTrustedPortalUrl } from './trustedPortalUrl';
+
+/** The one file every image share goes through, in the temporary directory. */
+export const sharedImageFileName = 'smart_id_card.png';
+
+/** What the page handlers need: the phone, the top page's URL and the hosts. */
+export interface PageHandlerDeps {
+  device: Pick<
+    DeviceServices,
+    'temporaryDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
+  >;
+  /** URL of the top-level page now shown, as the web view reports it. */
+  currentUrl(): Promise<string | undefined>;
+  settings: HostSettings;
+}
+
+/** The handlers pages call by name, and the share itself. */
+export interface PageHandlers {
+  /** "shareImageBase64": starts the share and returns to the page at once. */
+  shareImageBase64(args: unknown[], source?: PageCallSource): Promise<void>;
+  /** "postNativeNotification": acknowledged in the log, nothing shown. */
+  postNativeNotification(args: unknown[], source?: PageCallSource): Promise<void>;
+  /** Decodes the page's image, writes it to the shared file and opens the share sheet. */
+  shareImageFromPage(base64Data: string, captionText: string): Promise<void>;
+}
+
+function argumentText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Builds the page handlers from their collaborators. */
+export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
+  const { device, settings } = deps;
+  let shareQueue: Promise<void> = Promise.resolve();
+
+  /**
+   * Whether a page call may be served: the top-level page must be the portal's, and so
+   * must the frame that made the call. The component's message channel is open to every
+   * frame of every origin, so a foreign frame inside a portal page is refused too.
+   */
+  async function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
+    const url = await deps.currentUrl();
+    if (!isTrustedPortalUrl(url, settings)) return false;
+    return isTrustedPortalUrl(source?.origin, settings);
+  }
+
+  async function shareImageFromPage(base64Data: string, captionText: string): Promise<void> {
+    try {
+      const comma = base64Data.lastIndexOf(',');
+      const data = comma >= 0 ? base64Data.slice(comma + 1) : base64Data;
+      // Checked here by the strict rule; the native write decodes it, so a large image
+      // does not hold up the screen while JavaScript turns megabytes of text into bytes.
+      const base64Text = checkBase64Strict(data);
+      const directory = await device.temporaryDirectory();
+      const path = `${directory}/${sharedImageFileName}`;
+      await device.writeBase64File(path, base64Text);
+      await device.shareFiles([{ path, mimeType: 'image/png' }], captionText);
+    } catch (error) {
+      device.debugLog(`Error sharing image from JS bridge: ${errorText(error)}`);
+    }
+  }
+
+  return {
+    shareImageFromPage,
+    async shareImageBase64(args, source) {
+      if (!(await callerIsTrusted(source))) return;
+      if (!Array.isArray(args) || args.length === 0) return;
+      const base64Data = argumentText(args[0]);
+      const captionText = args.length >= 2 ? argumentText(args[1]) : '';
+      // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
+      shareQueue = shareQueue.then(() => shareImageFromPage(base64Data, captionText));
+    },
+    async postNativeNotification(_args, source) {
+      if (!(await callerIsTrusted(source))) return;
+      device.debugLog('Native Notification Received');
+    },
+  };
+}
+
+/** Registers the page handlers with a new web view, under the names pages call. */
+export function registerPageHandlers(controller: WebViewController, handlers: PageHandlers): void {
+  controller.registerPageHandler('shareImageBase64', handlers.shareImageBase64);
+  controller.registerPageHandler('postNativeNotification', handlers.postNativeNotification);
+}

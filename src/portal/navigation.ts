@@ -1,0 +1,66 @@
+import type { HostSettings } from '../config/settings';
+import { schemeAndHost } from '../config/hosts';
+import type { DeviceServices } from '../platform/DeviceServices';
+import { errorText } from '../platform/errorText';
+import { type NavigationRequest, NavigationPolicy } from '../platform/WebViewHost';
+import { type HostAllowList, isSpecialLink } from './navigationPolicy';
+
+/** What the navigation decision needs: the hosts, the phone's other apps and the web view. */
+export interface NavigationDeps {
+  settings: HostSettings;
+  allowList: HostAllowList;
+  device: Pick<DeviceServices, 'canOpenExternally' | 'openExternally' | 'debugLog'>;
+  /** Loads a URL in the app's own web view (nothing happens when there is none yet). */
+  loadInWebView(url: string): Promise<void>;
+}
+
+/**
+ * Builds the navigation answer. It is given at once and hands telephone, mail and chat
+ * links and https links to other sites to the phone's apps in the background: the
+ * component cannot wait for the asks to other apps, and the answer never depends on them
+ * (every case but a plain allowed page is cancelled). A chat short link whose host is also
+ * allowed is cancelled too and, when no app takes it, loaded in the web view instead: the
+ * same outcome.
+ */
+export function createNavigationDecider(
+  deps: NavigationDeps,
+): (request: NavigationRequest) => NavigationPolicy {
+  const { settings, allowList, device } = deps;
+
+  async function handOff(url: string, special: boolean, allowed: boolean, isHttps: boolean) {
+    if (special) {
+      if (await device.canOpenExternally(url)) {
+        await device.openExternally(url);
+        return;
+      }
+      if (allowed) {
+        await deps.loadInWebView(url);
+        return;
+      }
+      if (!isHttps) return;
+    }
+    if (await device.canOpenExternally(url)) {
+      await device.openExternally(url);
+    }
+  }
+
+  return (request) => {
+    const url = request?.url;
+    if (typeof url !== 'string') return NavigationPolicy.cancel;
+    const { scheme, host } = schemeAndHost(url); // parsed once: this answer holds up the page
+    const special = isSpecialLink(url, settings, scheme);
+    const allowed = allowList.allowsParsed(scheme, host);
+    if (!special && allowed) return NavigationPolicy.allow;
+    const isHttps = scheme === 'https';
+    if (!special && !isHttps) return NavigationPolicy.cancel;
+    handOff(url, special, allowed, isHttps).catch((error: unknown) => {
+      device.debugLog(`Error opening link in another app: ${errorText(error)}`);
+    });
+    return NavigationPolicy.cancel;
+  };
+}
+
+/** A helpline's call button: straight to the dialer, no question first; failures stay silent. */
+export function callHelpline(device: Pick<DeviceServices, 'openExternally'>, number: string): void {
+  device.openExternally(`tel:${number}`).catch(() => undefined);
+}
