@@ -48,6 +48,9 @@ export class FakeWebViewController implements WebViewController {
     this.calls.push(['canGoBack']);
     return this.canGoBackAnswer();
   }
+  async stopLoading(): Promise<void> {
+    this.calls.push(['stopLoading']);
+  }
   async goBack(): Promise<void> {
     this.calls.push(['goBack']);
   }

@@ -93,6 +93,8 @@ export interface WebViewController {
   currentUrl(): Promise<string | undefined>;
   canGoBack(): Promise<boolean | undefined>;
   goBack(): Promise<void>;
+  /** Stops the load in progress, if any; the page shown before stays. */
+  stopLoading(): Promise<void>;
   /** Loads `url` in the main frame, also when it is the page already shown. */
   loadRequest(url: string): Promise<void>;
   /** Applies an update; its cache mode governs the next `loadRequest`. */

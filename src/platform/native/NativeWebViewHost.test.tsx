@@ -23,7 +23,12 @@ interface MockWebView {
   mounts: number;
   /** Loads in order: by a new source, or by the reload command, with the cache mode then in force. */
   loads: { how: 'source' | 'reload'; uri?: string; cacheMode: string }[];
-  handle: { injectJavaScript: jest.Mock; reload: jest.Mock; goBack: jest.Mock };
+  handle: {
+    injectJavaScript: jest.Mock;
+    reload: jest.Mock;
+    goBack: jest.Mock;
+    stopLoading: jest.Mock;
+  };
 }
 
 jest.mock('react-native-webview', () => {
@@ -33,7 +38,12 @@ jest.mock('react-native-webview', () => {
     renders: [],
     mounts: 0,
     loads: [],
-    handle: { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() },
+    handle: {
+      injectJavaScript: jest.fn(),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+      stopLoading: jest.fn(),
+    },
   };
   const WebView = React.forwardRef(function MockWebView(props: Record<string, any>, ref: unknown) {
     React.useImperativeHandle(ref, () => state.handle, []);
@@ -154,6 +164,7 @@ beforeEach(() => {
   mock.handle.injectJavaScript.mockReset();
   mock.handle.reload.mockReset();
   mock.handle.goBack.mockReset();
+  mock.handle.stopLoading.mockReset();
   mock.handle.reload.mockImplementation(() =>
     mock.loads.push({ how: 'reload', cacheMode: lastProps().cacheMode }),
   );
@@ -455,6 +466,8 @@ describe('callbacks', () => {
     await expect(controller.canGoBack()).resolves.toBe(true);
     await controller.goBack();
     expect(mock.handle.goBack).toHaveBeenCalledTimes(1);
+    await controller.stopLoading();
+    expect(mock.handle.stopLoading).toHaveBeenCalledTimes(1);
   });
 
   it('reports a finished page', async () => {

@@ -38,6 +38,7 @@ interface WebViewHandle {
   injectJavaScript(script: string): void;
   reload(): void;
   goBack(): void;
+  stopLoading(): void;
 }
 
 const RNWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
@@ -108,6 +109,9 @@ class HostModel {
       canGoBack: async () => this.navigation.canGoBack,
       goBack: async () => {
         this.view?.goBack();
+      },
+      stopLoading: async () => {
+        this.view?.stopLoading();
       },
       // react-native-webview skips a source equal to the page it shows, so the page now
       // shown is reloaded instead. Both wait until the settings applied before them are

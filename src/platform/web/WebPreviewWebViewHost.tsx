@@ -68,6 +68,7 @@ class PreviewFrame {
       currentUrl: async () => this.lastUrl,
       canGoBack: async () => false,
       goBack: async () => undefined,
+      stopLoading: async () => undefined,
       loadRequest: (url) => this.load(url),
       applySettings: async (update) => {
         this.settings = { ...this.settings, ...update };
