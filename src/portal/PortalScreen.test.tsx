@@ -8,7 +8,7 @@ import { PortalScreenState } from './PortalScreenState';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  insets: { top: 24, left: 8, right: 12, bottom: 16 },
 };
 
 let backButton: FakeBackButton;
@@ -52,22 +52,21 @@ describe('PortalScreen', () => {
     });
   });
 
+  it('keeps the content inside the safe area on the left, the right and the bottom', () => {
+    renderScreen();
+    expect(screen.getByTestId('portal.content')).toHaveStyle({
+      marginLeft: 8,
+      marginRight: 12,
+      marginBottom: 16,
+    });
+  });
+
   it('creates the web view with the creation settings, the refresh controller and every callback', () => {
     const state = renderScreen();
     const props = webViewRenders[0];
     expect(props.initialUrl).toBe('https://velora.example/?app=1');
-    expect(props.initialSettings).toEqual({
-      cacheMode: -1,
-      mixedContentMode: 1,
-      supportZoom: false,
-      allowFileAccess: false,
-      mediaPlaybackRequiresUserGesture: false,
-      allowsInlineMediaPlayback: true,
-      iframeAllow: 'camera; microphone; geolocation',
-      iframeAllowFullscreen: true,
-    });
+    expect(props.initialSettings).toBe(state.webViewSettings);
     expect(props.refreshController).toBe(state.refreshController);
-    expect(props.refreshController.settings).toEqual({ color: 0xffd97706, enabled: true });
     expect(props).toMatchObject({
       onWebViewReady: state.handleWebViewReady,
       onPageStarted: state.handlePageStarted,

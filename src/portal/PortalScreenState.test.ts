@@ -1,6 +1,15 @@
-import { FakeDeviceServices, createTestState, testSettings } from '../../test/fakes';
+import {
+  FakeDeviceServices,
+  createTestState,
+  deferred,
+  flushPromises,
+  nextTurn,
+  testSettings,
+} from '../../test/fakes';
+import type { LoadErrorRequest } from '../platform/WebViewHost';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
 import { PortalScreenState } from './PortalScreenState';
+import { bridgeScript } from '../bridge/bridgeScript';
 import { buildCreationSettings } from './webViewConfig';
 
 describe('PortalScreenState', () => {
@@ -66,6 +75,32 @@ describe('PortalScreenState', () => {
       expect(state.isOffline).toBe(false);
       expect(controller.calls[0]).toEqual(['applySettings', { cacheMode: -1 }]);
     });
+  });
+
+  it('asks for the start-up permissions once, 600 ms after initialising; a refusal changes nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, device } = createTestState({ initialize: false, ready: false });
+      device.permissionsResult = async () => ({
+        camera: 'denied',
+        locationWhenInUse: 'denied',
+        notifications: 'denied',
+      });
+      const listener = jest.fn();
+      state.subscribe(listener);
+      state.initialize();
+      state.initialize(); // the view may run it again; it runs once
+      await jest.advanceTimersByTimeAsync(599);
+      expect(device.calls).toEqual([]);
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(device.calls).toEqual([
+        ['requestPermissions', ['camera', 'locationWhenInUse', 'notifications']],
+      ]);
+      expect(device.logLines).toEqual([]);
+      expect(listener).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('progress', () => {
@@ -167,5 +202,228 @@ describe('PortalScreenState', () => {
       expect(listener).not.toHaveBeenCalled();
       expect(state.getSnapshot()).toBe(before);
     });
+  });
+});
+
+const home = 'https://velora.example/?app=1';
+const wwwHome = 'https://www.velora.example/?app=1';
+const mainFrame: LoadErrorRequest = { url: 'https://velora.example/news/42', isForMainFrame: true };
+const cacheElse = ['applySettings', { cacheMode: 1 }];
+const cacheDefault = ['applySettings', { cacheMode: -1 }];
+
+type StateName = 'Normal' | 'CacheRetried' | 'WwwTried' | 'Offline';
+const states: StateName[] = ['Normal', 'CacheRetried', 'WwwTried', 'Offline'];
+const errorsToReach: Record<StateName, number> = {
+  Normal: 0,
+  CacheRetried: 1,
+  WwwTried: 2,
+  Offline: 3,
+};
+
+/** A mounted, initialised screen with a ready web view, brought to `name` by real load errors. */
+async function inState(name: StateName = 'Normal') {
+  const setup = createTestState();
+  // Let the start-up permission request have its turn, so only the poll's timer is left.
+  await jest.advanceTimersByTimeAsync(600);
+  for (let i = 0; i < errorsToReach[name]; i++) {
+    await setup.state.handleLoadError(setup.controller, mainFrame, {});
+  }
+  setup.controller.calls.length = 0;
+  setup.device.calls.length = 0;
+  const stop = jest.spyOn(setup.state.refreshController!, 'stopRefreshIndicator');
+  return { ...setup, stop };
+}
+
+const flags = ({ state }: Awaited<ReturnType<typeof inState>>) => [
+  state.isOffline,
+  state.triedCacheFallback,
+  state.triedWwwFallback,
+];
+
+const fetches = (device: { calls: unknown[][] }) =>
+  device.calls.filter(([operation]) => operation === 'fetchStatus');
+
+describe('reachability wiring', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  describe('load errors', () => {
+    it.each<[StateName, unknown[][], boolean[]]>([
+      ['Normal', [cacheElse, ['loadRequest', home]], [false, true, false]],
+      ['CacheRetried', [['loadRequest', wwwHome]], [false, true, true]],
+      ['WwwTried', [], [true, true, true]],
+      ['Offline', [], [true, true, true]],
+    ])('a main-frame error in %s', async (name, expectedCalls, expectedFlags) => {
+      const s = await inState(name);
+      const listener = jest.fn();
+      s.state.subscribe(listener);
+      await s.state.handleLoadError(s.controller, mainFrame, { description: 'net::ERR_FAILED' });
+      expect(s.stop).toHaveBeenCalledTimes(1);
+      expect(s.controller.calls).toEqual(expectedCalls);
+      expect(flags(s)).toEqual(expectedFlags);
+      // Only going offline changes what the screen shows.
+      expect(listener).toHaveBeenCalledTimes(expectedFlags[0] ? 1 : 0);
+      expect(s.state.getSnapshot().isOffline).toBe(expectedFlags[0]);
+      expect(s.state.healthPollTimer !== undefined).toBe(expectedFlags[0]);
+    });
+
+    it.each(
+      states.flatMap((name) => [
+        [name, false],
+        [name, undefined],
+      ]) as [StateName, boolean | undefined][],
+    )(
+      'in %s, an error of a sub-frame or resource (main frame %s) only stops the indicator',
+      async (name, isForMainFrame) => {
+        const s = await inState(name);
+        const before = flags(s);
+        await s.state.handleLoadError(
+          s.controller,
+          { url: 'https://cdn.example/a.png', isForMainFrame },
+          {},
+        );
+        expect(s.stop).toHaveBeenCalledTimes(1);
+        expect(s.controller.calls).toEqual([]);
+        expect(flags(s)).toEqual(before);
+      },
+    );
+
+    it('continues where it stopped after a page loaded in between', async () => {
+      const s = await inState('CacheRetried');
+      s.state.handlePageStarted(home);
+      s.state.handleProgress(100);
+      await s.state.handlePageFinished(home);
+      s.controller.calls.length = 0;
+      await s.state.handleLoadError(s.controller, mainFrame, {});
+      expect(s.controller.calls).toEqual([['loadRequest', wwwHome]]);
+    });
+
+    it('a page start while offline removes the directory and keeps the flags', async () => {
+      const s = await inState('Offline');
+      s.state.handlePageStarted(home);
+      expect(flags(s)).toEqual([false, true, true]);
+      await s.state.handleLoadError(s.controller, mainFrame, {});
+      expect(flags(s)).toEqual([true, true, true]);
+    });
+  });
+
+  describe('the health poll', () => {
+    it('200 on a mounted screen cancels the poll and reloads the portal', async () => {
+      const s = await inState('Offline');
+      s.device.status = async () => 200;
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(flags(s)).toEqual([false, false, false]);
+      expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
+      expect(s.state.healthPollTimer).toBeUndefined();
+      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(20000);
+      expect(fetches(s.device)).toHaveLength(1);
+    });
+  });
+
+  describe('reloadPortal', () => {
+    it.each(states)(
+      'pull-to-refresh in %s returns to Normal with the default cache mode',
+      async (name) => {
+        const s = await inState(name);
+        const listener = jest.fn();
+        s.state.subscribe(listener);
+        s.state.refreshController!.beginRefresh();
+        await flushPromises();
+        expect(flags(s)).toEqual([false, false, false]);
+        expect(s.state.getSnapshot().isOffline).toBe(false);
+        expect(listener).toHaveBeenCalledTimes(1);
+        expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
+      },
+    );
+
+    it('starts the sequence afresh: the next error is the cache retry again', async () => {
+      const s = await inState('Offline');
+      await s.state.reloadPortal();
+      s.controller.calls.length = 0;
+      await s.state.handleLoadError(s.controller, mainFrame, {});
+      expect(s.controller.calls).toEqual([cacheElse, ['loadRequest', home]]);
+    });
+
+    it('before the web view exists clears the flags and loads nothing', async () => {
+      const { state, controller } = createTestState({ ready: false });
+      state.triedCacheFallback = true;
+      state.triedWwwFallback = true;
+      state.setState({ isOffline: true });
+      await state.reloadPortal();
+      expect([state.isOffline, state.triedCacheFallback, state.triedWwwFallback]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect(controller.calls).toEqual([]);
+    });
+
+    it('a reload started by the pull or the retry control that fails ends quietly, flags cleared', async () => {
+      const s = await inState('Offline');
+      s.controller.applySettings = () => Promise.reject(new Error('web view gone'));
+      s.state.startReload();
+      await flushPromises();
+      jest.useRealTimers();
+      await nextTurn(); // an unhandled rejection would fail the test here
+      expect(flags(s)).toEqual([false, false, false]);
+      expect(s.device.logLines).toEqual([]);
+    });
+  });
+});
+
+const portalPage = 'https://velora.example/card?app=1';
+
+describe('handleWebViewReady', () => {
+  it('stores the controller without a rebuild and registers the two handlers in order', () => {
+    const { state, controller } = createTestState({ initialize: false, ready: false });
+    const listener = jest.fn();
+    state.subscribe(listener);
+    state.handleWebViewReady(controller);
+    expect(state.webViewController).toBe(controller);
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.calls).toEqual([
+      ['registerPageHandler', 'shareImageBase64'],
+      ['registerPageHandler', 'postNativeNotification'],
+    ]);
+    expect(controller.handlers.get('shareImageBase64')).toBe(state.handleShareImageCall);
+    expect(controller.handlers.get('postNativeNotification')).toBe(state.handleNotificationCall);
+  });
+});
+
+describe('handlePageFinished', () => {
+  it.each([portalPage, 'https://accounts.identity.example/signin'])(
+    'on %s: stops the indicator, fills the progress and defines the bridge',
+    async (page) => {
+      const { state, controller } = createTestState();
+      controller.url = page;
+      state.handleProgress(40);
+      const stop = jest.spyOn(state.refreshController!, 'stopRefreshIndicator');
+      await state.handlePageFinished(page);
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(state.getSnapshot().loadProgress).toBe(1);
+      expect(state.progressBarVisible).toBe(false);
+      expect(controller.calls).toEqual([['evaluateScript', bridgeScript]]);
+    },
+  );
+
+  it('completes only when the script evaluation has completed', async () => {
+    const { state, controller } = createTestState();
+    const evaluation = deferred<unknown>();
+    controller.evaluate = () => evaluation.promise;
+    let done = false;
+    void state.handlePageFinished(portalPage).then(() => {
+      done = true;
+    });
+    await flushPromises();
+    expect(done).toBe(false);
+    evaluation.resolve(null);
+    await flushPromises();
+    expect(done).toBe(true);
   });
 });

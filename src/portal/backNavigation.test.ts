@@ -1,45 +1,62 @@
-import { createTestState, deferred, flushPromises, nextTurn } from '../../test/fakes';
-import { backHookProbe, pageHandledBack } from './backNavigation';
+import { FakeWebViewController, deferred, flushPromises, nextTurn } from '../../test/fakes';
+import {
+  ExitDialog,
+  type ScreenNavigator,
+  backHookProbe,
+  decideBackExit,
+  pageHandledBack,
+  runBackPress,
+} from './backNavigation';
 
 const probe = ['evaluateScript', backHookProbe];
 
-/** A mounted screen with a ready web view whose page hook and history answer as given. */
-function setup(hook: () => unknown, canGoBack: () => boolean | undefined = () => false) {
-  const { state, controller, device } = createTestState({ initialize: false });
+/**
+ * A mounted screen with a ready web view whose page hook and history answer as given: the
+ * back decision and the exit dialog wired the way the screen state wires them.
+ */
+function setup(
+  hook: () => unknown,
+  canGoBack: () => boolean | undefined = () => false,
+  { webView = true } = {},
+) {
+  const controller = new FakeWebViewController();
   controller.evaluate = hook;
   controller.canGoBackAnswer = canGoBack;
   const navigator = { exitApp: jest.fn() };
-  state.navigator = navigator;
-  return { state, controller, device, navigator };
+  const screen: { offline: boolean; mounted: boolean; navigator: ScreenNavigator } = {
+    offline: false,
+    mounted: true,
+    navigator,
+  };
+  const onDialogChange = jest.fn();
+  const dialog = new ExitDialog(onDialogChange);
+  const decide = () =>
+    decideBackExit({
+      controller: webView ? controller : undefined,
+      isOffline: screen.offline,
+      isMounted: () => screen.mounted,
+      confirmExit: () => dialog.confirm(),
+    });
+  /** One hardware back press, run until it waits for the user or ends. */
+  const press = async () => {
+    runBackPress(decide, screen.navigator, () => screen.mounted);
+    await flushPromises();
+  };
+  return { controller, navigator, screen, dialog, onDialogChange, decide, press };
 }
-
-/** One hardware back press, run until it waits for the user or ends. */
-async function press(state: ReturnType<typeof setup>['state']) {
-  state.onBackRequested(false);
-  await flushPromises();
-}
-
-const dialogShown = (state: ReturnType<typeof setup>['state']) =>
-  state.getSnapshot().exitDialogVisible;
-
-it('the probe is the page hook call, exactly', () => {
-  expect(backHookProbe).toBe(
-    "(function() { return typeof window.handleAppBackButton === 'function' ? window.handleAppBackButton() : false; })();",
-  );
-});
 
 describe('a back press', () => {
   it.each([
     ['true', true],
     ['the text "true"', 'true'],
   ])('a hook answering %s ends it, even with history', async (_case, answer) => {
-    const { state, controller, navigator } = setup(
+    const { press, dialog, controller, navigator } = setup(
       () => answer,
       () => true,
     );
-    await press(state);
+    await press();
     expect(controller.calls).toEqual([probe]);
-    expect(dialogShown(state)).toBe(false);
+    expect(dialog.visible).toBe(false);
     expect(navigator.exitApp).not.toHaveBeenCalled();
   });
 
@@ -62,155 +79,146 @@ describe('a back press', () => {
   it.each(notHandled)(
     'a hook answering %s goes back in the history when it can',
     async (_c, hook) => {
-      const { state, controller, device, navigator } = setup(hook, () => true);
-      await press(state);
+      const { press, dialog, controller, navigator } = setup(hook, () => true);
+      await press();
       expect(controller.calls).toEqual([probe, ['canGoBack'], ['goBack']]);
-      expect(dialogShown(state)).toBe(false);
+      expect(dialog.visible).toBe(false);
       expect(navigator.exitApp).not.toHaveBeenCalled();
-      expect(device.logLines).toEqual([]);
     },
   );
 
   it.each(notHandled)('a hook answering %s with no history shows the dialog', async (_c, hook) => {
-    const { state, controller, device } = setup(hook, () => false);
-    await press(state);
+    const { press, dialog, controller } = setup(hook, () => false);
+    await press();
     expect(controller.calls).toEqual([probe, ['canGoBack']]);
-    expect(dialogShown(state)).toBe(true);
-    expect(device.logLines).toEqual([]);
+    expect(dialog.visible).toBe(true);
   });
 
   it('no answer about the history counts as none', async () => {
-    const { state } = setup(
+    const { press, dialog } = setup(
       () => false,
       () => undefined,
     );
-    await press(state);
-    expect(dialogShown(state)).toBe(true);
+    await press();
+    expect(dialog.visible).toBe(true);
   });
 
   it('before the web view exists shows the dialog at once', async () => {
-    const { state } = createTestState({ initialize: false, ready: false });
-    state.navigator = { exitApp: jest.fn() };
-    await press(state);
-    expect(dialogShown(state)).toBe(true);
+    const { press, dialog } = setup(
+      () => true,
+      () => true,
+      { webView: false },
+    );
+    await press();
+    expect(dialog.visible).toBe(true);
   });
 
   it('while offline shows the dialog without asking the page or the history', async () => {
-    const { state, controller } = setup(
+    const { press, dialog, controller, screen } = setup(
       () => true,
       () => true,
     );
-    state.setState({ isOffline: true });
-    await press(state);
+    screen.offline = true;
+    await press();
     expect(controller.calls).toEqual([]);
-    expect(dialogShown(state)).toBe(true);
-  });
-
-  it('that the system already carried out does nothing', async () => {
-    const { state, controller } = setup(() => false);
-    state.onBackRequested(true);
-    await flushPromises();
-    expect(controller.calls).toEqual([]);
-    expect(dialogShown(state)).toBe(false);
+    expect(dialog.visible).toBe(true);
   });
 
   it('on an unmounted screen answers exit without a dialog, and nothing closes', async () => {
-    const { state, navigator } = setup(() => false);
-    state.mounted = false;
-    await expect(state.decideBackExit()).resolves.toBe(true);
-    expect(dialogShown(state)).toBe(false);
-    await press(state);
-    expect(dialogShown(state)).toBe(false);
+    const { press, dialog, navigator, screen, decide } = setup(() => false);
+    screen.mounted = false;
+    await expect(decide()).resolves.toBe(true);
+    expect(dialog.visible).toBe(false);
+    await press();
+    expect(dialog.visible).toBe(false);
     expect(navigator.exitApp).not.toHaveBeenCalled();
   });
 
   it.each(['canGoBack', 'goBack'] as const)(
     'a failing %s ends the press quietly; the next starts afresh',
     async (failing) => {
-      const { state, controller, navigator } = setup(
+      const { press, dialog, controller, navigator } = setup(
         () => false,
         () => true,
       );
       const spy = jest.spyOn(controller, failing).mockRejectedValueOnce(new Error('web view gone'));
-      await press(state);
+      await press();
       await nextTurn(); // an unhandled rejection would fail the test here
       expect(spy).toHaveBeenCalledTimes(1);
-      expect(dialogShown(state)).toBe(false);
+      expect(dialog.visible).toBe(false);
       expect(navigator.exitApp).not.toHaveBeenCalled();
 
       spy.mockRestore();
       controller.calls.length = 0;
-      await press(state);
+      await press();
       expect(controller.calls).toEqual([probe, ['canGoBack'], ['goBack']]);
     },
   );
 
   it('waits for the page as long as it takes', async () => {
     const hook = deferred<unknown>();
-    const { state, controller } = setup(() => hook.promise);
-    await press(state);
+    const { press, dialog, controller } = setup(() => hook.promise);
+    await press();
     expect(controller.calls).toEqual([probe]);
     hook.resolve(false);
     await flushPromises();
     expect(controller.calls).toEqual([probe, ['canGoBack']]);
-    expect(dialogShown(state)).toBe(true);
+    expect(dialog.visible).toBe(true);
   });
 });
 
 describe('the exit dialog', () => {
   it('Exit closes the app', async () => {
-    const { state, navigator } = setup(() => false);
-    await press(state);
-    state.answerExitDialog(true);
+    const { press, dialog, navigator } = setup(() => false);
+    await press();
+    dialog.respond(true);
     await flushPromises();
-    expect(dialogShown(state)).toBe(false);
+    expect(dialog.visible).toBe(false);
     expect(navigator.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('Cancel, or closing it without an answer, leaves the app as it was', async () => {
-    const { state, controller, navigator } = setup(() => false);
-    await press(state);
-    state.answerExitDialog(false);
+    const { press, dialog, controller, navigator } = setup(() => false);
+    await press();
+    dialog.respond(false);
     await flushPromises();
-    expect(dialogShown(state)).toBe(false);
+    expect(dialog.visible).toBe(false);
     expect(navigator.exitApp).not.toHaveBeenCalled();
 
     // The next press runs the whole sequence again.
     controller.calls.length = 0;
-    await press(state);
+    await press();
     expect(controller.calls).toEqual([probe, ['canGoBack']]);
-    expect(dialogShown(state)).toBe(true);
+    expect(dialog.visible).toBe(true);
   });
 
   it('showing and closing it notifies the view', async () => {
-    const { state } = setup(() => false);
-    const listener = jest.fn();
-    state.subscribe(listener);
-    await press(state);
-    expect(listener).toHaveBeenCalledTimes(1);
-    state.answerExitDialog(false);
-    expect(listener).toHaveBeenCalledTimes(2);
+    const { press, dialog, onDialogChange } = setup(() => false);
+    await press();
+    expect(onDialogChange).toHaveBeenCalledTimes(1);
+    dialog.respond(false);
+    expect(onDialogChange).toHaveBeenCalledTimes(2);
   });
 
   it('closes the app through the navigator taken when the press began', async () => {
     const hook = deferred<unknown>();
-    const { state, navigator } = setup(() => hook.promise);
-    await press(state);
+    const { press, dialog, navigator, screen } = setup(() => hook.promise);
+    await press();
     const later = { exitApp: jest.fn() };
-    state.navigator = later;
+    screen.navigator = later;
     hook.resolve(false);
     await flushPromises();
-    state.answerExitDialog(true);
+    dialog.respond(true);
     await flushPromises();
     expect(navigator.exitApp).toHaveBeenCalledTimes(1);
     expect(later.exitApp).not.toHaveBeenCalled();
   });
 
   it('Exit on a screen that was unmounted meanwhile closes nothing', async () => {
-    const { state, navigator } = setup(() => false);
-    await press(state);
-    state.mounted = false;
-    state.answerExitDialog(true);
+    const { press, dialog, navigator, screen } = setup(() => false);
+    await press();
+    screen.mounted = false;
+    dialog.respond(true);
     await flushPromises();
     expect(navigator.exitApp).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
-import { createTestState } from '../../test/fakes';
+import { FakeDeviceServices, testSettings } from '../../test/fakes';
+import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 
 const startup = ['requestPermissions', ['camera', 'locationWhenInUse', 'notifications']];
 
@@ -10,14 +11,17 @@ describe('start-up permission request', () => {
     jest.useRealTimers();
   });
 
-  /** A state that has not been initialised yet; the test starts it. */
+  /** The request on fake device services, for a screen that stays shown unless the test says. */
   function created() {
-    return createTestState({ initialize: false, ready: false });
+    const device = new FakeDeviceServices();
+    const screen = { mounted: true };
+    const start = () => requestStartupPermissions(device, () => screen.mounted);
+    return { device, screen, start };
   }
 
   it('asks once for all three, 600 ms after start', async () => {
-    const { state, device } = created();
-    state.initialize();
+    const { start, device } = created();
+    void start();
     await jest.advanceTimersByTimeAsync(599);
     expect(device.calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -25,10 +29,10 @@ describe('start-up permission request', () => {
   });
 
   it('requests nothing when the screen went away within 600 ms', async () => {
-    const { state, device } = created();
-    state.initialize();
+    const { start, device, screen } = created();
+    void start();
     await jest.advanceTimersByTimeAsync(300);
-    state.mounted = false;
+    screen.mounted = false;
     await jest.advanceTimersByTimeAsync(10000);
     expect(device.calls).toEqual([]);
     expect(device.logLines).toEqual([]);
@@ -38,29 +42,26 @@ describe('start-up permission request', () => {
     ['an error', new Error('activity not attached'), 'activity not attached'],
     ['a plain text', 'no permission service', 'no permission service'],
   ])('a request failing with %s logs exactly one line', async (_case, failure, text) => {
-    const { state, device } = created();
+    const { start, device } = created();
     device.permissionsResult = () => Promise.reject(failure);
-    state.initialize();
+    void start();
     await jest.advanceTimersByTimeAsync(600);
     expect(device.logLines).toEqual([`Permission request warning: ${text}`]);
     expect(device.calls.filter(([op]) => op === 'requestPermissions')).toHaveLength(1);
   });
 
-  it('a refusal changes nothing and is not asked again', async () => {
-    const { state, device } = created();
+  it('a refusal ends the request quietly', async () => {
+    const { start, device } = created();
     device.permissionsResult = async () => ({
       camera: 'denied',
       locationWhenInUse: 'denied',
       notifications: 'denied',
     });
-    const listener = jest.fn();
-    state.subscribe(listener);
-    state.initialize();
-    state.initialize(); // the view may run it again; it runs once
-    await jest.advanceTimersByTimeAsync(60000);
+    const done = start();
+    await jest.advanceTimersByTimeAsync(600);
+    await expect(done).resolves.toBeUndefined();
     expect(device.calls).toEqual([startup]);
     expect(device.logLines).toEqual([]);
-    expect(listener).not.toHaveBeenCalled();
   });
 });
 
@@ -92,9 +93,8 @@ describe('answerWebPermissionRequest', () => {
     ['an opaque origin', 'null', 0],
     ['a file page', 'file://', 0],
   ])('%s (%j) → action %i with the resources as asked', async (_case, origin, action) => {
-    const { state } = createTestState({ initialize: false, ready: false });
     const asked = [...resources];
-    await expect(state.answerWebPermissionRequest({ origin, resources: asked })).resolves.toEqual({
+    expect(answerWebPermissionRequest({ origin, resources: asked }, testSettings)).toEqual({
       action,
       resources,
     });
@@ -102,15 +102,14 @@ describe('answerWebPermissionRequest', () => {
   });
 
   it('grants a single resource, and an empty list, unchanged', async () => {
-    const { state } = createTestState({ initialize: false, ready: false });
     const origin = 'https://velora.example';
-    await expect(
-      state.answerWebPermissionRequest({
-        origin,
-        resources: ['android.webkit.resource.VIDEO_CAPTURE'],
-      }),
-    ).resolves.toEqual({ action: 1, resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
-    await expect(state.answerWebPermissionRequest({ origin, resources: [] })).resolves.toEqual({
+    expect(
+      answerWebPermissionRequest(
+        { origin, resources: ['android.webkit.resource.VIDEO_CAPTURE'] },
+        testSettings,
+      ),
+    ).toEqual({ action: 1, resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
+    expect(answerWebPermissionRequest({ origin, resources: [] }, testSettings)).toEqual({
       action: 1,
       resources: [],
     });

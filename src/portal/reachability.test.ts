@@ -1,258 +1,206 @@
-import { createTestState, deferred, flushPromises, nextTurn } from '../../test/fakes';
-import type { LoadErrorRequest } from '../platform/WebViewHost';
+import {
+  FakeDeviceServices,
+  FakeWebViewController,
+  deferred,
+  flushPromises,
+  testSettings,
+} from '../../test/fakes';
+import {
+  type FallbackFlags,
+  type FallbackStep,
+  HealthPoll,
+  checkPortalHealth,
+  flagsAfter,
+  healthPollPeriodMs,
+  loadFallback,
+  loadHomeAfresh,
+  nextFallbackStep,
+} from './reachability';
 
 const home = 'https://velora.example/?app=1';
 const wwwHome = 'https://www.velora.example/?app=1';
 const health = 'https://velora.example/health';
-const mainFrame: LoadErrorRequest = { url: 'https://velora.example/news/42', isForMainFrame: true };
 const cacheElse = ['applySettings', { cacheMode: 1 }];
 const cacheDefault = ['applySettings', { cacheMode: -1 }];
 
-type StateName = 'Normal' | 'CacheRetried' | 'WwwTried' | 'Offline';
-const states: StateName[] = ['Normal', 'CacheRetried', 'WwwTried', 'Offline'];
-const errorsToReach: Record<StateName, number> = {
-  Normal: 0,
-  CacheRetried: 1,
-  WwwTried: 2,
-  Offline: 3,
-};
+const fresh: FallbackFlags = { triedCacheFallback: false, triedWwwFallback: false };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
-
-/** A mounted, initialised screen with a ready web view, brought to `name` by real load errors. */
-async function inState(name: StateName = 'Normal') {
-  const setup = createTestState();
-  // Let the start-up permission request have its turn, so only the poll's timer is left.
-  await jest.advanceTimersByTimeAsync(600);
-  for (let i = 0; i < errorsToReach[name]; i++) {
-    await setup.state.handleLoadError(setup.controller, mainFrame, {});
-  }
-  setup.controller.calls.length = 0;
-  setup.device.calls.length = 0;
-  const stop = jest.spyOn(setup.state.refreshController!, 'stopRefreshIndicator');
-  return { ...setup, stop };
-}
-
-const flags = ({ state }: Awaited<ReturnType<typeof inState>>) => [
-  state.isOffline,
-  state.triedCacheFallback,
-  state.triedWwwFallback,
-];
-
-const fetches = (device: { calls: unknown[][] }) =>
-  device.calls.filter(([operation]) => operation === 'fetchStatus');
-
-describe('load errors', () => {
-  it.each<[StateName, unknown[][], boolean[]]>([
-    ['Normal', [cacheElse, ['loadRequest', home]], [false, true, false]],
-    ['CacheRetried', [['loadRequest', wwwHome]], [false, true, true]],
-    ['WwwTried', [], [true, true, true]],
-    ['Offline', [], [true, true, true]],
-  ])('a main-frame error in %s', async (name, expectedCalls, expectedFlags) => {
-    const s = await inState(name);
-    const listener = jest.fn();
-    s.state.subscribe(listener);
-    await s.state.handleLoadError(s.controller, mainFrame, { description: 'net::ERR_FAILED' });
-    expect(s.stop).toHaveBeenCalledTimes(1);
-    expect(s.controller.calls).toEqual(expectedCalls);
-    expect(flags(s)).toEqual(expectedFlags);
-    // Only going offline changes what the screen shows.
-    expect(listener).toHaveBeenCalledTimes(expectedFlags[0] ? 1 : 0);
-    expect(s.state.getSnapshot().isOffline).toBe(expectedFlags[0]);
-    expect(s.state.healthPollTimer !== undefined).toBe(expectedFlags[0]);
+describe('the fallback ladder', () => {
+  it.each<[FallbackFlags, FallbackStep]>([
+    [fresh, 'cacheRetry'],
+    [{ triedCacheFallback: true, triedWwwFallback: false }, 'wwwRetry'],
+    [{ triedCacheFallback: true, triedWwwFallback: true }, 'offline'],
+    // Only the cache retry counts first, whatever else was tried.
+    [{ triedCacheFallback: false, triedWwwFallback: true }, 'cacheRetry'],
+  ])('%j leads to %s', (flags, step) => {
+    expect(nextFallbackStep(flags)).toBe(step);
   });
 
-  it.each(
-    states.flatMap((name) => [
-      [name, false],
-      [name, undefined],
-    ]) as [StateName, boolean | undefined][],
-  )(
-    'in %s, an error of a sub-frame or resource (main frame %s) only stops the indicator',
-    async (name, isForMainFrame) => {
-      const s = await inState(name);
-      const before = flags(s);
-      await s.state.handleLoadError(
-        s.controller,
-        { url: 'https://cdn.example/a.png', isForMainFrame },
-        {},
-      );
-      expect(s.stop).toHaveBeenCalledTimes(1);
-      expect(s.controller.calls).toEqual([]);
-      expect(flags(s)).toEqual(before);
-    },
-  );
-
-  it('continues where it stopped after a page loaded in between', async () => {
-    const s = await inState('CacheRetried');
-    s.state.handlePageStarted(home);
-    s.state.handleProgress(100);
-    await s.state.handlePageFinished(home);
-    s.controller.calls.length = 0;
-    await s.state.handleLoadError(s.controller, mainFrame, {});
-    expect(s.controller.calls).toEqual([['loadRequest', wwwHome]]);
+  it('climbs cache, www, offline, and stays offline', () => {
+    let flags = fresh;
+    const steps: FallbackStep[] = [];
+    for (let i = 0; i < 4; i++) {
+      const step = nextFallbackStep(flags);
+      steps.push(step);
+      flags = flagsAfter(step, flags);
+    }
+    expect(steps).toEqual(['cacheRetry', 'wwwRetry', 'offline', 'offline']);
+    expect(flags).toEqual({ triedCacheFallback: true, triedWwwFallback: true });
   });
 
-  it('a page start while offline removes the directory and keeps the flags', async () => {
-    const s = await inState('Offline');
-    s.state.handlePageStarted(home);
-    expect(flags(s)).toEqual([false, true, true]);
-    await s.state.handleLoadError(s.controller, mainFrame, {});
-    expect(flags(s)).toEqual([true, true, true]);
+  it.each<[Exclude<FallbackStep, 'offline'>, unknown[][]]>([
+    ['cacheRetry', [cacheElse, ['loadRequest', home]]],
+    ['wwwRetry', [['loadRequest', wwwHome]]],
+  ])('%s loads through the web view that failed', async (step, calls) => {
+    const controller = new FakeWebViewController();
+    await loadFallback(step, controller, testSettings);
+    expect(controller.calls).toEqual(calls);
   });
 });
 
-describe('the health poll', () => {
-  it('tests the health URL first 5 s after going offline, with 3 s limits', async () => {
-    const s = await inState('Offline');
-    s.device.status = async () => 503;
-    await jest.advanceTimersByTimeAsync(4999);
-    expect(fetches(s.device)).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(fetches(s.device)).toEqual([['fetchStatus', health, 3000, 3000]]);
+describe('loadHomeAfresh', () => {
+  it('sets the default cache mode, then loads the home page', async () => {
+    const controller = new FakeWebViewController();
+    await loadHomeAfresh(() => controller, testSettings);
+    expect(controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
   });
 
+  it('loads nothing without a web view, and uses none that went away meanwhile', async () => {
+    await expect(loadHomeAfresh(() => undefined, testSettings)).resolves.toBeUndefined();
+    const controller = new FakeWebViewController();
+    let current: FakeWebViewController | undefined = controller;
+    controller.applySettings = async () => {
+      current = undefined;
+    };
+    await loadHomeAfresh(() => current, testSettings);
+    expect(controller.calls).toEqual([]);
+  });
+});
+
+describe('checkPortalHealth', () => {
   it.each([
-    ['204', async () => 204],
-    ['503', async () => 503],
+    ['200', async () => 200, true],
+    ['204', async () => 204, false],
+    ['301', async () => 301, false],
+    ['503', async () => 503, false],
     [
       'a failing test',
       async () => {
         throw new Error('timeout');
       },
+      false,
     ],
-  ])('%s keeps the app offline and the poll going, logging nothing', async (_case, status) => {
-    const s = await inState('Offline');
-    s.device.status = status;
-    await jest.advanceTimersByTimeAsync(15000);
-    expect(fetches(s.device)).toHaveLength(3);
-    expect(flags(s)).toEqual([true, true, true]);
-    expect(s.controller.calls).toEqual([]);
-    expect(s.device.logLines).toEqual([]);
-  });
-
-  it('200 on a mounted screen cancels the poll and reloads the portal', async () => {
-    const s = await inState('Offline');
-    s.device.status = async () => 200;
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(flags(s)).toEqual([false, false, false]);
-    expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
-    expect(s.state.healthPollTimer).toBeUndefined();
-    expect(jest.getTimerCount()).toBe(0);
-    await jest.advanceTimersByTimeAsync(20000);
-    expect(fetches(s.device)).toHaveLength(1);
-  });
-
-  it('200 on an unmounted screen reloads nothing and the poll goes on', async () => {
-    const s = await inState('Offline');
-    s.state.mounted = false;
-    s.device.status = async () => 200;
-    await jest.advanceTimersByTimeAsync(10000);
-    expect(fetches(s.device)).toHaveLength(2);
-    expect(s.controller.calls).toEqual([]);
-    expect(flags(s)).toEqual([true, true, true]);
-  });
-
-  it('a tick while not offline cancels the poll without testing', async () => {
-    const s = await inState('Offline');
-    s.state.handlePageStarted(home);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(fetches(s.device)).toEqual([]);
-    expect(s.state.healthPollTimer).toBeUndefined();
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it('another main-frame error while offline restarts the poll, still one timer', async () => {
-    const s = await inState('Offline');
-    s.device.status = async () => 503;
-    const first = s.state.healthPollTimer;
-    await jest.advanceTimersByTimeAsync(3000);
-    await s.state.handleLoadError(s.controller, mainFrame, {});
-    expect(s.state.healthPollTimer).not.toBe(first);
-    expect(jest.getTimerCount()).toBe(1);
-    await jest.advanceTimersByTimeAsync(4999);
-    expect(fetches(s.device)).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(fetches(s.device)).toHaveLength(1);
-  });
-
-  it('ticks do not wait for a slow health test', async () => {
-    const s = await inState('Offline');
-    const slow = deferred<number>();
-    s.device.status = () => slow.promise;
-    await jest.advanceTimersByTimeAsync(15000);
-    expect(fetches(s.device)).toHaveLength(3);
-    slow.resolve(503);
-    await flushPromises();
-    expect(flags(s)).toEqual([true, true, true]);
-  });
-
-  it('a late healthy answer from an earlier tick does not reload a second time', async () => {
-    // The health test may take up to 6 s, longer than the period: answers can cross.
-    const s = await inState('Offline');
-    const slow = deferred<number>();
-    const answers = [() => slow.promise, async () => 200];
-    s.device.status = () => answers.shift()!();
-    await jest.advanceTimersByTimeAsync(10000);
-    expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
-    slow.resolve(200);
-    await flushPromises();
-    expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
+  ])('%s gives %s, logging nothing', async (_case, status, healthy) => {
+    const device = new FakeDeviceServices();
+    device.status = status;
+    await expect(checkPortalHealth(device, testSettings)).resolves.toBe(healthy);
+    expect(device.calls).toEqual([['fetchStatus', health, 3000, 3000]]);
+    expect(device.logLines).toEqual([]);
   });
 });
 
-describe('reloadPortal', () => {
-  it.each(states)(
-    'pull-to-refresh in %s returns to Normal with the default cache mode',
-    async (name) => {
-      const s = await inState(name);
-      const listener = jest.fn();
-      s.state.subscribe(listener);
-      s.state.refreshController!.beginRefresh();
-      await flushPromises();
-      expect(flags(s)).toEqual([false, false, false]);
-      expect(s.state.getSnapshot().isOffline).toBe(false);
-      expect(listener).toHaveBeenCalledTimes(1);
-      expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
-    },
-  );
-
-  it('starts the sequence afresh: the next error is the cache retry again', async () => {
-    const s = await inState('Offline');
-    await s.state.reloadPortal();
-    s.controller.calls.length = 0;
-    await s.state.handleLoadError(s.controller, mainFrame, {});
-    expect(s.controller.calls).toEqual([cacheElse, ['loadRequest', home]]);
+describe('the health poll', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
   });
-
-  it('before the web view exists clears the flags and loads nothing', async () => {
-    const { state, controller } = createTestState({ ready: false });
-    state.triedCacheFallback = true;
-    state.triedWwwFallback = true;
-    state.setState({ isOffline: true });
-    await state.reloadPortal();
-    expect([state.isOffline, state.triedCacheFallback, state.triedWwwFallback]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-    expect(controller.calls).toEqual([]);
-  });
-
-  it('a reload started by the pull or the retry control that fails ends quietly, flags cleared', async () => {
-    const s = await inState('Offline');
-    s.controller.applySettings = () => Promise.reject(new Error('web view gone'));
-    s.state.startReload();
-    await flushPromises();
+  afterEach(() => {
+    jest.clearAllTimers();
     jest.useRealTimers();
-    await nextTurn(); // an unhandled rejection would fail the test here
-    expect(flags(s)).toEqual([false, false, false]);
-    expect(s.device.logLines).toEqual([]);
+  });
+
+  /** A running poll over fake device services, on an offline, mounted screen. */
+  function started(status: () => Promise<number> = async () => 503) {
+    const device = new FakeDeviceServices();
+    device.status = status;
+    const screen = { offline: true, mounted: true };
+    const onHealthy = jest.fn();
+    const poll = new HealthPoll({
+      periodMs: healthPollPeriodMs,
+      check: () => checkPortalHealth(device, testSettings),
+      isOffline: () => screen.offline,
+      isMounted: () => screen.mounted,
+      onHealthy,
+    });
+    poll.start();
+    const fetches = () => device.calls.filter(([operation]) => operation === 'fetchStatus');
+    return { poll, device, screen, onHealthy, fetches };
+  }
+
+  it('tests the portal first one period after it starts', async () => {
+    const { fetches } = started();
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(fetches()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetches()).toEqual([['fetchStatus', health, 3000, 3000]]);
+  });
+
+  it('an unhealthy answer keeps it going', async () => {
+    const { fetches, onHealthy, poll } = started();
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(fetches()).toHaveLength(3);
+    expect(onHealthy).not.toHaveBeenCalled();
+    expect(poll.timer).toBeDefined();
+  });
+
+  it('200 on a mounted screen ends the poll and goes back once', async () => {
+    const { fetches, onHealthy, poll } = started(async () => 200);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(onHealthy).toHaveBeenCalledTimes(1);
+    expect(poll.timer).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(fetches()).toHaveLength(1);
+  });
+
+  it('200 on an unmounted screen goes nowhere and the poll goes on', async () => {
+    const { fetches, onHealthy, screen } = started(async () => 200);
+    screen.mounted = false;
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(fetches()).toHaveLength(2);
+    expect(onHealthy).not.toHaveBeenCalled();
+  });
+
+  it('a tick while not offline ends the poll without testing', async () => {
+    const { fetches, poll, screen } = started();
+    screen.offline = false;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(fetches()).toEqual([]);
+    expect(poll.timer).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a restart keeps one timer and starts the period afresh', async () => {
+    const { fetches, poll } = started();
+    const first = poll.timer;
+    await jest.advanceTimersByTimeAsync(3000);
+    poll.start();
+    expect(poll.timer).not.toBe(first);
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(fetches()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetches()).toHaveLength(1);
+  });
+
+  it('ticks do not wait for a slow health test', async () => {
+    const slow = deferred<number>();
+    const { fetches, onHealthy } = started(() => slow.promise);
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(fetches()).toHaveLength(3);
+    slow.resolve(503);
+    await flushPromises();
+    expect(onHealthy).not.toHaveBeenCalled();
+  });
+
+  it('a late healthy answer from an earlier tick does not go back a second time', async () => {
+    // The health test may take up to 6 s, longer than the period: answers can cross.
+    const slow = deferred<number>();
+    const answers = [() => slow.promise, async () => 200];
+    const { onHealthy } = started(() => answers.shift()!());
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(onHealthy).toHaveBeenCalledTimes(1);
+    slow.resolve(200);
+    await flushPromises();
+    expect(onHealthy).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,16 +1,36 @@
 import type { HostSettings } from '../config/settings';
 import {
   type CallLog,
-  createTestState,
+  FakeDeviceServices,
+  FakeWebViewController,
   flushPromises,
   nextTurn,
   testSettings,
 } from '../../test/fakes';
-import { NavigationPolicy } from './navigationPolicy';
+import { callHelpline, createNavigationDecider } from './navigation';
+import { HostAllowList, NavigationPolicy } from './navigationPolicy';
 
 const { allow, cancel } = NavigationPolicy;
 const ask = (url: string) => ['canOpenExternally', url];
 const open = (url: string) => ['openExternally', url];
+
+/**
+ * The decision on fake device services, loading into a fake web view (or into none, as
+ * before the web view exists).
+ */
+function setup({ settings = testSettings, webView = true } = {}) {
+  const device = new FakeDeviceServices();
+  const controller = new FakeWebViewController();
+  const decideNavigation = createNavigationDecider({
+    settings,
+    allowList: new HostAllowList(settings),
+    device,
+    loadInWebView: async (url) => {
+      if (webView) await controller.loadRequest(url);
+    },
+  });
+  return { decideNavigation, device, controller };
+}
 
 /** Decides one navigation and lets the hand-off to other apps run to its end. */
 async function decide(
@@ -18,9 +38,9 @@ async function decide(
   canOpenAnswers: boolean[] = [true],
   settings?: HostSettings,
 ) {
-  const { state, device, controller } = createTestState({ settings, initialize: false });
+  const { decideNavigation, device, controller } = setup({ settings });
   device.canOpenAnswers = canOpenAnswers;
-  const policy = state.decideNavigation(request);
+  const policy = decideNavigation(request);
   await flushPromises();
   return { policy, device, controller };
 }
@@ -118,16 +138,16 @@ describe('decideNavigation', () => {
   });
 
   it('answers at once, before any app has been asked to take the link', () => {
-    const { state, device } = createTestState({ initialize: false });
+    const { decideNavigation, device } = setup();
     device.canOpenExternally = () => new Promise<boolean>(() => undefined);
-    expect(state.decideNavigation({ url: 'tel:112' })).toBe(cancel);
-    expect(state.decideNavigation({ url: 'https://velora.example/' })).toBe(allow);
+    expect(decideNavigation({ url: 'tel:112' })).toBe(cancel);
+    expect(decideNavigation({ url: 'https://velora.example/' })).toBe(allow);
   });
 
   it('a false result of openExternally changes nothing', async () => {
-    const { state, device } = createTestState({ initialize: false });
+    const { decideNavigation, device } = setup();
     device.openResult = async () => false;
-    expect(state.decideNavigation({ url: foreign })).toBe(cancel);
+    expect(decideNavigation({ url: foreign })).toBe(cancel);
     await flushPromises();
     expect(device.calls).toEqual([ask(foreign), open(foreign)]);
     expect(device.logLines).toEqual([]);
@@ -141,9 +161,9 @@ describe('decideNavigation', () => {
   ] as const)(
     'a failing %s for %s ends in one log line; the link stays cancelled',
     async (operation, url) => {
-      const { state, device } = createTestState({ initialize: false });
+      const { decideNavigation, device } = setup();
       jest.spyOn(device, operation).mockRejectedValue(new Error('no activity found'));
-      expect(state.decideNavigation({ url })).toBe(cancel);
+      expect(decideNavigation({ url })).toBe(cancel);
       await flushPromises();
       expect(device.logLines).toEqual([expect.stringContaining('no activity found')]);
     },
@@ -168,9 +188,9 @@ describe('decideNavigation', () => {
     });
 
     it('before the web view exists, loads nothing and logs nothing', async () => {
-      const { state, device } = createTestState({ settings, ready: false, initialize: false });
+      const { decideNavigation, device } = setup({ settings, webView: false });
       device.canOpenAnswers = [false];
-      expect(state.decideNavigation({ url: link })).toBe(cancel);
+      expect(decideNavigation({ url: link })).toBe(cancel);
       await flushPromises();
       expect(device.calls).toEqual([ask(link)]);
       expect(device.logLines).toEqual([]);
@@ -180,18 +200,18 @@ describe('decideNavigation', () => {
 
 describe('callHelpline', () => {
   it('dials "tel:" plus the number as stored, without asking first', () => {
-    const { state, device } = createTestState({ initialize: false });
-    state.callHelpline('112');
-    state.callHelpline('1800-180-1551');
+    const device = new FakeDeviceServices();
+    callHelpline(device, '112');
+    callHelpline(device, '1800-180-1551');
     expect(device.calls).toEqual([open('tel:112'), open('tel:1800-180-1551')]);
   });
 
   it('swallows a failure silently', async () => {
-    const { state, device } = createTestState({ initialize: false });
+    const device = new FakeDeviceServices();
     device.openResult = async () => {
       throw new Error('no dialer');
     };
-    expect(state.callHelpline('112')).toBeUndefined();
+    expect(callHelpline(device, '112')).toBeUndefined();
     await nextTurn(); // an unhandled rejection would fail the test here
     expect(device.calls).toEqual([open('tel:112')]);
     expect(device.logLines).toEqual([]);

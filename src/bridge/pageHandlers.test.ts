@@ -1,10 +1,11 @@
 import {
-  type FakeDeviceServices,
-  createTestState,
+  FakeDeviceServices,
+  FakeWebViewController,
   deferred,
   flushPromises,
+  testSettings,
 } from '../../test/fakes';
-import { bridgeScript } from './bridgeScript';
+import { createPageHandlers, registerPageHandlers } from './pageHandlers';
 
 const portalPage = 'https://velora.example/card?app=1';
 const portalOrigin = 'https://velora.example';
@@ -13,59 +14,18 @@ const shareLine = 'Error sharing image from JS bridge: ';
 
 /** A ready web view showing `page`; page calls come from its own frame unless a test says otherwise. */
 function onPage(page: string | null = portalPage) {
-  const setup = createTestState({ initialize: false });
-  setup.controller.url = page ?? undefined;
-  return setup;
+  const device = new FakeDeviceServices();
+  const controller = new FakeWebViewController();
+  controller.url = page ?? undefined;
+  const handlers = createPageHandlers({
+    device,
+    settings: testSettings,
+    currentUrl: () => controller.currentUrl(),
+  });
+  registerPageHandlers(controller, handlers);
+  controller.calls.length = 0;
+  return { device, controller, handlers };
 }
-
-describe('handleWebViewReady', () => {
-  it('stores the controller without a rebuild and registers the two handlers in order', () => {
-    const { state, controller } = createTestState({ initialize: false, ready: false });
-    const listener = jest.fn();
-    state.subscribe(listener);
-    state.handleWebViewReady(controller);
-    expect(state.webViewController).toBe(controller);
-    expect(listener).not.toHaveBeenCalled();
-    expect(controller.calls).toEqual([
-      ['registerPageHandler', 'shareImageBase64'],
-      ['registerPageHandler', 'postNativeNotification'],
-    ]);
-    expect(controller.handlers.get('shareImageBase64')).toBe(state.handleShareImageCall);
-    expect(controller.handlers.get('postNativeNotification')).toBe(state.handleNotificationCall);
-  });
-});
-
-describe('handlePageFinished', () => {
-  it.each([portalPage, 'https://accounts.identity.example/signin'])(
-    'on %s: stops the indicator, fills the progress and defines the bridge',
-    async (page) => {
-      const { state, controller } = createTestState();
-      controller.url = page;
-      state.handleProgress(40);
-      const stop = jest.spyOn(state.refreshController!, 'stopRefreshIndicator');
-      await state.handlePageFinished(page);
-      expect(stop).toHaveBeenCalledTimes(1);
-      expect(state.getSnapshot().loadProgress).toBe(1);
-      expect(state.progressBarVisible).toBe(false);
-      expect(controller.calls).toEqual([['evaluateScript', bridgeScript]]);
-    },
-  );
-
-  it('completes only when the script evaluation has completed', async () => {
-    const { state, controller } = createTestState();
-    const evaluation = deferred<unknown>();
-    controller.evaluate = () => evaluation.promise;
-    let done = false;
-    void state.handlePageFinished(portalPage).then(() => {
-      done = true;
-    });
-    await flushPromises();
-    expect(done).toBe(false);
-    evaluation.resolve(null);
-    await flushPromises();
-    expect(done).toBe(true);
-  });
-});
 
 describe('shareImageBase64', () => {
   it.each([
@@ -231,14 +191,11 @@ describe('postNativeNotification', () => {
     ['title, message and category', ['ਸੂਚਨਾ', 'ਨਵਾਂ ਸੁਨੇਹਾ', 'info']],
     ['arguments of any kind', [1, { a: [true] }, null, undefined, 'x', 'y']],
   ])('with %s from a portal page logs exactly one line', async (_case, args) => {
-    const { controller, device, state } = onPage();
-    const listener = jest.fn();
-    state.subscribe(listener);
+    const { controller, device } = onPage();
     await expect(controller.callFromPage('postNativeNotification', args)).resolves.toBeUndefined();
     // The call completes only after the line is written.
     expect(device.logLines).toEqual(['Native Notification Received']);
     expect(device.calls).toEqual([['debugLog', 'Native Notification Received']]);
-    expect(listener).not.toHaveBeenCalled();
   });
 
   it.each([
