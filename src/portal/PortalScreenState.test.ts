@@ -103,6 +103,25 @@ describe('PortalScreenState', () => {
     }
   });
 
+  it('a back press reaches the back decision; one the system already carried out does nothing', async () => {
+    const { state, controller } = createTestState({ initialize: false });
+    state.navigator = { exitApp: jest.fn() };
+    state.onBackRequested(true);
+    await flushPromises();
+    expect(controller.calls).toEqual([]);
+    expect(state.getSnapshot().exitDialogVisible).toBe(false);
+    state.onBackRequested(false);
+    await flushPromises();
+    expect(controller.calls.map(([operation]) => operation)).toEqual([
+      'evaluateScript',
+      'canGoBack',
+    ]);
+    expect(state.getSnapshot().exitDialogVisible).toBe(true);
+    state.answerExitDialog(true);
+    await flushPromises();
+    expect(state.navigator.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   describe('progress', () => {
     it('reports 10, 55, 100 give 0.1, 0.55 and no bar, before any page finish', () => {
       const { state } = createTestState();
