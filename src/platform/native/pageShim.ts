@@ -55,6 +55,12 @@ const reportFunction = `function (id, run) {
  * Defines `window.__veloraHost.callHandler(name, ...args)` in the main frame at document
  * start: it posts the call and gives a promise that the app settles with the handler's
  * value. Running it again in the same document changes nothing.
+ *
+ * This is a security boundary. `window.__veloraHost` is defined non-writable and
+ * non-configurable, so a later page script cannot swap in its own object to read the app's
+ * replies or fake their arrival. Each call gets a random 128-bit id, and `settle` acts only
+ * on an id it handed out: another frame, or a script that did not make the call, cannot
+ * guess an id to settle (or spoil) a call it did not make.
  */
 export const pageShimSource = `(function () {
   if (window.${pageHandlerObject}) return;
