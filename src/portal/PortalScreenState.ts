@@ -25,6 +25,7 @@ import { backHookProbe, pageHandledBack } from './backNavigation';
 import { HostAllowList, isSpecialLink } from './navigationPolicy';
 import { schemeAndHost } from '../config/hosts';
 import { healthUrl, homeUrl, wwwHomeUrl } from './urls';
+import { urlForIncomingLink } from './incomingLinks';
 import { buildCreationSettings, buildRefreshSettings, cacheModeUpdate } from './webViewConfig';
 import { errorText } from '../platform/errorText';
 
@@ -107,6 +108,8 @@ export class PortalScreenState {
   readonly device: DeviceServices;
   readonly allowList: HostAllowList;
   readonly homeUrl: string;
+  /** The web view's first request: the link that opened the app if allowed, else `homeUrl`. */
+  readonly firstUrl: string;
 
   private snapshot: PortalViewState;
   private readonly listeners = new Set<() => void>();
@@ -114,11 +117,21 @@ export class PortalScreenState {
   private shareQueue: Promise<void> = Promise.resolve();
   private initialized = false;
 
-  constructor({ settings, device }: { settings: HostSettings; device: DeviceServices }) {
+  constructor({
+    settings,
+    device,
+    initialUrl,
+  }: {
+    settings: HostSettings;
+    device: DeviceServices;
+    /** The link that started the app, if any. */
+    initialUrl?: string;
+  }) {
     this.settings = settings;
     this.device = device;
     this.allowList = new HostAllowList(settings);
     this.homeUrl = homeUrl(settings);
+    this.firstUrl = urlForIncomingLink(initialUrl, this.allowList, this.homeUrl);
     this.snapshot = this.makeSnapshot();
   }
 
@@ -247,6 +260,13 @@ export class PortalScreenState {
     if (await this.device.canOpenExternally(url)) {
       await this.device.openExternally(url);
     }
+  }
+
+  /** A link that reached the running app: the web view loads it, or the home page if not allowed. */
+  async openIncomingLink(url: string): Promise<void> {
+    await this.webViewController?.loadRequest(
+      urlForIncomingLink(url, this.allowList, this.homeUrl),
+    );
   }
 
   /** A helpline's call button: straight to the dialer, no question first; failures stay silent. */
