@@ -24,10 +24,21 @@ const { accentColor, cssColor, pageBackgroundColor } = loadModuleSync(
   path.join(__dirname, 'src/theme/colors.ts'),
 ) as typeof Colors;
 
+const slug = 'velora';
+
 // Portal links (https on the portal host or its www host) open the app instead of the
 // browser. `autoVerify` makes Android check the hosts' /.well-known/assetlinks.json at
 // install, so a verified link opens Velora without asking which app to use.
-const appLinkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = [
+// The development client's own scheme gets a plain filter of its own, first: its config
+// plugin adds the scheme to the first VIEW filter it finds and then strips it from verified
+// ones (a custom scheme there breaks verification), so with the App Links filter first the
+// development build would be left without the scheme its QR codes open.
+const linkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = [
+  {
+    action: 'VIEW',
+    data: [{ scheme: `exp+${slug}` }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  },
   {
     action: 'VIEW',
     autoVerify: true,
@@ -42,7 +53,7 @@ const appLinkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = [
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appTitle,
-  slug: 'velora',
+  slug,
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
@@ -56,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/images/adaptive-monochrome.png',
       backgroundColor: cssColor(accentColor),
     },
-    intentFilters: appLinkFilters,
+    intentFilters: linkFilters,
     permissions: [
       'android.permission.CAMERA',
       'android.permission.ACCESS_FINE_LOCATION',

@@ -38,8 +38,9 @@ describe('expo config with VELORA_PORTAL_HOST=portal.example.org', () => {
     });
   });
 
-  it('has one verified App Links filter for https on both portal hosts', () => {
+  it('has one verified App Links filter for https on both portal hosts, the dev client scheme apart', () => {
     expect(config.android.intentFilters).toEqual([
+      { action: 'VIEW', data: [{ scheme: 'exp+velora' }], category: ['BROWSABLE', 'DEFAULT'] },
       {
         action: 'VIEW',
         autoVerify: true,
