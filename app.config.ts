@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type * as AppTitle from './src/config/appTitle';
 import type * as Settings from './src/config/settings';
+import type * as Colors from './src/theme/colors';
 
 // The config loader compiles this file only, not the TypeScript it imports: load the
 // settings module through the same loader so the app and its build share one rule.
@@ -19,16 +20,54 @@ const { appTitle } = loadModuleSync(
   path.join(__dirname, 'src/config/appTitle.ts'),
 ) as typeof AppTitle;
 
+const { accentColor, cssColor, pageBackgroundColor } = loadModuleSync(
+  path.join(__dirname, 'src/theme/colors.ts'),
+) as typeof Colors;
+
+const slug = 'velora';
+
+// Portal links (https on the portal host or its www host) open the app instead of the
+// browser. `autoVerify` makes Android check the hosts' /.well-known/assetlinks.json at
+// install, so a verified link opens Velora without asking which app to use.
+// The development client's own scheme gets a plain filter of its own, first: its config
+// plugin adds the scheme to the first VIEW filter it finds and then strips it from verified
+// ones (a custom scheme there breaks verification), so with the App Links filter first the
+// development build would be left without the scheme its QR codes open.
+const linkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = [
+  {
+    action: 'VIEW',
+    data: [{ scheme: `exp+${slug}` }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  },
+  {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [hostSettings.portalHost, hostSettings.portalWwwHost].map((host) => ({
+      scheme: 'https',
+      host,
+    })),
+    category: ['BROWSABLE', 'DEFAULT'],
+  },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appTitle,
-  slug: 'velora',
+  slug,
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
   backgroundColor: '#F8FAFC',
+  // Made from assets/icon/mark.svg by `npm run generate:icons`.
+  icon: './assets/images/icon.png',
   android: {
     package: 'app.velora.portal',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-foreground.png',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+      backgroundColor: cssColor(accentColor),
+    },
+    intentFilters: linkFilters,
     permissions: [
       'android.permission.CAMERA',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -40,7 +79,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
   },
+  web: { favicon: './assets/images/favicon.png', lang: 'pa' },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: cssColor(pageBackgroundColor),
+      },
+    ],
     ['./plugins/withExternalLinkQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https'] }],
     [
       './plugins/withPortalHostsMetaData',

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // Generates the Android project in a temporary copy of the repo and checks what the app
 // relies on in it: permissions, the <queries> for links handed to other apps, the app's
-// name as the system shows it, and the portal hosts the web view's origin rule reads.
+// name as the system shows it, the portal hosts the web view's origin rule reads, the App
+// Links filter, the launcher icon and the splash theme.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const appChecks = require('./prebuild-app-checks');
 
 const root = path.resolve(__dirname, '..');
 // The native template of our SDK, the same one eas.json's prebuild uses.
@@ -79,6 +82,22 @@ try {
   )?.[1];
   if (style !== 'light') fail(`user interface style is ${JSON.stringify(style)}, not "light"`);
 
+  // App Links for the hosts in force, the adaptive icon and the splash, in the app's colours.
+  require('./register-ts');
+  const { hostSettingsFromEnvironment } = require(path.join(root, 'src/config/settings.ts'));
+  const { accentColor, cssColor, pageBackgroundColor } = require(
+    path.join(root, 'src/theme/colors.ts'),
+  );
+  const res = path.join(main, 'res');
+  for (const problem of [
+    ...appChecks.checkAppLinks(manifest, hostSettingsFromEnvironment(process.env)),
+    ...appChecks.checkDevClientScheme(manifest),
+    ...appChecks.checkIcons(res, manifest, cssColor(accentColor)),
+    ...appChecks.checkSplash(res, manifest, cssColor(pageBackgroundColor)),
+  ]) {
+    fail(problem);
+  }
+
   const hostsCheck = path.join(__dirname, 'check-prebuild-hosts.js');
   if (fs.existsSync(hostsCheck)) {
     execFileSync(process.execPath, [hostsCheck, path.join(main, 'AndroidManifest.xml')], {
@@ -88,7 +107,7 @@ try {
   }
   if (!process.exitCode)
     console.log(
-      'prebuild check passed: permissions, link queries and app name are in the manifest',
+      'prebuild check passed: permissions, link queries, app name, App Links, icon and splash are in the project',
     );
 } catch (error) {
   fail(error.message);

@@ -103,6 +103,25 @@ describe('hostSettingsFromEnvironment', () => {
     });
   });
 
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'only the portal host set',
+      'www.portal.example.org',
+      { VELORA_PORTAL_HOST: 'Portal.Example.Org' },
+    ],
+    [
+      'both set',
+      'web.portal.test',
+      { VELORA_PORTAL_HOST: 'portal.test', VELORA_PORTAL_WWW_HOST: 'web.portal.test' },
+    ],
+    ['neither set', 'www.velora.example', {}],
+  ])('%s: the www host is %s', (_case, wwwHost, env) => {
+    const settings = hostSettingsFromEnvironment(env);
+    expect(settings.portalWwwHost).toBe(wwwHost);
+    // The others keep their placeholders.
+    expect(settings.authSignInHost).toBe(defaultHostSettings.authSignInHost);
+  });
+
   it.each(hostSettingKeys)('a bad value for %s stops with its variable named', (key) => {
     const variable = hostSettingVariables[key];
     expect(() => hostSettingsFromEnvironment({ [variable]: 'https://x.test' })).toThrow(variable);

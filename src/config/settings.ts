@@ -99,12 +99,19 @@ export function parseHostSettings(raw: Record<keyof HostSettings, unknown>): Hos
   return Object.freeze(result);
 }
 
-/** Reads the host settings from build-time environment variables, defaults for those unset. */
+/**
+ * Reads the host settings from build-time environment variables, defaults for those unset.
+ * An unset www host follows the portal host (`www.` + it), so a build that names only its
+ * portal does not keep falling back to the placeholder's www host.
+ */
 export function hostSettingsFromEnvironment(env: Record<string, string | undefined>): HostSettings {
   const raw = {} as Record<keyof HostSettings, unknown>;
   for (const key of hostSettingKeys) {
     const value = env[hostSettingVariables[key]];
     raw[key] = value === undefined ? defaultHostSettings[key] : value;
+  }
+  if (env[hostSettingVariables.portalWwwHost] === undefined) {
+    raw.portalWwwHost = `www.${String(raw.portalHost)}`;
   }
   return parseHostSettings(raw);
 }

@@ -7,6 +7,7 @@ import type { HostSettings } from '../config/settings';
 import { OfflineDirectory } from '../offline/OfflineDirectory';
 import type { BackButton } from '../platform/BackButton';
 import type { DeviceServices } from '../platform/DeviceServices';
+import type { IncomingLinks } from '../platform/IncomingLinks';
 import type { WebViewHost } from '../platform/WebViewHost';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
@@ -20,6 +21,10 @@ export interface PortalScreenProps {
   WebView: WebViewHost;
   /** The phone's back button: the Android one, or the web preview's that does nothing. */
   backButton: BackButton;
+  /** The link that started the app; the first page when the allow-list allows it. */
+  initialLink?: string | null;
+  /** Links that reach the running app; each is loaded as `openIncomingLink` decides. */
+  incomingLinks?: IncomingLinks;
   /** For tests: the state to show instead of a new one. */
   state?: PortalScreenState;
 }
@@ -33,12 +38,15 @@ export function PortalScreen({
   device,
   WebView,
   backButton,
+  initialLink,
+  incomingLinks,
   state: given,
 }: PortalScreenProps) {
   const [state] = useState(() => {
     // Initialised here: the web view is created with its settings on the first render.
     // It counts as mounted only from the effect below, once the screen is really shown.
-    const created = given ?? new PortalScreenState({ settings, device });
+    const created =
+      given ?? new PortalScreenState({ settings, device, initialUrl: initialLink ?? undefined });
     created.initialize();
     return created;
   });
@@ -48,18 +56,22 @@ export function PortalScreen({
   useLayoutEffect(() => {
     state.attachView({ exitApp: backButton.exitApp });
     const release = backButton.takeBackPresses(() => state.onBackRequested(false));
+    const releaseLinks = incomingLinks?.subscribe((url) => {
+      state.openIncomingLink(url).catch(() => undefined);
+    });
     return () => {
       release();
+      releaseLinks?.();
       state.detachView();
     };
-  }, [state, backButton]);
+  }, [state, backButton, incomingLinks]);
 
   // Created once: no later state change re-renders or re-creates the web view.
   const webView = useMemo(
     () => (
       <WebView
         key={state.webViewKey}
-        initialUrl={state.homeUrl}
+        initialUrl={state.firstUrl}
         initialSettings={state.webViewSettings!}
         refreshController={state.refreshController!}
         onWebViewReady={state.handleWebViewReady}

@@ -34,6 +34,7 @@ import {
   loadHomeAfresh,
   nextFallbackStep,
 } from './reachability';
+import { urlForIncomingLink } from './incomingLinks';
 import { homeUrl } from './urls';
 import { type PortalViewState, ViewStore, showsProgressBar } from './viewStore';
 import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
@@ -76,6 +77,8 @@ export class PortalScreenState {
   readonly device: DeviceServices;
   readonly allowList: HostAllowList;
   readonly homeUrl: string;
+  /** The web view's first request: the link that opened the app if allowed, else `homeUrl`. */
+  readonly firstUrl: string;
 
   private readonly store = new ViewStore<PortalViewState>(() => this.makeSnapshot());
   private readonly exitDialog = new ExitDialog(() => this.store.publish());
@@ -83,11 +86,21 @@ export class PortalScreenState {
   private readonly pageHandlers: PageHandlers;
   private initialized = false;
 
-  constructor({ settings, device }: { settings: HostSettings; device: DeviceServices }) {
+  constructor({
+    settings,
+    device,
+    initialUrl,
+  }: {
+    settings: HostSettings;
+    device: DeviceServices;
+    /** The link that started the app, if any. */
+    initialUrl?: string;
+  }) {
     this.settings = settings;
     this.device = device;
     this.allowList = new HostAllowList(settings);
     this.homeUrl = homeUrl(settings);
+    this.firstUrl = urlForIncomingLink(initialUrl, this.allowList, this.homeUrl);
     this.decideNavigation = createNavigationDecider({
       settings,
       allowList: this.allowList,
@@ -190,6 +203,13 @@ export class PortalScreenState {
 
   /** Answers a navigation at once; links for other apps are handed off in the background. */
   readonly decideNavigation: (request: NavigationRequest) => NavigationPolicy;
+
+  /** A link that reached the running app: the web view loads it, or the home page if not allowed. */
+  async openIncomingLink(url: string): Promise<void> {
+    await this.webViewController?.loadRequest(
+      urlForIncomingLink(url, this.allowList, this.homeUrl),
+    );
+  }
 
   /** A helpline's call button: straight to the dialer. */
   readonly callHelpline = (number: string): void => callHelpline(this.device, number);

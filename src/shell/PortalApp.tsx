@@ -1,20 +1,46 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readHostSettings } from '../config/expoHostSettings';
+import { waitForInitialLink } from '../portal/incomingLinks';
 import { PortalScreen } from '../portal/PortalScreen';
-import { backButton, createDeviceServices, WebViewHostComponent } from './platform';
+import {
+  backButton,
+  createDeviceServices,
+  incomingLinks,
+  launchScreen,
+  WebViewHostComponent,
+} from './platform';
 
 /**
  * The app's root: light status-bar icons over the amber bar, and the portal screen as
- * its only home. The title and the light-only theme come from the app config.
+ * its only home. The title and the light-only theme come from the app config. Until the
+ * link that started the app is known (briefly; see `waitForInitialLink`) the launch
+ * screen stays up and nothing is rendered, so the web view's first request is that link.
  */
 export function PortalApp() {
   const [services] = useState(() => ({
     settings: readHostSettings(),
     device: createDeviceServices(),
   }));
+  const [start, setStart] = useState<{ link: string | null } | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void waitForInitialLink(() => incomingLinks.initialLink()).then((link) => {
+      if (live) setStart({ link });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (start) launchScreen.hide();
+  }, [start]);
+
+  if (!start) return null;
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" />
@@ -23,6 +49,8 @@ export function PortalApp() {
         device={services.device}
         WebView={WebViewHostComponent}
         backButton={backButton}
+        initialLink={start.link}
+        incomingLinks={incomingLinks}
       />
     </SafeAreaProvider>
   );

@@ -3,3 +3,5 @@
 export { NativeWebViewHost as WebViewHostComponent } from '../platform/native/NativeWebViewHost';
 export { createNativeDeviceServices as createDeviceServices } from '../platform/native/deviceServices';
 export { nativeBackButton as backButton } from '../platform/native/backButton';
+export { nativeIncomingLinks as incomingLinks } from '../platform/native/incomingLinks';
+export { nativeLaunchScreen as launchScreen } from '../platform/native/launchScreen';

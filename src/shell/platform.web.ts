@@ -3,3 +3,5 @@
 export { WebPreviewWebViewHost as WebViewHostComponent } from '../platform/web/WebPreviewWebViewHost';
 export { createWebDeviceServices as createDeviceServices } from '../platform/web/webDeviceServices';
 export { webBackButton as backButton } from '../platform/web/webBackButton';
+export { webIncomingLinks as incomingLinks } from '../platform/web/webIncomingLinks';
+export { webLaunchScreen as launchScreen } from '../platform/web/webLaunchScreen';

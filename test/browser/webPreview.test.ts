@@ -60,8 +60,8 @@ function serve(root: string): Promise<http.Server> {
 /**
  * Fails requests to the portal's hosts as the browser does for the placeholder hosts
  * (the name does not resolve), but only while the gate is open, so the test can look at
- * the screen in between. Real lookups take from milliseconds to seconds here; the last
- * test runs without any of this. Every portal request is recorded.
+ * the screen in between. The last test runs without any of this, on the browser's own
+ * failed lookups (playwright.config.ts lets no name resolve). Every portal request is recorded.
  */
 async function gatePortalRequests(page: Page) {
   const requests: string[] = [];
@@ -241,14 +241,40 @@ test('once the health URL answers 200 the preview loads the portal into its fram
   await shot(page, 'portal-in-frame');
 });
 
+test("the page carries the app's title, Punjabi as its language and the app's favicon", async ({
+  page,
+}) => {
+  const gate = await gatePortalRequests(page);
+  await gate.open();
+  await page.goto(baseUrl);
+  await expect(page).toHaveTitle('ਵੇਲੋਰਾ (Velora)');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pa');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href ?? '', baseUrl).toString());
+  expect(icon.status()).toBe(200);
+  // An ICO file: reserved 0, type 1 (icon), then the number of images.
+  const bytes = await icon.body();
+  expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2)]).toEqual([0, 1]);
+  expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
+});
+
+test('the browser resolves no name: only the test server on 127.0.0.1 is reached', async ({
+  page,
+}) => {
+  const port = (server.address() as AddressInfo).port;
+  expect((await page.goto(baseUrl))?.status()).toBe(200);
+  await expect(page.goto(`http://localhost:${port}/`)).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
+  await expect(page.goto('https://velora.example/')).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
+});
+
 test('without any interception the placeholder hosts lead to the directory', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => {
     if (portalRequest.test(request.url())) requests.push(request.url());
   });
   await page.goto(baseUrl);
-  // Real name lookups of the reserved hosts; each may take a few seconds to fail.
-  await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 45_000 });
+  // The browser's own lookups of the placeholder hosts fail at once (no name resolves).
+  await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 20_000 });
   expect(requests.slice(0, 3)).toEqual([
     'https://velora.example/?app=1',
     'https://velora.example/?app=1',

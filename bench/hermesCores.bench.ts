@@ -1,0 +1,92 @@
+// The core's hot paths on an interpreter like the phone's: the navigation decision, the
+// village filter and the strict Base64 check, bundled from the same TypeScript and run on
+// the Hermes command line from npm (`hermes-engine-cli`, an older Hermes without a JIT:
+// a conservative stand-in for the phone's engine), beside the same bundle on Node, whose
+// JIT flatters them. The bundle is made the way Metro makes the app's: esbuild joins the
+// modules, Babel lowers what this Hermes cannot parse (classes, async functions,
+// named regex groups).
+import { transformSync } from '@babel/core';
+import { buildSync } from 'esbuild';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { WorkloadResult } from './engines/coreWorkloads';
+
+const root = path.resolve(__dirname, '..');
+const hermesDirs: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
+
+function bundle(outFile: string): void {
+  const built = buildSync({
+    entryPoints: [path.join(__dirname, 'engines/hermesEntry.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2020',
+    write: false,
+    logLevel: 'error',
+  });
+  const lowered = transformSync(built.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [
+      '@babel/plugin-transform-class-properties',
+      '@babel/plugin-transform-private-methods',
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-named-capturing-groups-regex',
+      '@babel/plugin-transform-async-to-generator',
+    ],
+  });
+  if (!lowered?.code) throw new Error('Babel gave no code');
+  fs.writeFileSync(outFile, lowered.code);
+}
+
+function run(command: string, args: string[], engine: string): WorkloadResult[] {
+  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+  const line = result.stdout?.split('\n').find((l) => l.startsWith('BENCH_RESULTS '));
+  if (result.status !== 0 || !line) {
+    throw new Error(`${engine} run failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  }
+  return JSON.parse(line.slice('BENCH_RESULTS '.length));
+}
+
+function main() {
+  const dir = hermesDirs[process.platform];
+  const hermes = dir && path.join(root, 'node_modules/hermes-engine-cli', dir, 'hermes');
+  if (!hermes || (!fs.existsSync(hermes) && !fs.existsSync(`${hermes}.exe`))) {
+    console.log('hermes-engine-cli has no binary for this platform; skipped');
+    return;
+  }
+  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velora-hermes-')), 'cores.js');
+  try {
+    bundle(out);
+    const onHermes = run(hermes, ['-Xes6-promise', out], 'Hermes');
+    const onNode = run(process.execPath, [out], 'Node');
+    const fmt = (us: number) =>
+      us >= 1000 ? `${(us / 1000).toFixed(2)} ms` : `${us.toFixed(2)} µs`;
+    console.log('core hot paths, same bundle: Hermes interpreter (hermes-engine-cli) vs Node');
+    console.log('(time per call from batches of at least 10 ms, 60 batches each)');
+    for (const [i, h] of onHermes.entries()) {
+      const n = onNode[i];
+      console.log(`  ${h.name}, ${h.unit}`);
+      console.log(
+        `    Hermes  median ${fmt(h.medianUs).padStart(10)}  p99 ${fmt(h.p99Us).padStart(10)}`,
+      );
+      console.log(
+        `    Node    median ${fmt(n.medianUs).padStart(10)}  p99 ${fmt(n.p99Us).padStart(10)}` +
+          `   (Hermes ${(h.medianUs / n.medianUs).toFixed(1)}× slower at the median)`,
+      );
+    }
+  } finally {
+    fs.rmSync(path.dirname(out), { recursive: true, force: true });
+  }
+}
+
+main();

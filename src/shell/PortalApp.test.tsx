@@ -1,0 +1,73 @@
+// The start: the launch screen stays up and nothing renders until the link that started
+// the app is known, for at most the wait limit; then the web view is created on it.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { deferred } from '../../test/fakes';
+import { webViewRenders } from '../../test/FakeWebView';
+import { initialLinkWaitMs } from '../portal/incomingLinks';
+import { PortalApp } from './PortalApp';
+
+const mockStart = {
+  initial: deferred<string | null>(),
+  hides: 0,
+};
+
+// The provider's own mock: insets at once, as the phone reports them after its first layout.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./platform', () => {
+  const { FakeWebView } = jest.requireActual('../../test/FakeWebView');
+  const { FakeBackButton, FakeDeviceServices } = jest.requireActual('../../test/fakes');
+  return {
+    WebViewHostComponent: FakeWebView,
+    createDeviceServices: () => new FakeDeviceServices(),
+    backButton: new FakeBackButton(),
+    incomingLinks: {
+      initialLink: () => mockStart.initial.promise,
+      subscribe: () => () => undefined,
+    },
+    launchScreen: {
+      hide: () => {
+        mockStart.hides += 1;
+      },
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  webViewRenders.length = 0;
+  mockStart.initial = deferred<string | null>();
+  mockStart.hides = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+it('waits for the link with the launch screen up, then opens the web view on it', async () => {
+  render(<PortalApp />);
+  expect(screen.queryByTestId('portal.webview')).toBeNull();
+  expect(mockStart.hides).toBe(0);
+
+  await act(async () => mockStart.initial.resolve('https://velora.example/village/7'));
+  expect(webViewRenders.map((props) => props.initialUrl)).toEqual([
+    'https://velora.example/village/7',
+  ]);
+  expect(mockStart.hides).toBe(1);
+});
+
+it('opens the home page when the link does not come within the limit', async () => {
+  render(<PortalApp />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(initialLinkWaitMs - 1);
+  });
+  expect(screen.queryByTestId('portal.webview')).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  expect(screen.getByTestId('portal.webview')).toHaveTextContent('https://velora.example/?app=1');
+  expect(mockStart.hides).toBe(1);
+  // A late answer changes nothing: the web view is not created again.
+  await act(async () => mockStart.initial.resolve('https://velora.example/late'));
+  expect(webViewRenders).toHaveLength(1);
+});
