@@ -3,15 +3,20 @@
 // Android, androidx and React Native types it uses (java-test/stubs: only the members used,
 // written from our reading of their APIs). Catches syntax and type errors in the patch
 // before an Android build would; a Gradle build with the Android SDK is still the final word.
-// Usage: node scripts/check-java-compile.js [android/src folder of the library, default: installed]
+// With --run, it also compiles java-test/WebViewGlueTest.java and runs it: the patched classes
+// driven on the JVM over the same stubs.
+// Usage: node scripts/check-java-compile.js [--run] [android/src folder of the library, default: installed]
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const run = args.includes('--run');
 const src = path.resolve(
-  process.argv[2] ?? path.join(root, 'node_modules/react-native-webview/android/src'),
+  args.find((arg) => arg !== '--run') ??
+    path.join(root, 'node_modules/react-native-webview/android/src'),
 );
 const pkg = 'com/reactnativecommunity/webview';
 // The files the patch touches or adds, and the plain Java they need from the library. The
@@ -58,15 +63,21 @@ try {
       out,
       ...javaFiles(path.join(root, 'java-test/stubs')),
       ...libraryFiles,
+      ...(run ? [path.join(root, 'java-test/WebViewGlueTest.java')] : []),
     ],
     { stdio: 'inherit' },
   );
   console.log(`patched web view Java compiles against the stubs (${libraryFiles.length} files)`);
+  if (run) {
+    execFileSync('java', ['-cp', out, 'com.reactnativecommunity.webview.WebViewGlueTest'], {
+      stdio: 'inherit',
+    });
+  }
 } catch (error) {
   console.error(
     error.code === 'ENOENT'
       ? `${error.path} not found: install a JDK`
-      : 'patched web view Java does not compile',
+      : `patched web view Java ${run ? 'does not compile or fails its JVM test' : 'does not compile'}`,
   );
   process.exitCode = 1;
 } finally {

@@ -8,5 +8,11 @@ public class WebViewCompat {
     public interface WebMessageListener {
         void onPostMessage(WebView view, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
     }
-    public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) {}
+    /** Not part of androidx: what the last call was given, for the JVM tests. */
+    public static Set<String> lastAllowedOriginRules;
+    public static WebMessageListener lastListener;
+    public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) {
+        lastAllowedOriginRules = allowedOriginRules;
+        lastListener = listener;
+    }
 }

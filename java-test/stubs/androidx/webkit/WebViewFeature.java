@@ -2,5 +2,6 @@ package androidx.webkit;
 
 public class WebViewFeature {
     public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
-    public static boolean isFeatureSupported(String feature) { return false; }
+    /** Every current system web view has the message listener. */
+    public static boolean isFeatureSupported(String feature) { return WEB_MESSAGE_LISTENER.equals(feature); }
 }

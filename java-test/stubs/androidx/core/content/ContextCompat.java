@@ -3,5 +3,7 @@ package androidx.core.content;
 import android.content.Context;
 
 public class ContextCompat {
-    public static int checkSelfPermission(Context context, String permission) { return 0; }
+    public static int checkSelfPermission(Context context, String permission) {
+        return context.checkSelfPermission(permission);
+    }
 }

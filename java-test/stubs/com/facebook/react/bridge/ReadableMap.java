@@ -1,3 +1,7 @@
 package com.facebook.react.bridge;
 
-public interface ReadableMap {}
+import java.util.HashMap;
+
+public interface ReadableMap {
+    HashMap<String, Object> toHashMap();
+}
