@@ -20,7 +20,7 @@ const src = path.resolve(
 );
 const pkg = 'com/reactnativecommunity/webview';
 // The files the patch touches or adds, and the plain Java they need from the library. The
-// library's Kotlin classes and the generated module spec are stubbed.
+// library's Kotlin classes and the generated module base class are stubbed.
 const libraryFiles = [
   ...[
     'RNCWebView',
