@@ -68,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: cssColor(accentColor),
     },
     intentFilters: linkFilters,
+    // The web view's cookies hold the portal session: no cloud backup, no device transfer.
+    allowBackup: false,
     permissions: [
       'android.permission.CAMERA',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -77,6 +79,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // when a portal page wants the microphone.
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
+    // Added by the native template or by libraries, and used by nothing in the app. The
+    // shared-storage write stays for Android 9 and older only (withLegacyDownloadPermission).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
   web: { favicon: './assets/images/favicon.png', lang: 'pa' },
@@ -90,10 +99,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: cssColor(pageBackgroundColor),
       },
     ],
-    ['./plugins/withExternalLinkQueries', { schemes: ['tel', 'mailto', 'whatsapp', 'https'] }],
+    [
+      './plugins/withExternalLinkQueries',
+      {
+        schemes: ['tel', 'mailto', 'whatsapp', 'https'],
+        actions: ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+      },
+    ],
+    './plugins/withLegacyDownloadPermission',
     [
       './plugins/withPortalHostsMetaData',
-      { portalHost: hostSettings.portalHost, portalWwwHost: hostSettings.portalWwwHost },
+      {
+        portalHost: hostSettings.portalHost,
+        portalWwwHost: hostSettings.portalWwwHost,
+        authSignInHost: hostSettings.authSignInHost,
+        identityAccountHost: hostSettings.identityAccountHost,
+        identityWebHost: hostSettings.identityWebHost,
+        captchaHost: hostSettings.captchaHost,
+      },
     ],
   ],
   extra: { hostSettings },

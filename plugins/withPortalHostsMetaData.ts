@@ -4,7 +4,21 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 export const portalHostMetaData = 'velora.portalHost';
 export const portalWwwHostMetaData = 'velora.portalWwwHost';
 
-type Props = { portalHost: string; portalWwwHost: string };
+/**
+ * The sign-in hosts the web view opens its page channel to besides the portal's (evaluation
+ * results come back through it); meta-data named "velora." and the setting's name.
+ */
+const signInHostKeys = [
+  'authSignInHost',
+  'identityAccountHost',
+  'identityWebHost',
+  'captchaHost',
+] as const;
+
+type Props = { portalHost: string; portalWwwHost: string } & Record<
+  (typeof signInHostKeys)[number],
+  string
+>;
 
 /**
  * Gives `value` lower-cased, or throws. The web view reads these entries as text, and the
@@ -30,13 +44,15 @@ function checkedHost(name: keyof Props, value: unknown): string {
 }
 
 /**
- * Writes the portal's two hosts into the app manifest. The patched web view grants camera,
- * microphone and location only to pages on these hosts and the portal's subdomains, and to no
- * page at all when the entries are missing.
+ * Writes the portal's two hosts and the sign-in hosts into the app manifest. The patched web
+ * view grants camera, microphone and location only to pages on the portal's hosts and its
+ * subdomains, and to no page at all when the entries are missing; it gives the page channel
+ * only to frames on all of these hosts.
  */
 const withPortalHostsMetaData: ConfigPlugin<Props> = (config, props) => {
   const portalHost = checkedHost('portalHost', props?.portalHost);
   const portalWwwHost = checkedHost('portalWwwHost', props?.portalWwwHost);
+  const signInHosts = signInHostKeys.map((key) => [key, checkedHost(key, props?.[key])] as const);
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
@@ -49,6 +65,9 @@ const withPortalHostsMetaData: ConfigPlugin<Props> = (config, props) => {
       portalWwwHostMetaData,
       portalWwwHost,
     );
+    for (const [key, host] of signInHosts) {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, `velora.${key}`, host);
+    }
     return mod;
   });
 };

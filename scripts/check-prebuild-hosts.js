@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Checks that a generated AndroidManifest.xml carries the portal's two hosts as meta-data of
-// the application, where the patched web view reads them. Without them the web view grants
+// Checks that a generated AndroidManifest.xml carries the portal's two hosts (and, with the
+// build's settings, the four sign-in hosts) as meta-data of the application, where the
+// patched web view reads them. Without them the web view grants
 // no page any permission, so a build that lost them would silently break the portal's camera.
 // Usage: node scripts/check-prebuild-hosts.js <AndroidManifest.xml> [portalHost portalWwwHost]
 // Without hosts, the expected ones come from the build's host settings (environment).
@@ -33,7 +34,8 @@ function attributes(tag) {
   return result;
 }
 
-const { portalHost, portalWwwHost } = expectedHosts();
+const hosts = expectedHosts();
+const { portalHost, portalWwwHost } = hosts;
 const manifest = fs.readFileSync(manifestPath, 'utf8');
 const application = manifest.match(/<application\b[\s\S]*?<\/application>/)?.[0] ?? '';
 // Meta-data of the application itself, not of its activities or services.
@@ -44,10 +46,16 @@ const own = application
 const metaData = [...own.matchAll(/<meta-data\b[^>]*>/g)].map(([tag]) => attributes(tag));
 
 const problems = [];
-for (const [name, expected] of [
+const expectedEntries = [
   ['velora.portalHost', portalHost],
   ['velora.portalWwwHost', portalWwwHost],
-]) {
+];
+// The sign-in hosts (the page channel's other origins) when the build's settings are used.
+if (portalHostArg === undefined) {
+  for (const key of ['authSignInHost', 'identityAccountHost', 'identityWebHost', 'captchaHost'])
+    expectedEntries.push([`velora.${key}`, hosts[key]]);
+}
+for (const [name, expected] of expectedEntries) {
   const entries = metaData.filter((entry) => entry['android:name'] === name);
   if (entries.length !== 1) {
     problems.push(

@@ -18,6 +18,12 @@ const nativeTemplate = JSON.parse(
 const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-prebuild-'));
 const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo', 'artifacts']);
 
+function attributes(tag) {
+  const result = {};
+  for (const [, name, value] of tag.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) result[name] = value;
+  return result;
+}
+
 function fail(message) {
   console.error(`prebuild check failed: ${message}`);
   process.exitCode = 1;
@@ -52,15 +58,48 @@ try {
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
   const strings = fs.readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
 
-  for (const permission of [
-    'CAMERA',
-    'ACCESS_FINE_LOCATION',
+  // Exactly these permissions, and the unused ones removed from what libraries bring in.
+  const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) =>
+    attributes(tag),
+  );
+  const declared = permissionTags
+    .filter((tag) => tag['tools:node'] !== 'remove')
+    .map((tag) => tag['android:name'].replace(/^android\.permission\./, ''))
+    .sort();
+  const expected = [
     'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'CAMERA',
+    'INTERNET',
+    'MODIFY_AUDIO_SETTINGS',
     'POST_NOTIFICATIONS',
-  ]) {
-    if (!manifest.includes(`android:name="android.permission.${permission}"`))
-      fail(`permission ${permission} missing`);
+    'RECORD_AUDIO',
+    'WRITE_EXTERNAL_STORAGE',
+  ];
+  if (JSON.stringify(declared) !== JSON.stringify(expected))
+    fail(`permissions are ${declared.join(', ')}; expected ${expected.join(', ')}`);
+  const removed = permissionTags
+    .filter((tag) => tag['tools:node'] === 'remove')
+    .map((tag) => tag['android:name']);
+  for (const permission of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE']) {
+    if (!removed.includes(`android.permission.${permission}`))
+      fail(`permission ${permission} is not removed (tools:node="remove")`);
   }
+  const writeStorage = permissionTags.find(
+    (tag) => tag['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+  );
+  if (
+    writeStorage?.['android:maxSdkVersion'] !== '28' ||
+    writeStorage['tools:replace'] !== 'android:maxSdkVersion'
+  )
+    fail(
+      `WRITE_EXTERNAL_STORAGE must be limited to API 28 (tools:replace), got ${JSON.stringify(writeStorage)}`,
+    );
+
+  // Backups would carry the web view's cookies (the portal session) off the phone.
+  const application = attributes(manifest.match(/<application\b[^>]*>/)?.[0] ?? '');
+  if (application['android:allowBackup'] !== 'false')
+    fail(`android:allowBackup is ${JSON.stringify(application['android:allowBackup'])}`);
   const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
   const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
   for (const scheme of ['tel', 'mailto', 'whatsapp', 'https']) {
@@ -70,6 +109,13 @@ try {
         intent.includes(`<data android:scheme="${scheme}"`),
     );
     if (!found) fail(`<queries> has no VIEW intent for "${scheme}"`);
+  }
+  // The camera apps a page's photo or video input starts (hidden from us on Android 11+).
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    const found = intents.some((intent) =>
+      intent.includes(`<action android:name="android.media.action.${action}"`),
+    );
+    if (!found) fail(`<queries> has no intent for android.media.action.${action}`);
   }
   const label = manifest.match(/<application[^>]*android:label="([^"]+)"/)?.[1];
   const appName = strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
@@ -107,7 +153,7 @@ try {
   }
   if (!process.exitCode)
     console.log(
-      'prebuild check passed: permissions, link queries, app name, App Links, icon and splash are in the project',
+      'prebuild check passed: exact permissions (storage write to API 28), no backups, link and camera queries, app name, App Links, icon and splash',
     );
 } catch (error) {
   fail(error.message);

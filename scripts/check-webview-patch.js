@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Checks, after an install, that our patch of react-native-webview is in force: the installed
 // version is the one the patch was made for, every hunk of the patch is present in
-// node_modules, and the three guarded places carry the change. Changes nothing.
+// node_modules, and the guarded places carry the change. Changes nothing.
 // Usage: node scripts/check-webview-patch.js [project root, default: this repo]
 const fs = require('node:fs');
 const path = require('node:path');
@@ -78,7 +78,7 @@ if (patchFile && version === patchedVersion) {
   }
 }
 
-// 3. The three guarded places.
+// 3. Permission prompts and late navigation answers.
 const chrome = readJava('RNCWebChromeClient.java');
 const client = readJava('RNCWebViewClient.java');
 const rule = readJava('TrustedPortalOrigin.java');
@@ -109,7 +109,7 @@ expectIn(
 
 const navigation = block(
   client,
-  'public boolean shouldOverrideUrlLoading(WebView view, String url)',
+  'private boolean shouldOverrideUrlLoading(WebView view, String url, @Nullable WebResourceRequest request)',
   'shouldOverrideUrlLoading',
 );
 expectIn(
@@ -131,6 +131,81 @@ expectIn(
   /public static boolean isTrusted\(String url, String portalHost, String portalWwwHost\)/,
   'TrustedPortalOrigin.isTrusted(url, portalHost, portalWwwHost) is missing',
 );
+expectIn(
+  block(rule, 'static String httpsHost(', 'httpsHost'),
+  /if \(!isAsciiAfterPercentDecoding\(host\)\) return null;/,
+  'TrustedPortalOrigin does not refuse hosts beyond ASCII',
+);
+
+// 4. Navigation events carry the request's frame and gesture.
+expectIn(
+  block(client, 'private static void putRequestFlags(', 'putRequestFlags'),
+  /event\.putBoolean\("isForMainFrame", request\.isForMainFrame\(\)\);\s*event\.putBoolean\("hasGesture", request\.hasGesture\(\)\);/,
+  'navigation events do not carry isForMainFrame and hasGesture',
+);
+expectIn(
+  block(
+    client,
+    'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+    'shouldOverrideUrlLoading(request)',
+  ),
+  /shouldOverrideUrlLoading\(view, url, request\)/,
+  'shouldOverrideUrlLoading does not pass the request on',
+);
+expectIn(
+  block(
+    client,
+    'public boolean shouldOverrideUrlLoading(WebView view, String url)',
+    'shouldOverrideUrlLoading(url)',
+  ),
+  /^\{\s*return shouldOverrideUrlLoading\(view, url, null\);\s*\}$/,
+  'the URL-only shouldOverrideUrlLoading does not take the checked path',
+);
+if ((navigation.match(/putRequestFlags\(event, request\);/g) ?? []).length !== 2) {
+  problems.push('not every navigation event gets the request flags');
+}
+
+// 5. The page channel: only the app's hosts get it, text only, bounded length.
+const webView = readJava('RNCWebView.java');
+const bridge = block(webView, 'protected void createRNCWebViewBridge(', 'createRNCWebViewBridge');
+expectIn(
+  block(bridge, 'public void onPostMessage(', 'onPostMessage'),
+  /^\{\s*(\/\/[^\n]*\n\s*)*if \(message\.getType\(\) != WebMessageCompat\.TYPE_STRING\) return;\s*String data = message\.getData\(\);\s*if \(!PortalBridgeOrigins\.isDeliverable\(data\)\) return;/,
+  'the page channel does not drop non-text and over-long messages before anything else',
+);
+expectIn(
+  bridge,
+  /PortalBridgeOrigins\.listenerOriginRules\([\s\S]*addWebMessageListener\(\s*webView,\s*JAVASCRIPT_INTERFACE,\s*origins,/,
+  'the page channel is not limited to the hosts from the app manifest',
+);
+if (/Set\.of\("\*"\)/.test(webView))
+  problems.push('the page channel is still open to every origin');
+expectIn(
+  block(webView, 'public void postMessage(String message)', 'the old-web-view channel'),
+  /^\{\s*(\/\/[^\n]*\n\s*)*if \(!PortalBridgeOrigins\.isDeliverable\(message\)\) return;/,
+  'the old-web-view channel does not drop over-long messages',
+);
+
+// 6. File inputs: the camera permission asked for a capture, the page always answered.
+const moduleImpl = readJava('RNCWebViewModuleImpl.java');
+const picker = block(
+  moduleImpl,
+  'public boolean startPhotoPickerIntent(final String[] acceptTypes',
+  'startPhotoPickerIntent',
+);
+expectIn(
+  picker,
+  /FileChooserPlan\.first\([\s\S]*requestPermissions\(\s*new String\[\]\{Manifest\.permission\.CAMERA\}[\s\S]*FileChooserPlan\.afterCameraAnswer\(/,
+  'a capture input does not ask for the camera permission',
+);
+expectIn(
+  block(moduleImpl, 'private void openFileChooserStep(', 'openFileChooserStep'),
+  /answerFileChooser\(null\);\s*\}$/,
+  'a file chooser that cannot open does not answer the page',
+);
+if (/there is no Camera permission/.test(moduleImpl)) {
+  problems.push('a capture input without the camera permission still goes dead');
+}
 
 if (problems.length > 0) {
   console.error('\n==================== WEBVIEW PATCH CHECK FAILED ====================');
@@ -140,5 +215,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal, late navigation answers blocked`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal, late navigation answers blocked, navigation events with frame and gesture, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera`,
 );

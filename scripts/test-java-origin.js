@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Compiles the web view's origin rule exactly as installed (the patched file inside
 // node_modules/react-native-webview) together with its test, and runs the test on the JVM
-// against the table the TypeScript rule is tested with. Needs a JDK (javac and java).
+// against the table the TypeScript rule is tested with, or against the table given as the
+// first argument (same format). Needs a JDK (javac and java).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -13,7 +14,9 @@ const rule = path.join(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/TrustedPortalOrigin.java',
 );
 const test = path.join(root, 'java-test/TrustedPortalOriginTest.java');
-const table = path.join(root, 'test/fixtures/trustedPortalUrls.json');
+const table = path.resolve(
+  process.argv[2] ?? path.join(root, 'test/fixtures/trustedPortalUrls.json'),
+);
 
 if (!fs.existsSync(rule)) {
   console.error(

@@ -1,0 +1,425 @@
+package com.reactnativecommunity.webview;
+
+import android.Manifest;
+import android.app.Activity;
+import android.content.Intent;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
+import android.net.Uri;
+import android.os.Bundle;
+import android.os.Parcelable;
+import android.provider.MediaStore;
+import android.webkit.ValueCallback;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebSettings;
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import com.facebook.react.bridge.JavaScriptContextHolder;
+import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReadableMap;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.modules.core.PermissionAwareActivity;
+import com.facebook.react.modules.core.PermissionListener;
+import com.facebook.react.uimanager.ThemedReactContext;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashMap;
+import java.util.HashSet;
+import java.util.List;
+import java.util.Map;
+import java.util.Set;
+
+/**
+ * Drives the patched web view classes on the JVM over the stubs of java-test/stubs: the page
+ * channel's origins and message guard (RNCWebView), the frame and gesture flags of navigation
+ * events (RNCWebViewClient), and what a file input opens (RNCWebViewModuleImpl). The stubs
+ * follow our reading of the Android API; a phone is the final word. Exits with 1 on failure.
+ */
+public final class WebViewGlueTest {
+    private static final List<String> failures = new ArrayList<>();
+    private static final String[] HOSTS = {
+        "velora.example", "www.velora.example", "signin.velora-auth.example",
+        "accounts.identity.example", "www.identity.example", "captcha.example",
+    };
+
+    public static void main(String[] args) {
+        Runnable[] sections = {
+            WebViewGlueTest::pageChannel, WebViewGlueTest::pageChannelWithoutHosts,
+            WebViewGlueTest::navigationFlags, WebViewGlueTest::fileInputs,
+        };
+        for (Runnable section : sections) {
+            try {
+                section.run();
+            } catch (RuntimeException e) {
+                failures.add("threw " + e);
+            }
+        }
+        for (String failure : failures) System.err.println("FAIL " + failure);
+        if (!failures.isEmpty()) {
+            System.err.println(failures.size() + " failure(s)");
+            System.exit(1);
+        }
+        System.out.println("patched web view glue passes on the JVM");
+    }
+
+    private static void pageChannel() {
+        App app = new App(true);
+        RNCWebView webView = webView(app);
+        webView.setWebViewClient(new RNCWebViewClient());
+        WebViewCompat.lastListener = null;
+        webView.setMessagingEnabled(true);
+        WebViewCompat.WebMessageListener listener = WebViewCompat.lastListener;
+        if (listener == null) {
+            failures.add("no page channel with the hosts in the manifest");
+            return;
+        }
+        expect("page channel origins", new ArrayList<>(WebViewCompat.lastAllowedOriginRules), Arrays.asList(
+                "https://velora.example", "https://*.velora.example", "https://www.velora.example",
+                "https://signin.velora-auth.example", "https://accounts.identity.example",
+                "https://www.identity.example", "https://captcha.example"));
+
+        Uri origin = uri("https://velora.example");
+        try {
+            listener.onPostMessage(webView, new WebMessageCompat(new byte[1]), origin, true, null);
+        } catch (RuntimeException e) {
+            failures.add("an array buffer message throws " + e);
+        }
+        char[] big = new char[PortalBridgeOrigins.MAX_MESSAGE_LENGTH + 1];
+        Arrays.fill(big, 'a');
+        listener.onPostMessage(webView, new WebMessageCompat(new String(big)), origin, true, null);
+        expect("messages after an array buffer and an over-long text", app.recorder.messages.size(), 0);
+
+        listener.onPostMessage(webView, new WebMessageCompat("{\"id\":1}"), origin, false, null);
+        expect("messages after a text", app.recorder.messages.size(), 1);
+        if (!app.recorder.messages.isEmpty()) {
+            expect("message text", app.recorder.messages.get(0).get("data"), "{\"id\":1}");
+            expect("message origin", app.recorder.messages.get(0).get("url"), "https://velora.example");
+        }
+    }
+
+    private static void pageChannelWithoutHosts() {
+        App app = new App(false);
+        WebViewCompat.lastListener = null;
+        webView(app).setMessagingEnabled(true);
+        if (WebViewCompat.lastListener != null) failures.add("a page channel without hosts in the manifest");
+    }
+
+    private static void navigationFlags() {
+        App app = new App(true);
+        RNCWebView webView = webView(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        app.recorder.module = new RNCWebViewModuleImpl(app);
+
+        // frame flag, gesture flag, the app's answer (null: none) -> overridden (blocked)
+        Object[][] cases = {
+            {false, false, Boolean.TRUE, false},
+            {false, true, Boolean.FALSE, true},
+            {true, true, Boolean.TRUE, false},
+            {true, false, null, true},
+        };
+        for (Object[] c : cases) {
+            app.recorder.navigations.clear();
+            app.recorder.answer = (Boolean) c[2];
+            boolean blocked = client.shouldOverrideUrlLoading(webView, request("tel:100", (Boolean) c[0], (Boolean) c[1]));
+            String what = "navigation " + Arrays.toString(c);
+            expect(what + " blocked", blocked, c[3]);
+            if (app.recorder.navigations.size() != 1) {
+                failures.add(what + ": " + app.recorder.navigations.size() + " events");
+                continue;
+            }
+            Map<String, Object> event = app.recorder.navigations.get(0);
+            expect(what + " url", event.get("url"), "tel:100");
+            expect(what + " isForMainFrame", event.get("isForMainFrame"), c[0]);
+            expect(what + " hasGesture", event.get("hasGesture"), c[1]);
+        }
+
+        app.recorder.navigations.clear();
+        app.recorder.answer = Boolean.TRUE;
+        client.shouldOverrideUrlLoading(webView, "https://velora.example/");
+        Map<String, Object> event = app.recorder.navigations.isEmpty() ? new HashMap<>() : app.recorder.navigations.get(0);
+        if (event.containsKey("isForMainFrame") || event.containsKey("hasGesture")) {
+            failures.add("the URL-only navigation claims flags it does not know");
+        }
+    }
+
+    private static void fileInputs() {
+        String[] image = {"image/*"};
+
+        // Capture without the camera permission, refused: gallery and files, then nothing.
+        Phone phone = new Phone(false);
+        Answers answers = new Answers();
+        phone.module.startPhotoPickerIntent(image, false, answers, true);
+        expect("capture without permission: prompts", phone.activity.prompts.size(), 1);
+        expect("capture without permission: started before the answer", phone.activity.started.size(), 0);
+        phone.activity.answerPrompt(false);
+        expectChooser("capture, camera refused", phone, false);
+        expect("capture, camera refused: answered before the chooser closes", answers.calls.size(), 0);
+        phone.module.onActivityResult(phone.activity, RNCWebViewModuleImpl.PICKER, 0, null);
+        expect("capture, camera refused, backed out: answers", answers.calls.size(), 1);
+        if (!answers.calls.isEmpty()) expect("backed out: no files", answers.calls.get(0) == null, true);
+
+        // Capture without the permission, granted: the camera.
+        phone = new Phone(false);
+        phone.module.startPhotoPickerIntent(image, false, new Answers(), true);
+        phone.activity.answerPrompt(true);
+        expectAction("capture, camera allowed", phone, MediaStore.ACTION_IMAGE_CAPTURE);
+
+        // Capture with the permission: the camera at once, a video camera for video inputs.
+        phone = new Phone(true);
+        phone.module.startPhotoPickerIntent(image, false, new Answers(), true);
+        expect("capture with permission: prompts", phone.activity.prompts.size(), 0);
+        expectAction("capture with permission", phone, MediaStore.ACTION_IMAGE_CAPTURE);
+        phone = new Phone(true);
+        phone.module.startPhotoPickerIntent(new String[] {"video/*"}, false, new Answers(), true);
+        expectAction("video capture with permission", phone, MediaStore.ACTION_VIDEO_CAPTURE);
+
+        // No camera app: gallery and files instead of a dead input.
+        phone = new Phone(true);
+        phone.packages.missing.add(MediaStore.ACTION_IMAGE_CAPTURE);
+        phone.module.startPhotoPickerIntent(image, false, new Answers(), true);
+        expectChooser("capture without a camera app", phone, false);
+
+        // A plain input offers the camera beside the files when allowed.
+        phone = new Phone(true);
+        phone.module.startPhotoPickerIntent(image, false, new Answers(), false);
+        expectChooser("plain input with permission", phone, true);
+
+        // Nothing can open, or no activity: the page is answered with nothing at once.
+        phone = new Phone(true);
+        phone.packages.missing.addAll(Arrays.asList(MediaStore.ACTION_IMAGE_CAPTURE, Intent.ACTION_CHOOSER));
+        answers = new Answers();
+        phone.module.startPhotoPickerIntent(image, false, answers, true);
+        expect("nothing opens: answers", answers.calls.size(), 1);
+        phone = new Phone(true);
+        phone.app.activity = null;
+        answers = new Answers();
+        phone.module.startPhotoPickerIntent(image, false, answers, false);
+        expect("no activity: answers", answers.calls.size(), 1);
+
+        // A second input while the first waits: the first is answered with nothing.
+        phone = new Phone(true);
+        Answers first = new Answers();
+        phone.module.startPhotoPickerIntent(image, false, first, false);
+        phone.module.startPhotoPickerIntent(image, false, new Answers(), false);
+        expect("first input answered when a second opens", first.calls.size(), 1);
+    }
+
+    private static void expectAction(String what, Phone phone, String action) {
+        if (phone.activity.started.size() != 1) {
+            failures.add(what + ": started " + phone.activity.started.size() + " activities");
+            return;
+        }
+        expect(what + ": action", phone.activity.started.get(0).getAction(), action);
+    }
+
+    private static void expectChooser(String what, Phone phone, boolean withCamera) {
+        expectAction(what, phone, Intent.ACTION_CHOOSER);
+        if (phone.activity.started.size() != 1) return;
+        Parcelable[] extra = phone.activity.started.get(0).getParcelableArrayExtra(Intent.EXTRA_INITIAL_INTENTS);
+        boolean camera = extra != null && extra.length > 0;
+        expect(what + ": camera offered", camera, withCamera);
+    }
+
+    private static void expect(String what, Object actual, Object expected) {
+        if (actual == null ? expected != null : !actual.equals(expected)) {
+            failures.add(what + ": " + shortText(actual) + ", expected " + shortText(expected));
+        }
+    }
+
+    private static String shortText(Object value) {
+        String text = String.valueOf(value);
+        return text.length() <= 80 ? text : text.substring(0, 80) + "... (" + text.length() + " characters)";
+    }
+
+    private static RNCWebView webView(App app) {
+        WebSettings settings = new WebSettings() {
+            @Override
+            public boolean getJavaScriptEnabled() { return true; }
+        };
+        return new RNCWebView(new ThemedReactContext(app) {
+            @Override
+            public ReactApplicationContext getReactApplicationContext() { return app; }
+
+            @Override
+            public android.content.Context getApplicationContext() { return app; }
+        }) {
+            @Override
+            public WebSettings getSettings() { return settings; }
+        };
+    }
+
+    private static Uri uri(String text) {
+        return new Uri() {
+            @Override
+            public String toString() { return text; }
+        };
+    }
+
+    private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture) {
+        return new WebResourceRequest() {
+            public Uri getUrl() { return uri(url); }
+            public boolean isForMainFrame() { return mainFrame; }
+            public boolean hasGesture() { return gesture; }
+        };
+    }
+
+    /** The JavaScript side: records messages and navigation events, answers navigations. */
+    static final class Recorder implements RNCWebViewMessagingModule {
+        final List<Map<String, Object>> messages = new ArrayList<>();
+        final List<Map<String, Object>> navigations = new ArrayList<>();
+        Boolean answer;
+        RNCWebViewModuleImpl module;
+
+        private static Map<String, Object> nativeEvent(WritableMap event) {
+            return ((ReadableMap) event.toHashMap().get("nativeEvent")).toHashMap();
+        }
+
+        @Override
+        public void onShouldStartLoadWithRequest(WritableMap event) {
+            Map<String, Object> nativeEvent = nativeEvent(event);
+            navigations.add(nativeEvent);
+            if (answer != null) module.shouldStartLoadWithLockIdentifier(answer, (Double) nativeEvent.get("lockIdentifier"));
+        }
+
+        @Override
+        public void onMessage(WritableMap event) {
+            messages.add(nativeEvent(event));
+        }
+    }
+
+    /** The app: its manifest (with or without the hosts), its JavaScript side, its activity. */
+    static final class App extends ReactApplicationContext {
+        final Recorder recorder = new Recorder();
+        final Packages packages = new Packages();
+        Activity activity;
+
+        App(boolean withHosts) {
+            super(null);
+            if (withHosts) {
+                for (int i = 0; i < HOSTS.length; i++) packages.metaData.putString(PortalBridgeOrigins.HOST_META_DATA[i], HOSTS[i]);
+            }
+        }
+
+        @Override
+        public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return jsInterface.cast(recorder); }
+
+        @Override
+        public JavaScriptContextHolder getJavaScriptContextHolder() {
+            return new JavaScriptContextHolder() {
+                @Override
+                public synchronized long get() { return 1; }
+            };
+        }
+
+        @Override
+        public Activity getCurrentActivity() { return activity; }
+
+        @Override
+        public PackageManager getPackageManager() { return packages; }
+
+        @Override
+        public String getPackageName() { return "app.velora.portal"; }
+    }
+
+    /** The app's manifest meta-data and permissions, and which intents some app can handle. */
+    static final class Packages extends PackageManager {
+        final Bundle metaData = new Bundle();
+        final Set<String> missing = new HashSet<>();
+
+        @Override
+        public ApplicationInfo getApplicationInfo(String packageName, int flags) {
+            ApplicationInfo info = new ApplicationInfo();
+            info.metaData = metaData;
+            return info;
+        }
+
+        @Override
+        public PackageInfo getPackageInfo(String packageName, int flags) {
+            PackageInfo info = new PackageInfo();
+            info.requestedPermissions = new String[] {Manifest.permission.CAMERA};
+            return info;
+        }
+
+        @Override
+        public ResolveInfo resolveActivity(Intent intent, int flags) {
+            return missing.contains(intent.getAction()) ? null : new ResolveInfo();
+        }
+    }
+
+    /** The screen's activity: records started activities and permission prompts. */
+    static final class Screen extends Activity implements PermissionAwareActivity {
+        final Packages packages;
+        boolean cameraGranted;
+        final List<Intent> started = new ArrayList<>();
+        final List<PermissionListener> prompts = new ArrayList<>();
+        final List<Integer> promptCodes = new ArrayList<>();
+
+        Screen(Packages packages, boolean cameraGranted) {
+            this.packages = packages;
+            this.cameraGranted = cameraGranted;
+        }
+
+        void answerPrompt(boolean granted) {
+            cameraGranted = granted;
+            int result = granted ? PackageManager.PERMISSION_GRANTED : -1;
+            if (prompts.isEmpty()) {
+                failures.add("no camera prompt to answer");
+                return;
+            }
+            prompts.get(prompts.size() - 1).onRequestPermissionsResult(
+                    promptCodes.get(promptCodes.size() - 1), new String[] {Manifest.permission.CAMERA}, new int[] {result});
+        }
+
+        @Override
+        public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+            if (Arrays.asList(permissions).equals(Arrays.asList(Manifest.permission.CAMERA))) {
+                prompts.add(listener);
+                promptCodes.add(requestCode);
+            } else {
+                failures.add("asked for " + Arrays.toString(permissions));
+            }
+        }
+
+        @Override
+        public int checkSelfPermission(String permission) {
+            return Manifest.permission.CAMERA.equals(permission) && !cameraGranted ? -1 : PackageManager.PERMISSION_GRANTED;
+        }
+
+        @Override
+        public void startActivityForResult(Intent intent, int requestCode) {
+            started.add(intent);
+        }
+
+        @Override
+        public PackageManager getPackageManager() { return packages; }
+
+        @Override
+        public String getPackageName() { return "app.velora.portal"; }
+    }
+
+    /** A phone with the app on it, its screen, and the web view's file module. */
+    static final class Phone {
+        final App app = new App(true);
+        final Packages packages = app.packages;
+        final Screen activity;
+        final RNCWebViewModuleImpl module;
+
+        Phone(boolean cameraGranted) {
+            activity = new Screen(packages, cameraGranted);
+            app.activity = activity;
+            module = new RNCWebViewModuleImpl(app);
+        }
+    }
+
+    /** A page's file input: every answer it gets. */
+    static final class Answers implements ValueCallback<Uri[]> {
+        final List<Uri[]> calls = new ArrayList<>();
+
+        @Override
+        public void onReceiveValue(Uri[] value) { calls.add(value); }
+    }
+}

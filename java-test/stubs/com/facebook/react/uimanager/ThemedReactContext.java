@@ -1,0 +1,9 @@
+package com.facebook.react.uimanager;
+
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReactContext;
+
+public class ThemedReactContext extends ReactContext {
+    public ThemedReactContext(ReactApplicationContext reactApplicationContext) { super(reactApplicationContext); }
+    public ReactApplicationContext getReactApplicationContext() { return null; }
+}

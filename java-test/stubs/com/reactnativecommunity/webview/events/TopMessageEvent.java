@@ -1,0 +1,9 @@
+package com.reactnativecommunity.webview.events;
+
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.events.Event;
+
+/** Stands for the Kotlin event class of the same name. */
+public class TopMessageEvent extends Event<TopMessageEvent> {
+    public TopMessageEvent(int viewId, WritableMap data) { super(viewId); }
+}

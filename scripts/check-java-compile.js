@@ -1,0 +1,85 @@
+#!/usr/bin/env node
+// Compiles the patched Java of react-native-webview, as installed, against our stubs of the
+// Android, androidx and React Native types it uses (java-test/stubs: only the members used,
+// written from our reading of their APIs). Catches syntax and type errors in the patch
+// before an Android build would; a Gradle build with the Android SDK is still the final word.
+// With --run, it also compiles java-test/WebViewGlueTest.java and runs it: the patched classes
+// driven on the JVM over the same stubs.
+// Usage: node scripts/check-java-compile.js [--run] [android/src folder of the library, default: installed]
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const run = args.includes('--run');
+const src = path.resolve(
+  args.find((arg) => arg !== '--run') ??
+    path.join(root, 'node_modules/react-native-webview/android/src'),
+);
+const pkg = 'com/reactnativecommunity/webview';
+// The files the patch touches or adds, and the plain Java they need from the library. The
+// library's Kotlin classes and the generated module base class are stubbed.
+const libraryFiles = [
+  ...[
+    'RNCWebView',
+    'RNCWebViewClient',
+    'RNCWebChromeClient',
+    'RNCWebViewModuleImpl',
+    'RNCBasicAuthCredential',
+    'TrustedPortalOrigin',
+    'PortalBridgeOrigins',
+    'FileChooserPlan',
+  ].map((name) => path.join(src, 'main/java', pkg, `${name}.java`)),
+  path.join(src, 'newarch', pkg, 'RNCWebViewModule.java'),
+];
+
+function javaFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return javaFiles(file);
+    return entry.name.endsWith('.java') ? [file] : [];
+  });
+}
+
+const missing = libraryFiles.filter((file) => !fs.existsSync(file));
+if (missing.length > 0) {
+  console.error(`not found (is the webview patch applied?): ${missing.join(', ')}`);
+  process.exit(1);
+}
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-javac-'));
+try {
+  execFileSync(
+    'javac',
+    [
+      '-encoding',
+      'UTF-8',
+      // The library's own code uses raw event types; everything else must compile cleanly.
+      '-Xlint:all,-serial,-rawtypes',
+      '-Werror',
+      '-d',
+      out,
+      ...javaFiles(path.join(root, 'java-test/stubs')),
+      ...libraryFiles,
+      ...(run ? [path.join(root, 'java-test/WebViewGlueTest.java')] : []),
+    ],
+    { stdio: 'inherit' },
+  );
+  console.log(`patched web view Java compiles against the stubs (${libraryFiles.length} files)`);
+  if (run) {
+    execFileSync('java', ['-cp', out, 'com.reactnativecommunity.webview.WebViewGlueTest'], {
+      stdio: 'inherit',
+    });
+  }
+} catch (error) {
+  console.error(
+    error.code === 'ENOENT'
+      ? `${error.path} not found: install a JDK`
+      : `patched web view Java ${run ? 'does not compile or fails its JVM test' : 'does not compile'}`,
+  );
+  process.exitCode = 1;
+} finally {
+  fs.rmSync(out, { recursive: true, force: true });
+}
