@@ -44,6 +44,10 @@ export enum NavigationPolicy {
 /** A navigation the web view asks about; sub-frames too. */
 export interface NavigationRequest {
   url?: string;
+  /** False for an embedded frame's navigation; absent when the component does not say. */
+  isForMainFrame?: boolean;
+  /** Whether a tap or key press started it; absent when the component does not say. */
+  hasGesture?: boolean;
 }
 
 /** The request whose load failed. */

@@ -29,6 +29,7 @@ import {
   type WebViewSettings,
   NavigationPolicy,
 } from '../WebViewHost';
+import { navigationRequestOf } from './navigationRequest';
 import { type PageChannel, createPageChannel } from './pageChannel';
 import { pageShimSource } from './pageShim';
 import { settingsProps } from './webViewSettingsProps';
@@ -233,7 +234,8 @@ class HostModel {
   // The component cannot wait for an asynchronous answer; the app answers at once.
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     try {
-      return this.creation.onNavigationRequest({ url: request.url }) === NavigationPolicy.allow;
+      const decided = this.creation.onNavigationRequest(navigationRequestOf(request));
+      return decided === NavigationPolicy.allow;
     } catch {
       return false;
     }
