@@ -22,6 +22,7 @@ import type {
 import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
 import { callHelpline, createNavigationDecider } from './navigation';
 import { HostAllowList } from './navigationPolicy';
+import { createPageStartGuard } from './pageStartGuard';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import {
@@ -81,6 +82,7 @@ export class PortalScreenState {
   private readonly exitDialog = new ExitDialog(() => this.store.publish());
   private readonly healthPoll: HealthPoll;
   private readonly pageHandlers: PageHandlers;
+  private readonly refusePageStart: (url: string) => boolean;
   private initialized = false;
 
   constructor({ settings, device }: { settings: HostSettings; device: DeviceServices }) {
@@ -93,6 +95,12 @@ export class PortalScreenState {
       allowList: this.allowList,
       device,
       loadInWebView: async (url) => this.webViewController?.loadRequest(url),
+    });
+    this.refusePageStart = createPageStartGuard({
+      allowList: this.allowList,
+      controller: () => this.webViewController,
+      homeUrl: this.homeUrl,
+      device,
     });
     this.healthPoll = new HealthPoll({
       periodMs: healthPollPeriodMs,
@@ -164,7 +172,8 @@ export class PortalScreenState {
   }
 
   /** A page starts loading: the portal is reachable again as far as the screen is concerned. */
-  readonly handlePageStarted = (_url: string): void => {
+  readonly handlePageStarted = (url: string): void => {
+    if (this.refusePageStart(url)) return; // a page outside the allow-list: stopped, left
     this.setState({ isOffline: false });
   };
 
