@@ -27,6 +27,8 @@ export interface PageHandlers {
   postNativeNotification(args: unknown[], source?: PageCallSource): Promise<void>;
   /** Decodes the page's image, writes it to the shared file and opens the share sheet. */
   shareImageFromPage(base64Data: string, captionText: string): Promise<void>;
+  /** Who may call at all: the portal's own frames in the portal's own pages. */
+  acceptsCaller(originOrUrl: string): boolean;
 }
 
 function argumentText(value: unknown): string {
@@ -67,6 +69,7 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
 
   return {
     shareImageFromPage,
+    acceptsCaller: (originOrUrl) => isTrustedPortalUrl(originOrUrl, settings),
     async shareImageBase64(args, source) {
       if (!(await callerIsTrusted(source))) return;
       if (!Array.isArray(args) || args.length === 0) return;
@@ -86,4 +89,6 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
 export function registerPageHandlers(controller: WebViewController, handlers: PageHandlers): void {
   controller.registerPageHandler('shareImageBase64', handlers.shareImageBase64);
   controller.registerPageHandler('postNativeNotification', handlers.postNativeNotification);
+  // Other frames' calls are dropped in the web view adapter, unanswered and unread.
+  controller.setPageCallerRule(handlers.acceptsCaller);
 }

@@ -101,10 +101,13 @@ class HostModel {
     private readonly creation: WebViewHostProps,
     private readonly render: HostRender,
   ) {
-    const channel = createPageChannel(this.inject);
+    // Before the first page start the page is the one loading from the initial source.
+    const topPageUrl = () => this.navigation.url ?? creation.initialUrl;
+    const channel = createPageChannel(this.inject, undefined, topPageUrl);
     this.channel = channel;
     this.controller = {
       registerPageHandler: (name, handler) => channel.registerHandler(name, handler),
+      setPageCallerRule: (rule) => channel.restrictCallers(rule),
       evaluateScript: (script) => channel.evaluate(script),
       currentUrl: async () => this.navigation.url,
       canGoBack: async () => this.navigation.canGoBack,
