@@ -3,10 +3,14 @@ import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../platform/errorText';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
+import { createShareSlot } from './shareSlot';
 import { isTrustedPortalUrl } from './trustedPortalUrl';
 
 /** The one file every image share goes through, in the temporary directory. */
 export const sharedImageFileName = 'smart_id_card.png';
+
+/** The longest Base64 text of an image a page may share (12 MiB of image). */
+export const maxShareBase64Length = 16 * 1024 * 1024;
 
 /** What the page handlers need: the phone, the top page's URL and the hosts. */
 export interface PageHandlerDeps {
@@ -38,7 +42,8 @@ function argumentText(value: unknown): string {
 /** Builds the page handlers from their collaborators. */
 export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
   const { device, settings } = deps;
-  let shareQueue: Promise<void> = Promise.resolve();
+  // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
+  const startShare = createShareSlot();
 
   /**
    * Whether a page call may be served: the top-level page must be the portal's, and so
@@ -75,8 +80,13 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
       if (!Array.isArray(args) || args.length === 0) return;
       const base64Data = argumentText(args[0]);
       const captionText = args.length >= 2 ? argumentText(args[1]) : '';
-      // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
-      shareQueue = shareQueue.then(() => shareImageFromPage(base64Data, captionText));
+      if (base64Data.length - base64Data.lastIndexOf(',') - 1 > maxShareBase64Length) {
+        device.debugLog(
+          'Error sharing image from JS bridge: the image is over 16 MiB of Base64 text',
+        );
+        return;
+      }
+      startShare(() => shareImageFromPage(base64Data, captionText));
     },
     async postNativeNotification(_args, source) {
       if (!(await callerIsTrusted(source))) return;
