@@ -1,7 +1,10 @@
 // How long one navigation decision takes. The web view waits only briefly for the answer
 // (and then loads the navigation anyway), so the synchronous part must stay tiny.
 // Device services answer at once; the hand-off to other apps runs in the background and
-// is drained between rounds, outside the measured time.
+// is drained between rounds, outside the measured time. The URL parser is the one the app
+// runs on the phone (Expo's, in JavaScript), not Node's native one.
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { FakeDeviceServices, flushPromises, testSettings } from '../test/fakes';
 
@@ -27,6 +30,8 @@ const kinds = [
   (i: number) => `https://vel\tora.example/${i}`,
   () => 'not a url',
 ];
+
+globalThis.URL = PhoneURL as unknown as typeof URL;
 
 const count = 5000;
 const urls = Array.from({ length: count }, (_, i) => kinds[i % kinds.length](i));
@@ -67,4 +72,35 @@ async function main() {
   }
 }
 
-void main();
+/** Single decisions on URLs of 2 MiB: a page can hand over any length of text. */
+const mib2 = 'a'.repeat(2 * 1024 * 1024);
+const longUrls: [string, string][] = [
+  ['portal page, long path', `https://velora.example/${mib2}`],
+  ['portal page, long query', `https://velora.example/?q=${mib2}`],
+  ['foreign page, long user info', `https://${mib2}@evil.example/`],
+  ['long host', `https://${mib2}.example/`],
+  ['tel, long number', `tel:${mib2}`],
+  ['no colon at all', mib2],
+];
+
+async function longUrlCases() {
+  let worst = 0;
+  for (const [label, url] of longUrls) {
+    let best = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const start = process.hrtime.bigint();
+      state.decideNavigation({ url });
+      best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
+      await flushPromises(20);
+    }
+    worst = Math.max(worst, best);
+    console.log(`  2 MiB URL, ${label}: ${best.toFixed(3)} ms`);
+  }
+  device.calls.length = 0;
+  if (worst > 1) {
+    console.error('a 2 MiB URL took over 1 ms to decide');
+    process.exitCode = 1;
+  }
+}
+
+void main().then(longUrlCases);

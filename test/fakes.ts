@@ -7,6 +7,7 @@ import type {
 } from '../src/platform/DeviceServices';
 import type {
   PageCallSource,
+  PageCallerRule,
   PageHandler,
   WebViewController,
   WebViewSettings,
@@ -35,6 +36,11 @@ export class FakeWebViewController implements WebViewController {
   registerPageHandler(name: string, handler: PageHandler): void {
     this.calls.push(['registerPageHandler', name]);
     this.handlers.set(name, handler);
+  }
+  /** The rule the app gave for page callers; kept, not applied by `callFromPage`. */
+  callerRule: PageCallerRule | undefined = undefined;
+  setPageCallerRule(rule: PageCallerRule): void {
+    this.callerRule = rule;
   }
   async evaluateScript(source: string): Promise<unknown> {
     this.calls.push(['evaluateScript', source]);

@@ -3,10 +3,14 @@ import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../platform/errorText';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
+import { createShareSlot } from './shareSlot';
 import { isTrustedPortalUrl } from './trustedPortalUrl';
 
 /** The one file every image share goes through, in the temporary directory. */
 export const sharedImageFileName = 'smart_id_card.png';
+
+/** The longest Base64 text of an image a page may share (12 MiB of image). */
+export const maxShareBase64Length = 16 * 1024 * 1024;
 
 /** What the page handlers need: the phone, the top page's URL and the hosts. */
 export interface PageHandlerDeps {
@@ -27,6 +31,8 @@ export interface PageHandlers {
   postNativeNotification(args: unknown[], source?: PageCallSource): Promise<void>;
   /** Decodes the page's image, writes it to the shared file and opens the share sheet. */
   shareImageFromPage(base64Data: string, captionText: string): Promise<void>;
+  /** Who may call at all: the portal's own frames in the portal's own pages. */
+  acceptsCaller(originOrUrl: string): boolean;
 }
 
 function argumentText(value: unknown): string {
@@ -36,7 +42,8 @@ function argumentText(value: unknown): string {
 /** Builds the page handlers from their collaborators. */
 export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
   const { device, settings } = deps;
-  let shareQueue: Promise<void> = Promise.resolve();
+  // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
+  const startShare = createShareSlot();
 
   /**
    * Whether a page call may be served: the top-level page must be the portal's, and so
@@ -67,13 +74,19 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
 
   return {
     shareImageFromPage,
+    acceptsCaller: (originOrUrl) => isTrustedPortalUrl(originOrUrl, settings),
     async shareImageBase64(args, source) {
       if (!(await callerIsTrusted(source))) return;
       if (!Array.isArray(args) || args.length === 0) return;
       const base64Data = argumentText(args[0]);
       const captionText = args.length >= 2 ? argumentText(args[1]) : '';
-      // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
-      shareQueue = shareQueue.then(() => shareImageFromPage(base64Data, captionText));
+      if (base64Data.length - base64Data.lastIndexOf(',') - 1 > maxShareBase64Length) {
+        device.debugLog(
+          'Error sharing image from JS bridge: the image is over 16 MiB of Base64 text',
+        );
+        return;
+      }
+      startShare(() => shareImageFromPage(base64Data, captionText));
     },
     async postNativeNotification(_args, source) {
       if (!(await callerIsTrusted(source))) return;
@@ -86,4 +99,6 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
 export function registerPageHandlers(controller: WebViewController, handlers: PageHandlers): void {
   controller.registerPageHandler('shareImageBase64', handlers.shareImageBase64);
   controller.registerPageHandler('postNativeNotification', handlers.postNativeNotification);
+  // Other frames' calls are dropped in the web view adapter, unanswered and unread.
+  controller.setPageCallerRule(handlers.acceptsCaller);
 }

@@ -44,6 +44,10 @@ export enum NavigationPolicy {
 /** A navigation the web view asks about; sub-frames too. */
 export interface NavigationRequest {
   url?: string;
+  /** False for an embedded frame's navigation; absent when the component does not say. */
+  isForMainFrame?: boolean;
+  /** Whether a tap or key press started it; absent when the component does not say. */
+  hasGesture?: boolean;
 }
 
 /** The request whose load failed. */
@@ -81,12 +85,23 @@ export interface PageCallSource {
   origin?: string;
 }
 
+/**
+ * Whether a page may call the app's handlers, from the origin of the frame that calls
+ * and, separately, the URL of the top page it is in: both must pass.
+ */
+export type PageCallerRule = (originOrUrl: string) => boolean;
+
 /** An app handler that pages call by name; its value goes back to the page's call. */
 export type PageHandler = (args: unknown[], source: PageCallSource) => unknown | Promise<unknown>;
 
 /** Handle on the live web view. */
 export interface WebViewController {
   registerPageHandler(name: string, handler: PageHandler): void;
+  /**
+   * Only calls from frames that pass `rule`, in a top page that passes it, reach the page
+   * handlers; every other call is dropped unanswered, before its text is read.
+   */
+  setPageCallerRule(rule: PageCallerRule): void;
   /** Runs `source` in the page; gives its value (JSON-decoded where it decodes, else text). Page errors reject. */
   evaluateScript(source: string): Promise<unknown>;
   /** URL of the top-level page now shown. */

@@ -22,6 +22,7 @@ import type {
 import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
 import { callHelpline, createNavigationDecider } from './navigation';
 import { HostAllowList } from './navigationPolicy';
+import { createPageStartGuard } from './pageStartGuard';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import {
@@ -84,6 +85,7 @@ export class PortalScreenState {
   private readonly exitDialog = new ExitDialog(() => this.store.publish());
   private readonly healthPoll: HealthPoll;
   private readonly pageHandlers: PageHandlers;
+  private readonly refusePageStart: (url: string) => boolean;
   private initialized = false;
 
   constructor({
@@ -106,6 +108,12 @@ export class PortalScreenState {
       allowList: this.allowList,
       device,
       loadInWebView: async (url) => this.webViewController?.loadRequest(url),
+    });
+    this.refusePageStart = createPageStartGuard({
+      allowList: this.allowList,
+      controller: () => this.webViewController,
+      homeUrl: this.homeUrl,
+      device,
     });
     this.healthPoll = new HealthPoll({
       periodMs: healthPollPeriodMs,
@@ -177,7 +185,8 @@ export class PortalScreenState {
   }
 
   /** A page starts loading: the portal is reachable again as far as the screen is concerned. */
-  readonly handlePageStarted = (_url: string): void => {
+  readonly handlePageStarted = (url: string): void => {
+    if (this.refusePageStart(url)) return; // a page outside the allow-list: stopped, left
     this.setState({ isOffline: false });
   };
 

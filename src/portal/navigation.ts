@@ -53,11 +53,21 @@ export function createNavigationDecider(
     if (!special && allowed) return NavigationPolicy.allow;
     const isHttps = scheme === 'https';
     if (!special && !isHttps) return NavigationPolicy.cancel;
+    if (isFrameWithoutTap(request)) return NavigationPolicy.cancel;
     handOff(url, special, allowed, isHttps).catch((error: unknown) => {
       device.debugLog(`Error opening link in another app: ${errorText(error)}`);
     });
     return NavigationPolicy.cancel;
   };
+}
+
+/**
+ * An embedded frame that navigates by itself (no tap): it must not open the dialer, a
+ * chat or the browser. A flag the component does not report counts as main frame and as
+ * a tap, the rules of a component that reports neither.
+ */
+function isFrameWithoutTap(request: NavigationRequest): boolean {
+  return request.isForMainFrame === false && request.hasGesture === false;
 }
 
 /** A helpline's call button: straight to the dialer, no question first; failures stay silent. */

@@ -29,6 +29,7 @@ import {
   type WebViewSettings,
   NavigationPolicy,
 } from '../WebViewHost';
+import { navigationRequestOf } from './navigationRequest';
 import { type PageChannel, createPageChannel } from './pageChannel';
 import { pageShimSource } from './pageShim';
 import { settingsProps } from './webViewSettingsProps';
@@ -100,10 +101,13 @@ class HostModel {
     private readonly creation: WebViewHostProps,
     private readonly render: HostRender,
   ) {
-    const channel = createPageChannel(this.inject);
+    // Before the first page start the page is the one loading from the initial source.
+    const topPageUrl = () => this.navigation.url ?? creation.initialUrl;
+    const channel = createPageChannel(this.inject, undefined, topPageUrl);
     this.channel = channel;
     this.controller = {
       registerPageHandler: (name, handler) => channel.registerHandler(name, handler),
+      setPageCallerRule: (rule) => channel.restrictCallers(rule),
       evaluateScript: (script) => channel.evaluate(script),
       currentUrl: async () => this.navigation.url,
       canGoBack: async () => this.navigation.canGoBack,
@@ -233,7 +237,8 @@ class HostModel {
   // The component cannot wait for an asynchronous answer; the app answers at once.
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     try {
-      return this.creation.onNavigationRequest({ url: request.url }) === NavigationPolicy.allow;
+      const decided = this.creation.onNavigationRequest(navigationRequestOf(request));
+      return decided === NavigationPolicy.allow;
     } catch {
       return false;
     }

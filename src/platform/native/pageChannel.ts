@@ -1,4 +1,5 @@
-import type { PageHandler } from '../WebViewHost';
+import { isBareOrigin, originOf } from '../../config/hosts';
+import type { PageCallerRule, PageHandler } from '../WebViewHost';
 import {
   type HandlerOutcome,
   type RandomWords,
@@ -22,6 +23,8 @@ export interface PageChannel {
    * sender: the origin of the frame that posted it.
    */
   receive(data: unknown, origin: string | undefined): void;
+  /** From now on only callers that pass `rule` reach a handler (see `SenderCheck`). */
+  restrictCallers(rule: PageCallerRule): void;
   /**
    * The page those evaluations ran in is gone (a new page started, or the load failed):
    * they can never answer, so they fail now instead of waiting for ever.
@@ -34,7 +37,12 @@ export interface PageChannel {
  * unguessable id for the page to post their value; handler calls are answered with a
  * script that settles the page's promise.
  */
-export function createPageChannel(inject: InjectScript, random?: RandomWords): PageChannel {
+export function createPageChannel(
+  inject: InjectScript,
+  random?: RandomWords,
+  topPageUrl?: () => string | undefined,
+): PageChannel {
+  const senders = new SenderCheck(topPageUrl);
   const handlers = new Map<string, PageHandler>();
   const evaluations = new Map<
     string,
@@ -87,13 +95,21 @@ export function createPageChannel(inject: InjectScript, random?: RandomWords): P
       handlers.set(name, handler);
     },
 
+    restrictCallers(rule) {
+      senders.restrict(rule);
+    },
+
     receive(data, origin) {
+      // The sender is judged before the text is parsed: refused frames cost one check.
+      const may = senders.judge(origin);
+      if (!may.call && !may.answer) return;
       const message = parsePageMessage(data);
       if (!message) return;
       if (message.kind === 'call') {
-        dispatch(message.id, message.name, message.args, origin || undefined);
+        if (may.call) dispatch(message.id, message.name, message.args, origin || undefined);
         return;
       }
+      if (!may.answer) return;
       const evaluation = evaluations.get(message.id);
       if (!evaluation) return;
       evaluations.delete(message.id);
@@ -101,4 +117,68 @@ export function createPageChannel(inject: InjectScript, random?: RandomWords): P
       else evaluation.reject(new Error(message.error));
     },
   };
+}
+
+/**
+ * Who may use the page channel, judged from the sender the component reports and the top
+ * page now shown. The component's message object is there in every frame of every
+ * origin, and a refused call is not answered: a foreign frame gets no reply script run
+ * in the portal's page for it, however many calls it posts.
+ *
+ * - A handler call needs a sender that is a bare origin ("https://velora.example"). The
+ *   system web view's message listener reports the sending frame's origin; older web
+ *   views without one make the component report the top page's URL instead, for any
+ *   frame, and then no call is taken (fail closed). Once a rule is given, the sender and
+ *   the top page must both pass it.
+ * - A script's value counts only from the top page's origin (where the app's scripts
+ *   run); on older web views that is all that can be checked, and the value's unguessable
+ *   id does the rest.
+ *
+ * The last verdict is kept, so a flood from one frame costs a comparison of two texts.
+ */
+class SenderCheck {
+  private rule: PageCallerRule | undefined = undefined;
+  private last: { origin: string | undefined; top: string | undefined; verdict: Verdict } = {
+    origin: undefined,
+    top: undefined,
+    verdict: { call: false, answer: false },
+  };
+  private fresh = false;
+
+  constructor(private readonly topPageUrl: (() => string | undefined) | undefined) {}
+
+  restrict(rule: PageCallerRule): void {
+    this.rule = rule;
+    this.fresh = false;
+  }
+
+  judge(origin: string | undefined): Verdict {
+    const top = this.topPageUrl?.();
+    if (this.fresh && this.last.origin === origin && this.last.top === top) {
+      return this.last.verdict;
+    }
+    const verdict = this.decide(origin, top);
+    this.last = { origin, top, verdict };
+    this.fresh = true;
+    return verdict;
+  }
+
+  private decide(origin: string | undefined, top: string | undefined): Verdict {
+    if (typeof origin !== 'string') return { call: false, answer: false };
+    const topOrigin = this.topPageUrl ? originOf(top) : originOf(origin);
+    const answer =
+      topOrigin !== undefined && topOrigin !== 'null' && originOf(origin) === topOrigin;
+    const rule = this.rule;
+    const call =
+      isBareOrigin(origin) &&
+      (!rule || (rule(origin) && (!this.topPageUrl || (top !== undefined && rule(top)))));
+    return { call, answer };
+  }
+}
+
+interface Verdict {
+  /** A handler call may be dispatched. */
+  call: boolean;
+  /** A script's value may settle an evaluation. */
+  answer: boolean;
 }

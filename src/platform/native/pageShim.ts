@@ -168,11 +168,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * The longest message text read, in UTF-16 units: above the largest image a page may
+ * share (16 MiB of Base64) with room for the call around it. Longer ones are dropped
+ * before they are parsed.
+ */
+export const maxPageMessageLength = 24 * 1024 * 1024;
+
+/**
  * Reads one message of the page's channel. Gives nothing for anything that is not a
  * well-formed message of this adapter: other scripts of the page may use the channel too.
  */
 export function parsePageMessage(data: unknown): PageMessage | undefined {
-  if (typeof data !== 'string') return undefined;
+  if (typeof data !== 'string' || data.length > maxPageMessageLength) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);

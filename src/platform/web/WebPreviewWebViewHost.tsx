@@ -62,6 +62,8 @@ class PreviewFrame {
       registerPageHandler: (name, handler) => {
         this.handlers.set(name, handler); // kept, but a frame of another origin cannot call it
       },
+      setPageCallerRule: () => undefined, // no page can call at all
+
       evaluateScript: async () => {
         throw new Error('The web preview cannot run scripts in the portal frame (other origin)');
       },

@@ -1,0 +1,27 @@
+import { navigationRequestOf } from './navigationRequest';
+
+describe('navigationRequestOf', () => {
+  const url = 'tel:112';
+
+  it.each([
+    [
+      'both flags',
+      { url, isForMainFrame: false, hasGesture: false },
+      { url, isForMainFrame: false, hasGesture: false },
+    ],
+    [
+      'a tap in the main frame',
+      { url, isForMainFrame: true, hasGesture: true },
+      { url, isForMainFrame: true, hasGesture: true },
+    ],
+    [
+      'no flags (unpatched component)',
+      { url, lockIdentifier: 3, navigationType: 'other' },
+      { url },
+    ],
+    ['flags that are not booleans', { url, isForMainFrame: 'false', hasGesture: 0 }, { url }],
+    ['no URL', { isForMainFrame: false }, { isForMainFrame: false }],
+  ])('passes on %s', (_case, event, request) => {
+    expect(navigationRequestOf(event)).toEqual(request);
+  });
+});
