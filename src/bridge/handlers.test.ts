@@ -19,7 +19,7 @@ function onPage(page: string | null = portalPage) {
 }
 
 describe('handleWebViewReady', () => {
-  it('stores the controller without a rebuild and registers the two handlers in order', () => {
+  it('stores the controller without a rebuild and registers the two handlers in order, then the downloads', () => {
     const { state, controller } = createTestState({ initialize: false, ready: false });
     const listener = jest.fn();
     state.subscribe(listener);
@@ -29,6 +29,9 @@ describe('handleWebViewReady', () => {
     expect(controller.calls).toEqual([
       ['registerPageHandler', 'shareImageBase64'],
       ['registerPageHandler', 'postNativeNotification'],
+      ['registerPageHandler', 'downloadBegin'],
+      ['registerPageHandler', 'downloadChunk'],
+      ['registerPageHandler', 'downloadEnd'],
     ]);
     expect(controller.handlers.get('shareImageBase64')).toBe(state.handleShareImageCall);
     expect(controller.handlers.get('postNativeNotification')).toBe(state.handleNotificationCall);

@@ -71,7 +71,7 @@ describe('page downloads', () => {
       { origin: 'https://ads.example' },
     ],
     ['a frame that names no origin', 'https://velora.example/', {}],
-    ['a sign-in page', 'https://accounts.velora.example.org/', portal],
+    ['a sign-in page that stays in the web view', 'https://signin.velora-auth.example/', portal],
   ])('refuses %s, silently', async (_case, topUrl, source) => {
     const { device, downloads } = setup(topUrl);
     await expect(

@@ -54,12 +54,13 @@ export function PortalScreen({
     };
   }, [state, backButton]);
 
-  // Created once: no later state change re-renders or re-creates the web view.
+  // Created once per key: no other state change re-renders or re-creates the web view.
+  const { webViewKey, webViewUrl, webViewShown } = view;
   const webView = useMemo(
     () => (
       <WebView
-        key={state.webViewKey}
-        initialUrl={state.homeUrl}
+        key={webViewKey}
+        initialUrl={webViewUrl}
         initialSettings={state.webViewSettings!}
         refreshController={state.refreshController!}
         onWebViewReady={state.handleWebViewReady}
@@ -69,9 +70,11 @@ export function PortalScreen({
         onLoadError={state.handleLoadError}
         onNavigationRequest={state.decideNavigation}
         onWebPermissionRequest={state.answerWebPermissionRequest}
+        onOpenWindow={state.handleOpenWindow}
+        onRenderProcessGone={state.handleRenderProcessGone}
       />
     ),
-    [WebView, state],
+    [WebView, state, webViewKey, webViewUrl],
   );
 
   return (
@@ -85,7 +88,7 @@ export function PortalScreen({
           { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
         ]}
       >
-        {webView}
+        {webViewShown ? webView : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
         {view.isOffline ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>

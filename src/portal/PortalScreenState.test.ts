@@ -154,6 +154,9 @@ describe('PortalScreenState', () => {
         selectedSection: 1,
         searchQuery: '',
         exitDialogVisible: false,
+        webViewKey: state.webViewKey,
+        webViewUrl: 'https://velora.example/?app=1',
+        webViewShown: true,
       });
       expect(state.getSnapshot()).toBe(after);
     });
