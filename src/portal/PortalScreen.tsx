@@ -12,6 +12,7 @@ import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
 import { showsProgressBar } from './viewStore';
 import { ProgressBar } from './ProgressBar';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface PortalScreenProps {
   settings: HostSettings;
@@ -44,6 +45,8 @@ export function PortalScreen({
   });
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
+  // The web view and the offline directory end above the keyboard while it is shown.
+  const keyboardHeight = useKeyboardHeight();
 
   useLayoutEffect(() => {
     state.attachView({ exitApp: backButton.exitApp });
@@ -85,7 +88,11 @@ export function PortalScreen({
         testID="portal.content"
         style={[
           styles.content,
-          { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
+          {
+            marginLeft: insets.left,
+            marginRight: insets.right,
+            marginBottom: insets.bottom + keyboardHeight,
+          },
         ]}
       >
         {webViewShown ? webView : null}
