@@ -636,6 +636,12 @@ describe('downloads, new windows and a lost renderer', () => {
     act(() => lastProps().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
     await expect(pending).rejects.toThrow('The page renderer is gone');
     expect(onRenderProcessGone).toHaveBeenCalledWith('https://velora.example/forms');
+    // The dead view is never used again.
+    mock.handle.injectJavaScript.mockClear();
+    await expect(controller.evaluateScript('1')).rejects.toThrow('not on screen');
+    await controller.goBack();
+    expect(mock.handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(mock.handle.goBack).not.toHaveBeenCalled();
   });
 
   it('a script the page never answers rejects after two seconds', async () => {

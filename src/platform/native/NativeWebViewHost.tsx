@@ -255,7 +255,9 @@ class HostModel {
   };
 
   // The renderer died: nothing the page was asked will answer, and the view stays blank.
+  // Android forbids any further use of that view, so no command reaches it from now on.
   readonly onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
+    this.view = null;
     this.channel.abandonPending('The page renderer is gone');
     const reported = (event.nativeEvent as { url?: unknown }).url;
     const url =
