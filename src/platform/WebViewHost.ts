@@ -149,6 +149,13 @@ export interface WebViewCallbacks {
    */
   onNavigationRequest(request: NavigationRequest): NavigationPolicy;
   onWebPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionResponse>;
+  /** A page asks for a new window (a `target="_blank"` link, `window.open`) on this URL. */
+  onOpenWindow?(url: string): void;
+  /**
+   * The page's renderer process is gone (crashed, or killed for memory): the view is dead
+   * and stays blank until it is re-created. `url` is the last page it showed, if known.
+   */
+  onRenderProcessGone?(url: string | undefined): void;
 }
 
 /** Creation parameters of the web view; read once, later renders change nothing. */

@@ -13,6 +13,7 @@ import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
 import { showsProgressBar } from './viewStore';
 import { ProgressBar } from './ProgressBar';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface PortalScreenProps {
   settings: HostSettings;
@@ -52,6 +53,8 @@ export function PortalScreen({
   });
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
+  // The web view and the offline directory end above the keyboard while it is shown.
+  const keyboardHeight = useKeyboardHeight();
 
   useLayoutEffect(() => {
     state.attachView({ exitApp: backButton.exitApp });
@@ -66,12 +69,13 @@ export function PortalScreen({
     };
   }, [state, backButton, incomingLinks]);
 
-  // Created once: no later state change re-renders or re-creates the web view.
+  // Created once per key: no other state change re-renders or re-creates the web view.
+  const { webViewKey, webViewUrl, webViewShown } = view;
   const webView = useMemo(
     () => (
       <WebView
-        key={state.webViewKey}
-        initialUrl={state.firstUrl}
+        key={webViewKey}
+        initialUrl={webViewUrl}
         initialSettings={state.webViewSettings!}
         refreshController={state.refreshController!}
         onWebViewReady={state.handleWebViewReady}
@@ -81,9 +85,11 @@ export function PortalScreen({
         onLoadError={state.handleLoadError}
         onNavigationRequest={state.decideNavigation}
         onWebPermissionRequest={state.answerWebPermissionRequest}
+        onOpenWindow={state.handleOpenWindow}
+        onRenderProcessGone={state.handleRenderProcessGone}
       />
     ),
-    [WebView, state],
+    [WebView, state, webViewKey, webViewUrl],
   );
 
   return (
@@ -94,10 +100,14 @@ export function PortalScreen({
         testID="portal.content"
         style={[
           styles.content,
-          { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
+          {
+            marginLeft: insets.left,
+            marginRight: insets.right,
+            marginBottom: insets.bottom + keyboardHeight,
+          },
         ]}
       >
-        {webView}
+        {webViewShown ? webView : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
         {view.isOffline ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>

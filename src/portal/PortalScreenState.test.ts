@@ -208,6 +208,9 @@ describe('PortalScreenState', () => {
         selectedSection: 1,
         searchQuery: '',
         exitDialogVisible: false,
+        webViewKey: state.webViewKey,
+        webViewUrl: 'https://velora.example/?app=1',
+        webViewShown: true,
       });
       expect(state.getSnapshot()).toBe(after);
     });
@@ -399,7 +402,7 @@ describe('reachability wiring', () => {
 const portalPage = 'https://velora.example/card?app=1';
 
 describe('handleWebViewReady', () => {
-  it('stores the controller without a rebuild and registers the two handlers in order', () => {
+  it('stores the controller without a rebuild and registers the two handlers in order, then the downloads', () => {
     const { state, controller } = createTestState({ initialize: false, ready: false });
     const listener = jest.fn();
     state.subscribe(listener);
@@ -409,6 +412,9 @@ describe('handleWebViewReady', () => {
     expect(controller.calls).toEqual([
       ['registerPageHandler', 'shareImageBase64'],
       ['registerPageHandler', 'postNativeNotification'],
+      ['registerPageHandler', 'downloadBegin'],
+      ['registerPageHandler', 'downloadChunk'],
+      ['registerPageHandler', 'downloadEnd'],
     ]);
     expect(controller.handlers.get('shareImageBase64')).toBe(state.handleShareImageCall);
     expect(controller.handlers.get('postNativeNotification')).toBe(state.handleNotificationCall);

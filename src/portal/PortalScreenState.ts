@@ -5,6 +5,12 @@ import {
   registerPageHandlers,
 } from '../bridge/pageHandlers';
 import type { HostSettings } from '../config/settings';
+import {
+  type PageDownloads,
+  createPageDownloads,
+  registerDownloadHandlers,
+} from '../bridge/pageDownloads';
+import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type {
@@ -23,6 +29,7 @@ import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from '
 import { callHelpline, createNavigationDecider } from './navigation';
 import { HostAllowList } from './navigationPolicy';
 import { createPageStartGuard } from './pageStartGuard';
+import { createOpenWindowHandler } from './openWindow';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import {
@@ -36,6 +43,7 @@ import {
   nextFallbackStep,
 } from './reachability';
 import { urlForIncomingLink } from './incomingLinks';
+import { RendererRecovery } from './rendererRecovery';
 import { homeUrl } from './urls';
 import { type PortalViewState, ViewStore, showsProgressBar } from './viewStore';
 import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
@@ -45,6 +53,7 @@ export type { PortalViewState, ScreenNavigator };
 type ViewChange = Partial<Omit<PortalViewState, 'exitDialogVisible'>>;
 
 let nextWebViewKey = 0;
+const newWebViewKey = () => `portal-webview-${nextWebViewKey++}`;
 
 /**
  * The portal screen's state: owns the web view's handles, the progress, the offline and
@@ -55,7 +64,8 @@ let nextWebViewKey = 0;
  * and `DeviceServices`.
  */
 export class PortalScreenState {
-  readonly webViewKey = `portal-webview-${nextWebViewKey++}`;
+  /** A new key re-creates the web view: only after its renderer is lost. */
+  webViewKey = newWebViewKey();
   webViewController: WebViewController | undefined = undefined;
   refreshController: PullToRefreshController | undefined = undefined;
   loadProgress = 0.0;
@@ -68,6 +78,10 @@ export class PortalScreenState {
   readonly villages = villages;
   readonly mandiRates = mandiRates;
   readonly helplines = helplines;
+  /** The URL the current web view was created on. */
+  webViewUrl: string;
+  /** False after repeated renderer losses, until a reload: the dead view is not shown. */
+  webViewShown = true;
 
   /** Set by the view while the screen is on display. */
   mounted = false;
@@ -86,6 +100,8 @@ export class PortalScreenState {
   private readonly healthPoll: HealthPoll;
   private readonly pageHandlers: PageHandlers;
   private readonly refusePageStart: (url: string) => boolean;
+  private readonly downloads: PageDownloads;
+  private readonly rendererRecovery: RendererRecovery;
   private initialized = false;
 
   constructor({
@@ -103,6 +119,7 @@ export class PortalScreenState {
     this.allowList = new HostAllowList(settings);
     this.homeUrl = homeUrl(settings);
     this.firstUrl = urlForIncomingLink(initialUrl, this.allowList, this.homeUrl);
+    this.webViewUrl = this.firstUrl;
     this.decideNavigation = createNavigationDecider({
       settings,
       allowList: this.allowList,
@@ -129,6 +146,21 @@ export class PortalScreenState {
     });
     this.handleShareImageCall = this.pageHandlers.shareImageBase64;
     this.handleNotificationCall = this.pageHandlers.postNativeNotification;
+    this.downloads = createPageDownloads({
+      device,
+      settings,
+      currentUrl: async () => this.webViewController?.currentUrl(),
+    });
+    this.handleOpenWindow = createOpenWindowHandler({
+      decideNavigation: this.decideNavigation,
+      loadInWebView: async (url) => this.webViewController?.loadRequest(url),
+    });
+    this.rendererRecovery = new RendererRecovery({
+      now: () => Date.now(),
+      homeUrl: this.homeUrl,
+      isPortalUrl: (url) => isTrustedPortalUrl(url, settings),
+    });
+    this.store.publish(); // the first snapshot was taken before the web view's URL was set
   }
 
   /** Applies a change of what the screen shows and notifies the view. */
@@ -159,6 +191,9 @@ export class PortalScreenState {
       selectedSection: this.selectedSection,
       searchQuery: this.searchQuery,
       exitDialogVisible: this.exitDialog?.visible ?? false,
+      webViewKey: this.webViewKey,
+      webViewUrl: this.webViewUrl,
+      webViewShown: this.webViewShown,
     });
   }
 
@@ -271,6 +306,7 @@ export class PortalScreenState {
 
   /** Starts afresh: flags cleared, normal cache mode, the home page. */
   readonly reloadPortal = async (): Promise<void> => {
+    if (!this.webViewShown) this.recreateWebView(this.homeUrl); // it loads the home page itself
     this.isOffline = false;
     this.triedWwwFallback = false;
     this.triedCacheFallback = false;
@@ -310,7 +346,37 @@ export class PortalScreenState {
   readonly handleWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
     registerPageHandlers(controller, this.pageHandlers);
+    registerDownloadHandlers(controller, this.downloads);
   };
+
+  /** A page's new window: loaded in the one web view when the policy allows it. */
+  readonly handleOpenWindow: (url: string) => void;
+
+  /**
+   * The web view's renderer died. The dead view is replaced (a new key) on the last portal
+   * page; after three losses within a minute the offline directory shows instead, with
+   * the health poll and the retry, and no web view until the next reload.
+   */
+  readonly handleRenderProcessGone = (lastUrl: string | undefined): void => {
+    this.webViewController = undefined; // the new view reports its own controller
+    this.downloads.abandon();
+    const outcome = this.rendererRecovery.recordLoss(lastUrl);
+    if (outcome.action === 'recreate') {
+      this.recreateWebView(outcome.url);
+      this.store.publish();
+      return;
+    }
+    this.webViewKey = newWebViewKey();
+    this.webViewShown = false;
+    this.setState({ isOffline: true });
+    this.startHealthPoll();
+  };
+
+  private recreateWebView(url: string): void {
+    this.webViewKey = newWebViewKey();
+    this.webViewUrl = url;
+    this.webViewShown = true;
+  }
 
   /** Every page finish: indicator off, progress full, the bridge object defined in the page. */
   readonly handlePageFinished = async (_url: string): Promise<void> => {

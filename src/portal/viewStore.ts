@@ -5,6 +5,12 @@ export interface PortalViewState {
   readonly selectedSection: number;
   readonly searchQuery: string;
   readonly exitDialogVisible: boolean;
+  /** The web view's key: a new one re-creates it. */
+  readonly webViewKey: string;
+  /** The URL the web view is created on. */
+  readonly webViewUrl: string;
+  /** Whether the web view is there at all. */
+  readonly webViewShown: boolean;
 }
 
 /** The progress bar shows while a page loads and the portal is not offline. */

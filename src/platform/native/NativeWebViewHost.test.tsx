@@ -15,8 +15,17 @@ import {
   cacheElseNetwork,
   defaultCacheMode,
 } from '../WebViewHost';
-import { nextTurn } from '../../../test/fakes';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PortalScreen } from '../../portal/PortalScreen';
+import { PortalScreenState } from '../../portal/PortalScreenState';
+import { FakeBackButton, FakeDeviceServices, nextTurn, testSettings } from '../../../test/fakes';
 import { NativeWebViewHost } from './NativeWebViewHost';
+
+const screenMetrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
 
 interface MockWebView {
   renders: Record<string, any>[];
@@ -557,5 +566,130 @@ describe('pull to refresh', () => {
       void props.refreshController.stopRefreshIndicator();
     });
     expect(refresh().refreshing).toBe(false);
+  });
+});
+
+describe('downloads, new windows and a lost renderer', () => {
+  it('sets the https download toasts in Punjabi and takes blob and data links at document start', () => {
+    setup();
+    expect(lastProps().downloadingMessage).toBe('ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ... (Downloading...)');
+    expect(lastProps().lackPermissionToDownloadMessage).toMatch(
+      /^ਫ਼ਾਈਲ ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਦੀ.*\(Cannot download: storage permission was denied\.\)$/,
+    );
+    expect(lastProps().injectedJavaScriptBeforeContentLoaded).toContain('__veloraDownloads');
+  });
+
+  describe('a new window, decided by the portal screen state', () => {
+    function withState() {
+      const device = new FakeDeviceServices();
+      const state = new PortalScreenState({ settings: testSettings, device });
+      state.initialize();
+      setup({
+        onWebViewReady: jest.fn(state.handleWebViewReady),
+        onNavigationRequest: state.decideNavigation,
+        onOpenWindow: state.handleOpenWindow,
+      });
+      mock.loads.length = 0;
+      return { device };
+    }
+
+    it.each([
+      [
+        'a portal page',
+        'https://velora.example/apply',
+        [['source', 'https://velora.example/apply']],
+        [],
+      ],
+      [
+        'a foreign page',
+        'https://news.example/',
+        [],
+        [
+          ['canOpenExternally', 'https://news.example/'],
+          ['openExternally', 'https://news.example/'],
+        ],
+      ],
+      [
+        'a telephone link',
+        'tel:112',
+        [],
+        [
+          ['canOpenExternally', 'tel:112'],
+          ['openExternally', 'tel:112'],
+        ],
+      ],
+      ['a page over plain http', 'http://velora.example/', [], []],
+      ['an empty URL', '', [], []],
+    ])('%s', async (_kind, targetUrl, loads, deviceCalls) => {
+      const { device } = withState();
+      await finish(async () => lastProps().onOpenWindow({ nativeEvent: { targetUrl } }));
+      expect(mock.loads.map((load) => [load.how, load.uri])).toEqual(loads);
+      expect(device.calls).toEqual(deviceCalls);
+    });
+  });
+
+  it('a lost renderer fails pending evaluations at once and reports the last page', async () => {
+    const onRenderProcessGone = jest.fn();
+    const { controller } = setup({ onRenderProcessGone });
+    act(() => lastProps().onLoadStart(event({ url: 'https://velora.example/forms' })));
+    const pending = controller.evaluateScript('window.handleAppBackButton()');
+    act(() => lastProps().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    await expect(pending).rejects.toThrow('The page renderer is gone');
+    expect(onRenderProcessGone).toHaveBeenCalledWith('https://velora.example/forms');
+    // The dead view is never used again.
+    mock.handle.injectJavaScript.mockClear();
+    await expect(controller.evaluateScript('1')).rejects.toThrow('not on screen');
+    await controller.goBack();
+    expect(mock.handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(mock.handle.goBack).not.toHaveBeenCalled();
+  });
+
+  it('a script the page never answers rejects after two seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = setup();
+      mock.handle.injectJavaScript.mockImplementation(() => undefined); // a frozen page
+      const pending = controller.evaluateScript('window.handleAppBackButton()');
+      const outcome = pending.then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      );
+      jest.advanceTimersByTime(1999);
+      await expect(Promise.race([outcome, Promise.resolve('waiting')])).resolves.toBe('waiting');
+      jest.advanceTimersByTime(1);
+      await expect(outcome).resolves.toBe('The page script took longer than 2000 ms');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('on the screen: a lost renderer re-creates the web view on the last page, once per loss', async () => {
+    const device = new FakeDeviceServices();
+    const state = new PortalScreenState({ settings: testSettings, device });
+    render(
+      <SafeAreaProvider initialMetrics={screenMetrics}>
+        <PortalScreen
+          settings={testSettings}
+          device={device}
+          WebView={NativeWebViewHost}
+          backButton={new FakeBackButton()}
+          state={state}
+        />
+      </SafeAreaProvider>,
+    );
+    const first = state.webViewController;
+    expect(mock.mounts).toBe(1);
+    act(() => lastProps().onLoadStart(event({ url: 'https://velora.example/forms' })));
+    act(() => state.handleProgress(50)); // other state changes leave the view alone
+    expect(mock.mounts).toBe(1);
+
+    act(() => lastProps().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    await settle();
+    expect(mock.mounts).toBe(2);
+    expect(lastProps().source).toEqual({ uri: 'https://velora.example/forms' });
+    expect(state.webViewController).toBeDefined();
+    expect(state.webViewController).not.toBe(first);
+    act(() => state.setSearchQuery('x'));
+    expect(mock.mounts).toBe(2);
   });
 });

@@ -18,7 +18,9 @@ import type {
   WebViewMessageEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { cssColor } from '../../theme/colors';
@@ -31,7 +33,9 @@ import {
 } from '../WebViewHost';
 import { navigationRequestOf } from './navigationRequest';
 import { type PageChannel, createPageChannel } from './pageChannel';
+import { downloadShimSource } from './pageDownloadShim';
 import { pageShimSource } from './pageShim';
+import { scriptTimeLimitMs, withTimeLimit } from './timeLimit';
 import { settingsProps } from './webViewSettingsProps';
 
 /** The commands of react-native-webview's handle that the adapter uses. */
@@ -108,7 +112,8 @@ class HostModel {
     this.controller = {
       registerPageHandler: (name, handler) => channel.registerHandler(name, handler),
       setPageCallerRule: (rule) => channel.restrictCallers(rule),
-      evaluateScript: (script) => channel.evaluate(script),
+      evaluateScript: (script) =>
+        withTimeLimit(channel.evaluate(script), scriptTimeLimitMs, 'The page script'),
       currentUrl: async () => this.navigation.url,
       canGoBack: async () => this.navigation.canGoBack,
       goBack: async () => {
@@ -200,7 +205,7 @@ class HostModel {
     this.track(event.nativeEvent);
     const url = event.nativeEvent.url;
     try {
-      this.inject(pageShimSource); // the handler call is there before any app script needs it
+      this.inject(documentStartSource); // the handler call is there before any app script needs it
     } catch {
       // no view: nothing to finish either
     }
@@ -245,6 +250,25 @@ class HostModel {
   };
 
   readonly onNavigationStateChange = (state: WebViewNativeEvent) => this.track(state);
+
+  // With multiple windows on (the component's default, kept: off, a frame could take over
+  // the top document on old web views) a new window is a bare view that would hand its
+  // URL to the browser. With this callback set, the component reports the URL instead.
+  readonly onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    const url = event.nativeEvent.targetUrl;
+    if (typeof url === 'string' && url.length > 0) this.creation.onOpenWindow?.(url);
+  };
+
+  // The renderer died: nothing the page was asked will answer, and the view stays blank.
+  // Android forbids any further use of that view, so no command reaches it from now on.
+  readonly onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
+    this.view = null;
+    this.channel.abandonPending('The page renderer is gone');
+    const reported = (event.nativeEvent as { url?: unknown }).url;
+    const url =
+      typeof reported === 'string' && reported.length > 0 ? reported : this.navigation.url;
+    this.creation.onRenderProcessGone?.(url);
+  };
 
   // The message event names the sending frame's origin where the system web view has a
   // message listener (it reports the sender), and the top page's URL on older web views
@@ -313,7 +337,7 @@ function NativeWebViewHostView(props: WebViewHostProps) {
         allowsFullscreenVideo
         nestedScrollEnabled
         webviewDebuggingEnabled={__DEV__}
-        injectedJavaScriptBeforeContentLoaded={pageShimSource}
+        injectedJavaScriptBeforeContentLoaded={documentStartSource}
         onLoadStart={model.onLoadStart}
         onLoadProgress={model.onLoadProgress}
         onLoad={model.onLoad}
@@ -323,6 +347,10 @@ function NativeWebViewHostView(props: WebViewHostProps) {
         onNavigationStateChange={model.onNavigationStateChange}
         onMessage={model.onMessage}
         onScroll={model.onScroll}
+        onOpenWindow={model.onOpenWindow}
+        onRenderProcessGone={model.onRenderProcessGone}
+        downloadingMessage={downloadingMessage}
+        lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
       />
     ),
     [source, settings, model, attachView],
@@ -352,6 +380,14 @@ function NativeWebViewHostView(props: WebViewHostProps) {
 // Every URL goes to the app's navigation answer; with the component's default list it
 // would open non-web links in other apps by itself, past that answer.
 const originWhitelist = ['*'];
+
+// The page side defined at document start: the handler call, then the blob and data downloads.
+const documentStartSource = `${pageShimSource}\n${downloadShimSource}`;
+
+/** The component's toasts for https downloads, which go through the phone's download manager. */
+export const downloadingMessage = 'ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ... (Downloading...)';
+export const lackPermissionToDownloadMessage =
+  'ਫ਼ਾਈਲ ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਦੀ: ਸਟੋਰੇਜ ਦੀ ਇਜਾਜ਼ਤ ਨਹੀਂ ਮਿਲੀ। (Cannot download: storage permission was denied.)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
