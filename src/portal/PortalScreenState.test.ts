@@ -63,7 +63,7 @@ describe('PortalScreenState', () => {
       const { state, controller } = createTestState();
       state.setState({ isOffline: true });
       state.refreshController!.beginRefresh();
-      expect(state.isOffline).toBe(false);
+      expect(state.retrying).toBe(true);
       expect(controller.calls[0]).toEqual(['applySettings', { cacheMode: -1 }]);
     });
   });
@@ -153,6 +153,9 @@ describe('PortalScreenState', () => {
         isOffline: false,
         selectedSection: 1,
         searchQuery: '',
+        retrying: false,
+        directoryRequested: false,
+        firstPageStarted: false,
         exitDialogVisible: false,
       });
       expect(state.getSnapshot()).toBe(after);

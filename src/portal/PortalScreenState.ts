@@ -6,6 +6,11 @@ import {
 } from '../bridge/pageHandlers';
 import type { HostSettings } from '../config/settings';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
+import {
+  type ConnectionStatus,
+  type Connectivity,
+  unknownConnectivity,
+} from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type {
   LoadErrorRequest,
@@ -21,6 +26,7 @@ import type {
 } from '../platform/WebViewHost';
 import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
 import { callHelpline, createNavigationDecider } from './navigation';
+import { LoadWatchdog, firstLoadLimitMs, shortLoadLimitMs } from './loadWatchdog';
 import { HostAllowList } from './navigationPolicy';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
@@ -66,6 +72,12 @@ export class PortalScreenState {
   readonly villages = villages;
   readonly mandiRates = mandiRates;
   readonly helplines = helplines;
+  /** A reload runs behind the offline directory, which stays until the portal's page starts. */
+  retrying = false;
+  /** The directory was opened from the loading layer before any page started. */
+  directoryRequested = false;
+  /** A page has started at least once: the loading layer is gone for good. */
+  firstPageStarted = false;
 
   /** Set by the view while the screen is on display. */
   mounted = false;
@@ -76,16 +88,27 @@ export class PortalScreenState {
   readonly device: DeviceServices;
   readonly allowList: HostAllowList;
   readonly homeUrl: string;
+  readonly connectivity: Connectivity;
 
   private readonly store = new ViewStore<PortalViewState>(() => this.makeSnapshot());
   private readonly exitDialog = new ExitDialog(() => this.store.publish());
   private readonly healthPoll: HealthPoll;
   private readonly pageHandlers: PageHandlers;
+  private readonly watchdog: LoadWatchdog;
   private initialized = false;
 
-  constructor({ settings, device }: { settings: HostSettings; device: DeviceServices }) {
+  constructor({
+    settings,
+    device,
+    connectivity = unknownConnectivity,
+  }: {
+    settings: HostSettings;
+    device: DeviceServices;
+    connectivity?: Connectivity;
+  }) {
     this.settings = settings;
     this.device = device;
+    this.connectivity = connectivity;
     this.allowList = new HostAllowList(settings);
     this.homeUrl = homeUrl(settings);
     this.decideNavigation = createNavigationDecider({
@@ -100,6 +123,18 @@ export class PortalScreenState {
       isOffline: () => this.isOffline,
       isMounted: () => this.mounted,
       onHealthy: this.startReload,
+      maySend: () => connectivity.current() !== 'none',
+    });
+    this.watchdog = new LoadWatchdog({
+      firstLimitMs: firstLoadLimitMs,
+      shortLimitMs: shortLoadLimitMs,
+      connection: () => connectivity.current(),
+      checkHealth: () => this.checkPortalHealth(),
+      gaveUp: () => this.isOffline && !this.retrying,
+      stopLoading: async () => this.webViewController?.stopLoading(),
+      onStuck: () => {
+        this.takeFallbackStep(this.webViewController).catch(() => undefined);
+      },
     });
     this.pageHandlers = createPageHandlers({
       device,
@@ -137,6 +172,9 @@ export class PortalScreenState {
       isOffline: this.isOffline,
       selectedSection: this.selectedSection,
       searchQuery: this.searchQuery,
+      retrying: this.retrying,
+      directoryRequested: this.directoryRequested,
+      firstPageStarted: this.firstPageStarted,
       exitDialogVisible: this.exitDialog?.visible ?? false,
     });
   }
@@ -161,17 +199,38 @@ export class PortalScreenState {
     this.refreshController = createPullToRefreshController(buildRefreshSettings(), () => {
       this.startReload();
     });
+    this.connectivity.subscribe(this.handleConnectionChange);
+    this.watchdog.loadStarted('fresh'); // the web view opens the home page as it is created
   }
+
+  /** The system's view of the connection changed. */
+  readonly handleConnectionChange = (status: ConnectionStatus): void => {
+    this.watchdog.connectionChanged();
+    // Back on a validated network while offline: test now rather than at the next tick.
+    if (status === 'validated' && this.isOffline && !this.retrying) this.healthPoll.checkNow();
+  };
 
   /** A page starts loading: the portal is reachable again as far as the screen is concerned. */
   readonly handlePageStarted = (_url: string): void => {
-    this.setState({ isOffline: false });
+    this.setState({
+      isOffline: false,
+      retrying: false,
+      directoryRequested: false,
+      firstPageStarted: true,
+    });
+    this.watchdog.pageStarted();
   };
 
   /** Progress of the current load, integer percent. */
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
     this.setState({ loadProgress: percent / 100.0 });
+    this.watchdog.progress(percent);
+  };
+
+  /** The loading layer's button: the offline directory at once, while the load goes on. */
+  readonly openDirectory = (): void => {
+    this.setState({ directoryRequested: true });
   };
 
   /** The offline directory's section bar. */
@@ -230,21 +289,42 @@ export class PortalScreenState {
   ): Promise<void> => {
     this.stopRefreshIndicator();
     if (request?.isForMainFrame !== true) return;
+    if (this.watchdog.absorbsLoadError()) return;
+    this.watchdog.settled();
+    await this.takeFallbackStep(controller);
+  };
+
+  /** The ladder's next step after a failed main-frame load (reported, or stopped as stuck). */
+  private async takeFallbackStep(controller: WebViewController | undefined): Promise<void> {
     const step = nextFallbackStep(this);
     if (step === 'offline') {
-      this.setState({ isOffline: true });
+      this.watchdog.stop();
+      this.setState({ isOffline: true, retrying: false });
       this.startHealthPoll();
       return;
     }
     Object.assign(this, flagsAfter(step, this));
+    if (!controller) return;
+    this.watchdog.loadStarted(step);
     await loadFallback(step, controller, this.settings);
-  };
+  }
 
   /** Starts afresh: flags cleared, normal cache mode, the home page. */
   readonly reloadPortal = async (): Promise<void> => {
-    this.isOffline = false;
+    // A directory on screen stays there until the portal's page starts: a retry that
+    // fails again changes nothing the user sees, and the helplines never vanish.
+    const behindDirectory =
+      (this.isOffline || this.directoryRequested) && this.webViewController !== undefined;
+    if (behindDirectory) {
+      this.retrying = true;
+      this.healthPoll.stop(); // the ladder restarts it if the retry ends offline again
+    } else {
+      this.isOffline = false;
+    }
     this.triedWwwFallback = false;
     this.triedCacheFallback = false;
+    this.watchdog.resetRun();
+    if (this.webViewController) this.watchdog.loadStarted('fresh');
     this.store.publish();
     await loadHomeAfresh(() => this.webViewController, this.settings);
   };
@@ -286,6 +366,7 @@ export class PortalScreenState {
   /** Every page finish: indicator off, progress full, the bridge object defined in the page. */
   readonly handlePageFinished = async (_url: string): Promise<void> => {
     this.stopRefreshIndicator();
+    this.watchdog.settled();
     this.setState({ loadProgress: 1.0 });
     await this.webViewController?.evaluateScript(bridgeScript);
   };

@@ -1,6 +1,9 @@
 import { createTestState } from '../../test/fakes';
 
 const startup = ['requestPermissions', ['camera', 'locationWhenInUse', 'notifications']];
+// The first load's watchdog may test the portal's health meanwhile; that is not asked here.
+const permissionCalls = (device: { calls: unknown[][] }) =>
+  device.calls.filter(([operation]) => operation !== 'fetchStatus');
 
 describe('start-up permission request', () => {
   beforeEach(() => {
@@ -30,7 +33,7 @@ describe('start-up permission request', () => {
     await jest.advanceTimersByTimeAsync(300);
     state.mounted = false;
     await jest.advanceTimersByTimeAsync(10000);
-    expect(device.calls).toEqual([]);
+    expect(permissionCalls(device)).toEqual([]);
     expect(device.logLines).toEqual([]);
   });
 
@@ -58,7 +61,7 @@ describe('start-up permission request', () => {
     state.initialize();
     state.initialize(); // the view may run it again; it runs once
     await jest.advanceTimersByTimeAsync(60000);
-    expect(device.calls).toEqual([startup]);
+    expect(permissionCalls(device)).toEqual([startup]);
     expect(device.logLines).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
   });

@@ -141,9 +141,12 @@ describe('the health poll', () => {
     const s = await inState('Offline');
     s.device.status = async () => 200;
     await jest.advanceTimersByTimeAsync(5000);
-    expect(flags(s)).toEqual([false, false, false]);
+    // The reload runs behind the directory until the portal's page starts.
+    expect(flags(s)).toEqual([true, false, false]);
     expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
     expect(s.state.healthPollTimer).toBeUndefined();
+    s.state.handlePageStarted(home);
+    await s.state.handlePageFinished(home);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(20000);
     expect(fetches(s.device)).toHaveLength(1);
@@ -162,6 +165,7 @@ describe('the health poll', () => {
   it('a tick while not offline cancels the poll without testing', async () => {
     const s = await inState('Offline');
     s.state.handlePageStarted(home);
+    await s.state.handlePageFinished(home);
     await jest.advanceTimersByTimeAsync(5000);
     expect(fetches(s.device)).toEqual([]);
     expect(s.state.healthPollTimer).toBeUndefined();
@@ -216,8 +220,11 @@ describe('reloadPortal', () => {
       s.state.subscribe(listener);
       s.state.refreshController!.beginRefresh();
       await flushPromises();
-      expect(flags(s)).toEqual([false, false, false]);
-      expect(s.state.getSnapshot().isOffline).toBe(false);
+      // From the offline directory the reload runs behind it, until a page starts.
+      const offline = name === 'Offline';
+      expect(flags(s)).toEqual([offline, false, false]);
+      expect(s.state.getSnapshot().isOffline).toBe(offline);
+      expect(s.state.getSnapshot().retrying).toBe(offline);
       expect(listener).toHaveBeenCalledTimes(1);
       expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
     },
@@ -252,7 +259,7 @@ describe('reloadPortal', () => {
     await flushPromises();
     jest.useRealTimers();
     await nextTurn(); // an unhandled rejection would fail the test here
-    expect(flags(s)).toEqual([false, false, false]);
+    expect(flags(s)).toEqual([true, false, false]);
     expect(s.device.logLines).toEqual([]);
   });
 });
