@@ -4,7 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readHostSettings } from '../config/expoHostSettings';
 import { PortalScreen } from '../portal/PortalScreen';
-import { backButton, createDeviceServices, WebViewHostComponent } from './platform';
+import {
+  backButton,
+  createConnectivity,
+  createDeviceServices,
+  WebViewHostComponent,
+} from './platform';
 
 /**
  * The app's root: light status-bar icons over the amber bar, and the portal screen as
@@ -14,6 +19,7 @@ export function PortalApp() {
   const [services] = useState(() => ({
     settings: readHostSettings(),
     device: createDeviceServices(),
+    connectivity: createConnectivity(),
   }));
   return (
     <SafeAreaProvider>
@@ -23,6 +29,7 @@ export function PortalApp() {
         device={services.device}
         WebView={WebViewHostComponent}
         backButton={backButton}
+        connectivity={services.connectivity}
       />
     </SafeAreaProvider>
   );

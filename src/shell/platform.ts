@@ -3,3 +3,4 @@
 export { NativeWebViewHost as WebViewHostComponent } from '../platform/native/NativeWebViewHost';
 export { createNativeDeviceServices as createDeviceServices } from '../platform/native/deviceServices';
 export { nativeBackButton as backButton } from '../platform/native/backButton';
+export { createNetInfoConnectivity as createConnectivity } from '../platform/native/netInfoConnectivity';

@@ -3,3 +3,4 @@
 export { WebPreviewWebViewHost as WebViewHostComponent } from '../platform/web/WebPreviewWebViewHost';
 export { createWebDeviceServices as createDeviceServices } from '../platform/web/webDeviceServices';
 export { webBackButton as backButton } from '../platform/web/webBackButton';
+export { createWebConnectivity as createConnectivity } from '../platform/web/webConnectivity';
