@@ -366,7 +366,7 @@ export class PortalScreenState {
   /** Every page finish: indicator off, progress full, the bridge object defined in the page. */
   readonly handlePageFinished = async (_url: string): Promise<void> => {
     this.stopRefreshIndicator();
-    this.watchdog.settled();
+    this.watchdog.pageFinished();
     this.setState({ loadProgress: 1.0 });
     await this.webViewController?.evaluateScript(bridgeScript);
   };

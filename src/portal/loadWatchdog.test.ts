@@ -182,6 +182,17 @@ describe('a load that shows no sign of life', () => {
     expect(loads(s)).toEqual([stop, ...cacheStep, ...wwwStep]);
   });
 
+  it('a finish that the stopped page reports afterwards does not end the next watch', async () => {
+    const s = started();
+    s.device.status = async () => 503;
+    await at(6000);
+    await s.state.handlePageFinished(home);
+    await at(8499);
+    expect(loads(s)).toEqual([stop, ...cacheStep]);
+    await at(8500);
+    expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep]);
+  });
+
   it('a cached page that started but stalls is kept when the portal is down', async () => {
     const s = started();
     s.device.status = async () => 503;

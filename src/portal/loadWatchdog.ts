@@ -87,8 +87,17 @@ export class LoadWatchdog {
     if (previous !== undefined) this.arm();
   }
 
-  /** The page finished or the load failed: nothing to watch. */
+  /** The load failed: nothing to watch. */
   settled(): void {
+    this.disarm();
+  }
+
+  /**
+   * A page finished. A load that has not started yet cannot have finished: such a report
+   * comes from the page before it (the one just stopped, say), and the watch goes on.
+   */
+  pageFinished(): void {
+    if (this.watching && !this.started) return;
     this.disarm();
   }
 
