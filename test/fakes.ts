@@ -1,4 +1,5 @@
 import type { BackButton } from '../src/platform/BackButton';
+import type { ConnectionStatus, Connectivity } from '../src/platform/Connectivity';
 import type {
   DeviceServices,
   PermissionStatus,
@@ -155,12 +156,13 @@ export function createTestState(
     ready?: boolean;
     initialize?: boolean;
     mounted?: boolean;
+    connectivity?: Connectivity;
   } = {},
 ) {
   const { settings = testSettings, ready = true, initialize = true, mounted = true } = options;
   const device = new FakeDeviceServices();
   const controller = new FakeWebViewController();
-  const state = new PortalScreenState({ settings, device });
+  const state = new PortalScreenState({ settings, device, connectivity: options.connectivity });
   state.mounted = mounted;
   if (initialize) state.initialize();
   if (ready) state.handleWebViewReady(controller);
@@ -201,5 +203,27 @@ export class FakeBackButton implements BackButton {
   press(): void {
     if (!this.handler) throw new Error('no screen takes back presses');
     this.handler();
+  }
+}
+
+/** Connectivity whose status the test sets; every change reaches the subscribers. */
+export class FakeConnectivity implements Connectivity {
+  private readonly listeners = new Set<(status: ConnectionStatus) => void>();
+
+  constructor(private status: ConnectionStatus = 'validated') {}
+
+  current(): ConnectionStatus {
+    return this.status;
+  }
+
+  subscribe(listener: (status: ConnectionStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The system reports `status`. */
+  set(status: ConnectionStatus): void {
+    this.status = status;
+    this.listeners.forEach((listener) => listener(status));
   }
 }

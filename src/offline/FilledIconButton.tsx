@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { cssColor } from '../theme/colors';
 
@@ -13,6 +13,8 @@ export interface FilledIconButtonProps {
   accessibilityLabel: string;
   onPress(): void;
   testID?: string;
+  /** Working: a spinner in place of the icon, and not pressable. */
+  busy?: boolean;
 }
 
 /** A filled, rounded button with an icon before its caption: the retry and call controls. */
@@ -24,12 +26,15 @@ export function FilledIconButton({
   accessibilityLabel,
   onPress,
   testID,
+  busy = false,
 }: FilledIconButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={() => onPress()}
       style={({ pressed }) => [
         styles.button,
@@ -37,7 +42,11 @@ export function FilledIconButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color="#ffffff" />
+      {busy ? (
+        <ActivityIndicator testID={testID && `${testID}.busy`} size={18} color="#ffffff" />
+      ) : (
+        <MaterialIcons name={icon} size={18} color="#ffffff" />
+      )}
       <Text style={[styles.caption, { fontSize: captionSize }]}>{caption}</Text>
     </Pressable>
   );

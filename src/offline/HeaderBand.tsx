@@ -12,10 +12,11 @@ const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
 export interface HeaderBandProps {
   onRetry(): void;
+  retrying?: boolean;
 }
 
 /** The dark band at the top: product tile, name and claim, and the retry control. */
-export const HeaderBand = memo(function HeaderBand({ onRetry }: HeaderBandProps) {
+export const HeaderBand = memo(function HeaderBand({ onRetry, retrying }: HeaderBandProps) {
   return (
     <LinearGradient
       testID="offline.header"
@@ -38,6 +39,7 @@ export const HeaderBand = memo(function HeaderBand({ onRetry }: HeaderBandProps)
         captionSize={13}
         accessibilityLabel={retryCaption}
         onPress={onRetry}
+        busy={retrying}
       />
     </LinearGradient>
   );

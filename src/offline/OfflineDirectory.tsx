@@ -26,6 +26,8 @@ export interface OfflineDirectoryProps {
   onSearchQueryChange(text: string): void;
   onRetry(): void;
   onCallHelpline(num: string): void;
+  /** A retry runs: the retry control shows a spinner and cannot be pressed again. */
+  retrying?: boolean;
 }
 
 /**
@@ -43,6 +45,7 @@ export function OfflineDirectory({
   onSearchQueryChange,
   onRetry,
   onCallHelpline,
+  retrying = false,
 }: OfflineDirectoryProps) {
   // Filtered on every build, whichever section shows: eight entries, no caching needed.
   const visibleVillages = villages.filter((entry) => matchesVillageQuery(entry, searchQuery));
@@ -104,7 +107,7 @@ export function OfflineDirectory({
 
   return (
     <View testID="offline.directory" style={styles.directory}>
-      <HeaderBand onRetry={onRetry} />
+      <HeaderBand onRetry={onRetry} retrying={retrying} />
       <OfflineBanner />
       <ScrollView
         testID="offline.content"

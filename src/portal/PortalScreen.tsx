@@ -6,12 +6,14 @@ import { accentDarkColor, cssColor, pageBackgroundColor } from '../theme/colors'
 import type { HostSettings } from '../config/settings';
 import { OfflineDirectory } from '../offline/OfflineDirectory';
 import type { BackButton } from '../platform/BackButton';
+import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { IncomingLinks } from '../platform/IncomingLinks';
 import type { WebViewHost } from '../platform/WebViewHost';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
-import { showsProgressBar } from './viewStore';
+import { showsDirectory, showsLoadingLayer, showsProgressBar } from './viewStore';
+import { LoadingLayer } from './LoadingLayer';
 import { ProgressBar } from './ProgressBar';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -28,6 +30,8 @@ export interface PortalScreenProps {
   incomingLinks?: IncomingLinks;
   /** For tests: the state to show instead of a new one. */
   state?: PortalScreenState;
+  /** The system's view of the connection; unknown when not given. */
+  connectivity?: Connectivity;
 }
 
 /**
@@ -42,12 +46,19 @@ export function PortalScreen({
   initialLink,
   incomingLinks,
   state: given,
+  connectivity,
 }: PortalScreenProps) {
   const [state] = useState(() => {
     // Initialised here: the web view is created with its settings on the first render.
     // It counts as mounted only from the effect below, once the screen is really shown.
     const created =
-      given ?? new PortalScreenState({ settings, device, initialUrl: initialLink ?? undefined });
+      given ??
+      new PortalScreenState({
+        settings,
+        device,
+        connectivity,
+        initialUrl: initialLink ?? undefined,
+      });
     created.initialize();
     return created;
   });
@@ -108,8 +119,9 @@ export function PortalScreen({
         ]}
       >
         {webViewShown ? webView : null}
+        {showsLoadingLayer(view) ? <LoadingLayer onOpenDirectory={state.openDirectory} /> : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
-        {view.isOffline ? (
+        {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <OfflineDirectory
               selectedSection={view.selectedSection}
@@ -120,6 +132,7 @@ export function PortalScreen({
               onSelectSection={state.selectSection}
               onSearchQueryChange={state.setSearchQuery}
               onRetry={state.startReload}
+              retrying={view.retrying}
               onCallHelpline={state.callHelpline}
             />
           </View>

@@ -72,7 +72,7 @@ describe('PortalScreenState', () => {
       const { state, controller } = createTestState();
       state.setState({ isOffline: true });
       state.refreshController!.beginRefresh();
-      expect(state.isOffline).toBe(false);
+      expect(state.retrying).toBe(true);
       expect(controller.calls[0]).toEqual(['applySettings', { cacheMode: -1 }]);
     });
   });
@@ -90,10 +90,13 @@ describe('PortalScreenState', () => {
       state.subscribe(listener);
       state.initialize();
       state.initialize(); // the view may run it again; it runs once
+      // The first load's watchdog may test the portal's health meanwhile; not asked here.
+      const permissionCalls = () =>
+        device.calls.filter(([operation]) => operation !== 'fetchStatus');
       await jest.advanceTimersByTimeAsync(599);
-      expect(device.calls).toEqual([]);
+      expect(permissionCalls()).toEqual([]);
       await jest.advanceTimersByTimeAsync(60000);
-      expect(device.calls).toEqual([
+      expect(permissionCalls()).toEqual([
         ['requestPermissions', ['camera', 'locationWhenInUse', 'notifications']],
       ]);
       expect(device.logLines).toEqual([]);
@@ -207,6 +210,9 @@ describe('PortalScreenState', () => {
         isOffline: false,
         selectedSection: 1,
         searchQuery: '',
+        retrying: false,
+        directoryRequested: false,
+        firstPageStarted: false,
         exitDialogVisible: false,
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
@@ -339,9 +345,12 @@ describe('reachability wiring', () => {
       const s = await inState('Offline');
       s.device.status = async () => 200;
       await jest.advanceTimersByTimeAsync(5000);
-      expect(flags(s)).toEqual([false, false, false]);
+      // The reload runs behind the directory until the portal's page starts.
+      expect(flags(s)).toEqual([true, false, false]);
       expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
       expect(s.state.healthPollTimer).toBeUndefined();
+      s.state.handlePageStarted(home);
+      await s.state.handlePageFinished(home);
       expect(jest.getTimerCount()).toBe(0);
       await jest.advanceTimersByTimeAsync(20000);
       expect(fetches(s.device)).toHaveLength(1);
@@ -357,8 +366,11 @@ describe('reachability wiring', () => {
         s.state.subscribe(listener);
         s.state.refreshController!.beginRefresh();
         await flushPromises();
-        expect(flags(s)).toEqual([false, false, false]);
-        expect(s.state.getSnapshot().isOffline).toBe(false);
+        // From the offline directory the reload runs behind it, until a page starts.
+        const offline = name === 'Offline';
+        expect(flags(s)).toEqual([offline, false, false]);
+        expect(s.state.getSnapshot().isOffline).toBe(offline);
+        expect(s.state.getSnapshot().retrying).toBe(offline);
         expect(listener).toHaveBeenCalledTimes(1);
         expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
       },
@@ -393,7 +405,7 @@ describe('reachability wiring', () => {
       await flushPromises();
       jest.useRealTimers();
       await nextTurn(); // an unhandled rejection would fail the test here
-      expect(flags(s)).toEqual([false, false, false]);
+      expect(flags(s)).toEqual([true, false, false]);
       expect(s.device.logLines).toEqual([]);
     });
   });

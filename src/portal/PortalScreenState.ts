@@ -12,6 +12,11 @@ import {
 } from '../bridge/pageDownloads';
 import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
+import {
+  type ConnectionStatus,
+  type Connectivity,
+  unknownConnectivity,
+} from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type {
   LoadErrorRequest,
@@ -27,6 +32,7 @@ import type {
 } from '../platform/WebViewHost';
 import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
 import { callHelpline, createNavigationDecider } from './navigation';
+import { LoadWatchdog, firstLoadLimitMs, shortLoadLimitMs } from './loadWatchdog';
 import { HostAllowList } from './navigationPolicy';
 import { createPageStartGuard } from './pageStartGuard';
 import { createOpenWindowHandler } from './openWindow';
@@ -82,6 +88,12 @@ export class PortalScreenState {
   webViewUrl: string;
   /** False after repeated renderer losses, until a reload: the dead view is not shown. */
   webViewShown = true;
+  /** A reload runs behind the offline directory, which stays until the portal's page starts. */
+  retrying = false;
+  /** The directory was opened from the loading layer before any page started. */
+  directoryRequested = false;
+  /** A page has started at least once: the loading layer is gone for good. */
+  firstPageStarted = false;
 
   /** Set by the view while the screen is on display. */
   mounted = false;
@@ -94,6 +106,7 @@ export class PortalScreenState {
   readonly homeUrl: string;
   /** The web view's first request: the link that opened the app if allowed, else `homeUrl`. */
   readonly firstUrl: string;
+  readonly connectivity: Connectivity;
 
   private readonly store = new ViewStore<PortalViewState>(() => this.makeSnapshot());
   private readonly exitDialog = new ExitDialog(() => this.store.publish());
@@ -102,20 +115,24 @@ export class PortalScreenState {
   private readonly refusePageStart: (url: string) => boolean;
   private readonly downloads: PageDownloads;
   private readonly rendererRecovery: RendererRecovery;
+  private readonly watchdog: LoadWatchdog;
   private initialized = false;
 
   constructor({
     settings,
     device,
     initialUrl,
+    connectivity = unknownConnectivity,
   }: {
     settings: HostSettings;
     device: DeviceServices;
     /** The link that started the app, if any. */
     initialUrl?: string;
+    connectivity?: Connectivity;
   }) {
     this.settings = settings;
     this.device = device;
+    this.connectivity = connectivity;
     this.allowList = new HostAllowList(settings);
     this.homeUrl = homeUrl(settings);
     this.firstUrl = urlForIncomingLink(initialUrl, this.allowList, this.homeUrl);
@@ -138,6 +155,18 @@ export class PortalScreenState {
       isOffline: () => this.isOffline,
       isMounted: () => this.mounted,
       onHealthy: this.startReload,
+      maySend: () => connectivity.current() !== 'none',
+    });
+    this.watchdog = new LoadWatchdog({
+      firstLimitMs: firstLoadLimitMs,
+      shortLimitMs: shortLoadLimitMs,
+      connection: () => connectivity.current(),
+      checkHealth: () => this.checkPortalHealth(),
+      gaveUp: () => this.isOffline && !this.retrying,
+      stopLoading: async () => this.webViewController?.stopLoading(),
+      onStuck: () => {
+        this.takeFallbackStep(this.webViewController).catch(() => undefined);
+      },
     });
     this.pageHandlers = createPageHandlers({
       device,
@@ -190,6 +219,9 @@ export class PortalScreenState {
       isOffline: this.isOffline,
       selectedSection: this.selectedSection,
       searchQuery: this.searchQuery,
+      retrying: this.retrying,
+      directoryRequested: this.directoryRequested,
+      firstPageStarted: this.firstPageStarted,
       exitDialogVisible: this.exitDialog?.visible ?? false,
       webViewKey: this.webViewKey,
       webViewUrl: this.webViewUrl,
@@ -217,18 +249,39 @@ export class PortalScreenState {
     this.refreshController = createPullToRefreshController(buildRefreshSettings(), () => {
       this.startReload();
     });
+    this.connectivity.subscribe(this.handleConnectionChange);
+    this.watchdog.loadStarted('fresh'); // the web view opens the home page as it is created
   }
+
+  /** The system's view of the connection changed. */
+  readonly handleConnectionChange = (status: ConnectionStatus): void => {
+    this.watchdog.connectionChanged();
+    // Back on a validated network while offline: test now rather than at the next tick.
+    if (status === 'validated' && this.isOffline && !this.retrying) this.healthPoll.checkNow();
+  };
 
   /** A page starts loading: the portal is reachable again as far as the screen is concerned. */
   readonly handlePageStarted = (url: string): void => {
     if (this.refusePageStart(url)) return; // a page outside the allow-list: stopped, left
-    this.setState({ isOffline: false });
+    this.setState({
+      isOffline: false,
+      retrying: false,
+      directoryRequested: false,
+      firstPageStarted: true,
+    });
+    this.watchdog.pageStarted();
   };
 
   /** Progress of the current load, integer percent. */
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
     this.setState({ loadProgress: percent / 100.0 });
+    this.watchdog.progress(percent);
+  };
+
+  /** The loading layer's button: the offline directory at once, while the load goes on. */
+  readonly openDirectory = (): void => {
+    this.setState({ directoryRequested: true });
   };
 
   /** The offline directory's section bar. */
@@ -250,6 +303,7 @@ export class PortalScreenState {
 
   /** A link that reached the running app: the web view loads it, or the home page if not allowed. */
   async openIncomingLink(url: string): Promise<void> {
+    if (this.webViewController) this.watchdog.loadStarted('fresh');
     await this.webViewController?.loadRequest(
       urlForIncomingLink(url, this.allowList, this.homeUrl),
     );
@@ -294,22 +348,45 @@ export class PortalScreenState {
   ): Promise<void> => {
     this.stopRefreshIndicator();
     if (request?.isForMainFrame !== true) return;
+    if (this.watchdog.absorbsLoadError()) return;
+    this.watchdog.settled();
+    await this.takeFallbackStep(controller);
+  };
+
+  /** The ladder's next step after a failed main-frame load (reported, or stopped as stuck). */
+  private async takeFallbackStep(controller: WebViewController | undefined): Promise<void> {
     const step = nextFallbackStep(this);
     if (step === 'offline') {
-      this.setState({ isOffline: true });
+      this.watchdog.stop();
+      this.setState({ isOffline: true, retrying: false });
       this.startHealthPoll();
       return;
     }
     Object.assign(this, flagsAfter(step, this));
+    if (!controller) return;
+    this.watchdog.loadStarted(step);
     await loadFallback(step, controller, this.settings);
-  };
+  }
 
   /** Starts afresh: flags cleared, normal cache mode, the home page. */
   readonly reloadPortal = async (): Promise<void> => {
-    if (!this.webViewShown) this.recreateWebView(this.homeUrl); // it loads the home page itself
-    this.isOffline = false;
+    // A web view removed after repeated renderer losses comes back on the home page, which it
+    // loads itself; it has no controller yet, so the directory gives way to it.
+    if (!this.webViewShown) this.recreateWebView(this.homeUrl);
+    // A directory on screen stays there until the portal's page starts: a retry that
+    // fails again changes nothing the user sees, and the helplines never vanish.
+    const behindDirectory =
+      (this.isOffline || this.directoryRequested) && this.webViewController !== undefined;
+    if (behindDirectory) {
+      this.retrying = true;
+      this.healthPoll.stop(); // the ladder restarts it if the retry ends offline again
+    } else {
+      this.isOffline = false;
+    }
     this.triedWwwFallback = false;
     this.triedCacheFallback = false;
+    this.watchdog.resetRun();
+    if (this.webViewController) this.watchdog.loadStarted('fresh');
     this.store.publish();
     await loadHomeAfresh(() => this.webViewController, this.settings);
   };
@@ -376,11 +453,13 @@ export class PortalScreenState {
     this.webViewKey = newWebViewKey();
     this.webViewUrl = url;
     this.webViewShown = true;
+    this.watchdog.loadStarted('fresh'); // the new view opens its URL as it is created
   }
 
   /** Every page finish: indicator off, progress full, the bridge object defined in the page. */
   readonly handlePageFinished = async (_url: string): Promise<void> => {
     this.stopRefreshIndicator();
+    this.watchdog.pageFinished();
     this.setState({ loadProgress: 1.0 });
     await this.webViewController?.evaluateScript(bridgeScript);
   };

@@ -88,6 +88,8 @@ export interface HealthPollDeps {
   isOffline(): boolean;
   isMounted(): boolean;
   onHealthy(): void;
+  /** False while a test could not reach anything (no connection): the tick sends nothing. */
+  maySend?(): boolean;
 }
 
 /** The poll that runs while the offline directory shows; never more than one timer. */
@@ -110,6 +112,16 @@ export class HealthPoll {
     this.current = timer;
   }
 
+  /** Ends the poll, if it runs. */
+  stop(): void {
+    if (this.current !== undefined) this.cancel(this.current);
+  }
+
+  /** Tests at once instead of at the next tick (a connection came back); only while it runs. */
+  checkNow(): void {
+    if (this.current !== undefined) void this.tick(this.current);
+  }
+
   private cancel(timer: HealthPollTimer): void {
     clearInterval(timer);
     if (this.current === timer) this.current = undefined;
@@ -121,6 +133,7 @@ export class HealthPoll {
       this.cancel(timer);
       return;
     }
+    if (this.deps.maySend && !this.deps.maySend()) return;
     const healthy = await this.deps.check();
     // A test can outlast the period; once a later tick went back (and so ended this poll),
     // an earlier tick's late answer must not go back a second time.

@@ -4,6 +4,12 @@ export interface PortalViewState {
   readonly isOffline: boolean;
   readonly selectedSection: number;
   readonly searchQuery: string;
+  /** A reload runs behind the offline directory. */
+  readonly retrying: boolean;
+  /** The directory was opened from the loading layer. */
+  readonly directoryRequested: boolean;
+  /** A page has started at least once. */
+  readonly firstPageStarted: boolean;
   readonly exitDialogVisible: boolean;
   /** The web view's key: a new one re-creates it. */
   readonly webViewKey: string;
@@ -44,4 +50,16 @@ export class ViewStore<T> {
     this.snapshot = this.makeSnapshot();
     this.listeners.forEach((listener) => listener());
   }
+}
+
+/** The offline directory shows while the portal is unreachable, or when opened from the loading layer. */
+export function showsDirectory(view: Pick<PortalViewState, 'isOffline' | 'directoryRequested'>) {
+  return view.isOffline || view.directoryRequested;
+}
+
+/** The loading layer shows until the first page starts, unless the directory covers it. */
+export function showsLoadingLayer(
+  view: Pick<PortalViewState, 'firstPageStarted' | 'isOffline' | 'directoryRequested'>,
+): boolean {
+  return !view.firstPageStarted && !showsDirectory(view);
 }

@@ -19,10 +19,12 @@ jest.mock(
 );
 jest.mock('./platform', () => {
   const { FakeWebView } = jest.requireActual('../../test/FakeWebView');
-  const { FakeBackButton, FakeDeviceServices } = jest.requireActual('../../test/fakes');
+  const { FakeBackButton, FakeConnectivity, FakeDeviceServices } =
+    jest.requireActual('../../test/fakes');
   return {
     WebViewHostComponent: FakeWebView,
     createDeviceServices: () => new FakeDeviceServices(),
+    createConnectivity: () => new FakeConnectivity(),
     backButton: new FakeBackButton(),
     incomingLinks: {
       initialLink: () => mockStart.initial.promise,

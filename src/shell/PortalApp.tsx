@@ -7,6 +7,7 @@ import { waitForInitialLink } from '../portal/incomingLinks';
 import { PortalScreen } from '../portal/PortalScreen';
 import {
   backButton,
+  createConnectivity,
   createDeviceServices,
   incomingLinks,
   launchScreen,
@@ -23,6 +24,7 @@ export function PortalApp() {
   const [services] = useState(() => ({
     settings: readHostSettings(),
     device: createDeviceServices(),
+    connectivity: createConnectivity(),
   }));
   const [start, setStart] = useState<{ link: string | null } | undefined>(undefined);
 
@@ -51,6 +53,7 @@ export function PortalApp() {
         backButton={backButton}
         initialLink={start.link}
         incomingLinks={incomingLinks}
+        connectivity={services.connectivity}
       />
     </SafeAreaProvider>
   );

@@ -5,3 +5,4 @@ export { createNativeDeviceServices as createDeviceServices } from '../platform/
 export { nativeBackButton as backButton } from '../platform/native/backButton';
 export { nativeIncomingLinks as incomingLinks } from '../platform/native/incomingLinks';
 export { nativeLaunchScreen as launchScreen } from '../platform/native/launchScreen';
+export { createNetInfoConnectivity as createConnectivity } from '../platform/native/netInfoConnectivity';

@@ -5,3 +5,4 @@ export { createWebDeviceServices as createDeviceServices } from '../platform/web
 export { webBackButton as backButton } from '../platform/web/webBackButton';
 export { webIncomingLinks as incomingLinks } from '../platform/web/webIncomingLinks';
 export { webLaunchScreen as launchScreen } from '../platform/web/webLaunchScreen';
+export { createWebConnectivity as createConnectivity } from '../platform/web/webConnectivity';

@@ -190,7 +190,7 @@ test('section taps and a typed search change what the directory shows', async ({
   await expect.poll(() => villageNames(page)).toEqual(['ਸਰਾਭਾ (Sarabha)']);
 });
 
-test('the retry control removes the directory until the loads have failed again', async ({
+test('the retry control runs the loads again behind the directory, which stays on screen', async ({
   page,
 }) => {
   const gate = await gatePortalRequests(page);
@@ -200,18 +200,21 @@ test('the retry control removes the directory until the loads have failed again'
   const before = gate.requests.length;
 
   gate.close();
-  await page.getByRole('button', { name: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ' }).click();
-  await expect(page.getByTestId('offline.directory')).toHaveCount(0);
-  await expect(page.getByTestId('portal.webview')).toBeVisible();
+  await page.getByTestId('offline.retry').click();
+  await expect(page.getByTestId('offline.retry.busy')).toBeVisible();
+  await expect(page.getByTestId('offline.directory')).toBeVisible();
 
   await gate.open();
-  await expect(page.getByTestId('offline.directory')).toBeVisible();
   // Home, home again from the cache-preferring retry, then www; health polls aside.
-  expect(gate.requests.slice(before).filter((url) => !url.includes('/health'))).toEqual([
-    'https://velora.example/?app=1',
-    'https://velora.example/?app=1',
-    'https://www.velora.example/?app=1',
-  ]);
+  await expect
+    .poll(() => gate.requests.slice(before).filter((url) => !url.includes('/health')))
+    .toEqual([
+      'https://velora.example/?app=1',
+      'https://velora.example/?app=1',
+      'https://www.velora.example/?app=1',
+    ]);
+  await expect(page.getByTestId('offline.retry.busy')).toHaveCount(0);
+  await expect(page.getByTestId('offline.directory')).toBeVisible();
 });
 
 test('once the health URL answers 200 the preview loads the portal into its frame', async ({

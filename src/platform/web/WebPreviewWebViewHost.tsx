@@ -11,9 +11,6 @@ import type {
 import { cacheElseNetwork } from '../WebViewHost';
 import { errorText } from '../errorText';
 
-/** How long a reachability probe may take before the load counts as failed. */
-export const probeTimeoutMs = 10_000;
-
 /** The frame's address and a counter that makes a load of the same address reload it. */
 interface FrameLoad {
   readonly url: string;
@@ -27,16 +24,15 @@ function fetchCacheFor(mode: CacheMode | undefined): RequestCache {
 
 /**
  * Asks whether `url` can be fetched at all. An opaque (no-cors) answer is enough: any
- * HTTP answer means the server is there; only a network failure, or no answer in time,
- * rejects. The status and the body stay unknown to the page, as a frame's would.
+ * HTTP answer means the server is there; only a network failure rejects. The status and
+ * the body stay unknown to the page, as a frame's would. There is no time limit of its
+ * own: like the phone's web view, the probe waits until the network answers or the app's
+ * load watchdog stops it through `abort`.
  */
-async function probe(url: string, cache: RequestCache): Promise<void> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), probeTimeoutMs);
+async function probe(url: string, cache: RequestCache, abort: AbortController): Promise<void> {
   try {
     await fetch(url, { mode: 'no-cors', cache, credentials: 'omit', signal: abort.signal });
   } finally {
-    clearTimeout(timer);
     abort.abort(); // the body is never read
   }
 }
@@ -50,6 +46,7 @@ class PreviewFrame {
   private latest = 0;
   private live = true;
   private started = false;
+  private probing: AbortController | undefined = undefined;
   private readonly handlers = new Map<string, PageHandler>();
   readonly controller: WebViewController;
 
@@ -70,7 +67,7 @@ class PreviewFrame {
       currentUrl: async () => this.lastUrl,
       canGoBack: async () => false,
       goBack: async () => undefined,
-      stopLoading: async () => undefined,
+      stopLoading: async () => this.stopLoading(),
       loadRequest: (url) => this.load(url),
       applySettings: async (update) => {
         this.settings = { ...this.settings, ...update };
@@ -91,12 +88,26 @@ class PreviewFrame {
     this.live = false;
   }
 
+  /**
+   * Stops the load in progress without a report, as the phone's web view does: a probe
+   * still waiting is aborted, and a frame still loading reports no finish. A frame of
+   * another origin cannot be stopped from here; the next load replaces it.
+   */
+  stopLoading(): void {
+    this.latest += 1;
+    this.probing?.abort();
+    this.probing = undefined;
+  }
+
   /** Probes, then shows the page, or reports a main-frame load error. A newer load wins. */
   async load(url: string): Promise<void> {
+    this.probing?.abort();
     const id = ++this.latest;
     this.lastUrl = url;
+    const abort = new AbortController();
+    this.probing = abort;
     try {
-      await probe(url, fetchCacheFor(this.settings.cacheMode));
+      await probe(url, fetchCacheFor(this.settings.cacheMode), abort);
     } catch (error) {
       if (!this.live || id !== this.latest) return;
       const description = errorText(error);
@@ -104,6 +115,8 @@ class PreviewFrame {
         this.created.onLoadError(this.controller, { url, isForMainFrame: true }, { description }),
       ).catch(noop);
       return;
+    } finally {
+      if (this.probing === abort) this.probing = undefined;
     }
     if (!this.live || id !== this.latest) return;
     this.created.onPageStarted(url);
@@ -124,7 +137,8 @@ class PreviewFrame {
  *
  * A browser page cannot see inside a frame of another origin, so this stand-in can only
  * approximate the phone's component:
- * - before it sets the frame's address it probes the URL with `fetch`; a network failure
+ * - before it sets the frame's address it probes the URL with `fetch` (no time limit of
+ *   its own: the app's load watchdog decides, and `stopLoading` aborts it); a network failure
  *   is reported as a main-frame load error (the frame itself would show the browser's own
  *   error page and still fire `load`). Otherwise it reports page start and some progress,
  *   and progress 100 and page finish when the frame fires `load`;

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  FakeBackButton,
+  FakeDeviceServices,
+  FakeWebViewController,
+  testSettings,
+} from '../../test/fakes';
+import { FakeWebView } from '../../test/FakeWebView';
+import { directoryButtonText, openingText } from './LoadingLayer';
+import { PortalScreen } from './PortalScreen';
+import { PortalScreenState } from './PortalScreenState';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 720 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function renderScreen() {
+  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PortalScreen
+        settings={testSettings}
+        device={state.device}
+        WebView={FakeWebView}
+        backButton={new FakeBackButton()}
+        state={state}
+      />
+    </SafeAreaProvider>,
+  );
+  return state;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('the loading layer', () => {
+  it('shows the name and the opening text, and the directory button only after 3 s', () => {
+    renderScreen();
+    expect(screen.getByTestId('portal.loading')).toHaveStyle({ backgroundColor: '#f8fafc' });
+    expect(screen.getByText('ਵੇਲੋਰਾ (Velora)')).toBeOnTheScreen();
+    expect(screen.getByText(openingText)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.queryByText(directoryButtonText)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(directoryButtonText)).toBeOnTheScreen();
+  });
+
+  it('its button opens the directory at once; the first page start replaces both', () => {
+    const state = renderScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByTestId('portal.loading.directory'));
+    expect(screen.getByTestId('offline.directory')).toBeOnTheScreen();
+    expect(screen.queryByTestId('portal.loading')).toBeNull();
+    act(() => state.handlePageStarted(state.homeUrl));
+    expect(screen.queryByTestId('offline.directory')).toBeNull();
+    expect(screen.queryByTestId('portal.loading')).toBeNull();
+  });
+
+  it('goes for good with the first page start', () => {
+    const state = renderScreen();
+    act(() => state.handlePageStarted(state.homeUrl));
+    expect(screen.queryByTestId('portal.loading')).toBeNull();
+    act(() => state.handlePageStarted('https://velora.example/news'));
+    expect(screen.queryByTestId('portal.loading')).toBeNull();
+  });
+});
+
+describe('the retry control while a retry runs', () => {
+  it('shows a spinner instead of its icon and cannot be pressed twice', () => {
+    const state = renderScreen();
+    state.handleWebViewReady(new FakeWebViewController());
+    act(() => state.setState({ isOffline: true }));
+    expect(screen.queryByTestId('offline.retry.busy')).toBeNull();
+    const reload = jest.spyOn(state, 'reloadPortal');
+    fireEvent.press(screen.getByTestId('offline.retry'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('offline.directory')).toBeOnTheScreen();
+    expect(screen.getByTestId('offline.retry.busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('offline.retry')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('offline.retry'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,170 @@
+// The web export on a network that lies: portal hosts that accept requests and never
+// answer, then answer again, then a portal that is slow but alive. Chromium resolves no
+// name but 127.0.0.1 (the app's own server); the portal's hosts exist only as routes.
+import { type Page, type Route, expect, test } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const repoRoot = path.resolve(__dirname, '../..');
+const portalRequest = /^https:\/\/(www\.)?velora\.example\//;
+const healthUrl = 'https://velora.example/health';
+const portalPage = '<!doctype html><title>portal</title><h1 id="portal-home">ਪੋਰਟਲ</h1>';
+
+let exportDir = '';
+let server: http.Server;
+let baseUrl = '';
+
+test.use({
+  viewport: { width: 412, height: 860 },
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  },
+});
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-hung-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('VELORA_')) delete env[key];
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', exportDir],
+    { cwd: repoRoot, env, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`web export failed:\n${result.stderr}`);
+  server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let file = path.join(exportDir, pathname);
+    if (!file.startsWith(exportDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(exportDir, 'index.html');
+    }
+    const type = file.endsWith('.html')
+      ? 'text/html; charset=utf-8'
+      : file.endsWith('.js')
+        ? 'text/javascript; charset=utf-8'
+        : 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
+  if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
+});
+
+/** Answers of the portal's hosts, switched by the test: held unanswered, or served. */
+async function routePortal(page: Page) {
+  let mode: 'hang' | 'answer' = 'hang';
+  const held: Route[] = [];
+  const requests: { url: string; at: number }[] = [];
+  await page.route(portalRequest, async (route) => {
+    const url = route.request().url();
+    requests.push({ url, at: Date.now() });
+    if (mode === 'hang') {
+      held.push(route); // accepted, never answered
+    } else if (url === healthUrl) {
+      await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' } });
+    } else {
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: portalPage,
+      });
+    }
+  });
+  return {
+    requests,
+    answer() {
+      mode = 'answer';
+    },
+  };
+}
+
+interface DirectorySightings {
+  shown: boolean;
+  removed: boolean;
+}
+
+/** Records in the page whether the offline directory was ever on screen, and ever removed. */
+async function watchForDirectory(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { shown: false, removed: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="offline.directory"]') !== null;
+      if (present) seen.shown = true;
+      else if (seen.shown) seen.removed = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seen: DirectorySightings }).seen);
+}
+
+test('hosts that never answer: the directory within 15 s; once they answer, the portal within 6 s', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const sightings = await watchForDirectory(page);
+  const portal = await routePortal(page);
+  const opened = Date.now();
+  await page.goto(baseUrl);
+  await expect(page.getByTestId('portal.loading')).toBeVisible();
+  await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 20_000 });
+  const toDirectory = Date.now() - opened;
+  console.log(`hung hosts: offline directory ${(toDirectory / 1000).toFixed(1)} s after opening`);
+  expect(toDirectory).toBeLessThan(15_000);
+  expect(portal.requests.map((r) => r.url)).toEqual([
+    'https://velora.example/?app=1',
+    healthUrl,
+    'https://velora.example/?app=1',
+    'https://www.velora.example/?app=1',
+  ]);
+
+  // A retry on the same dead network runs behind the directory, which never goes away.
+  const retry = page.getByTestId('offline.retry');
+  await retry.click();
+  await expect(page.getByTestId('offline.retry.busy')).toBeVisible();
+  await expect(page.getByTestId('offline.retry.busy')).toHaveCount(0, { timeout: 20_000 });
+  expect(await sightings()).toEqual({ shown: true, removed: false });
+
+  portal.answer();
+  const answered = Date.now();
+  const frame = page.frameLocator('[data-testid="portal.webview.frame"]');
+  await expect(frame.locator('#portal-home')).toHaveText('ਪੋਰਟਲ', { timeout: 10_000 });
+  await expect(page.getByTestId('offline.directory')).toHaveCount(0);
+  const toPortal = Date.now() - answered;
+  console.log(`hosts answer again: portal frame ${(toPortal / 1000).toFixed(1)} s later`);
+  expect(toPortal).toBeLessThan(6_000);
+});
+
+test('a slow portal whose health endpoint answers is waited for: its page at 14 s is shown', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const sightings = await watchForDirectory(page);
+  await page.route(portalRequest, async (route) => {
+    if (route.request().url() === healthUrl) {
+      await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' } });
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 14_000));
+    await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: portalPage });
+  });
+  const opened = Date.now();
+  await page.goto(baseUrl);
+  const frame = page.frameLocator('[data-testid="portal.webview.frame"]');
+  await expect(frame.locator('#portal-home')).toHaveText('ਪੋਰਟਲ', { timeout: 60_000 });
+  console.log(
+    `slow portal: page shown ${((Date.now() - opened) / 1000).toFixed(1)} s after opening`,
+  );
+  expect((await sightings()).shown).toBe(false);
+  await expect(page.getByTestId('portal.loading')).toHaveCount(0);
+});
