@@ -32,22 +32,13 @@ import type {
 } from '../platform/WebViewHost';
 import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
 import { callHelpline, createNavigationDecider } from './navigation';
-import { LoadWatchdog, firstLoadLimitMs, shortLoadLimitMs } from './loadWatchdog';
 import { HostAllowList } from './navigationPolicy';
 import { createPageStartGuard } from './pageStartGuard';
 import { createOpenWindowHandler } from './openWindow';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
-import {
-  HealthPoll,
-  type HealthPollTimer,
-  checkPortalHealth,
-  flagsAfter,
-  healthPollPeriodMs,
-  loadFallback,
-  loadHomeAfresh,
-  nextFallbackStep,
-} from './reachability';
+import { PortalReachability } from './portalReachability';
+import { type HealthPollTimer, checkPortalHealth } from './reachability';
 import { urlForIncomingLink } from './incomingLinks';
 import { RendererRecovery } from './rendererRecovery';
 import { homeUrl } from './urls';
@@ -110,12 +101,11 @@ export class PortalScreenState {
 
   private readonly store = new ViewStore<PortalViewState>(() => this.makeSnapshot());
   private readonly exitDialog = new ExitDialog(() => this.store.publish());
-  private readonly healthPoll: HealthPoll;
+  private readonly reachability: PortalReachability;
   private readonly pageHandlers: PageHandlers;
   private readonly refusePageStart: (url: string) => boolean;
   private readonly downloads: PageDownloads;
   private readonly rendererRecovery: RendererRecovery;
-  private readonly watchdog: LoadWatchdog;
   private initialized = false;
 
   constructor({
@@ -149,24 +139,18 @@ export class PortalScreenState {
       homeUrl: this.homeUrl,
       device,
     });
-    this.healthPoll = new HealthPoll({
-      periodMs: healthPollPeriodMs,
-      check: () => this.checkPortalHealth(),
-      isOffline: () => this.isOffline,
-      isMounted: () => this.mounted,
-      onHealthy: this.startReload,
-      maySend: () => connectivity.current() !== 'none',
-    });
-    this.watchdog = new LoadWatchdog({
-      firstLimitMs: firstLoadLimitMs,
-      shortLimitMs: shortLoadLimitMs,
-      connection: () => connectivity.current(),
-      checkHealth: () => this.checkPortalHealth(),
-      gaveUp: () => this.isOffline && !this.retrying,
-      stopLoading: async () => this.webViewController?.stopLoading(),
-      onStuck: () => {
-        this.takeFallbackStep(this.webViewController).catch(() => undefined);
+    this.reachability = new PortalReachability({
+      settings,
+      connectivity,
+      flags: this,
+      show: (change) => {
+        Object.assign(this, change);
+        this.store.publish();
       },
+      webView: () => this.webViewController,
+      isMounted: () => this.mounted,
+      checkHealth: () => this.checkPortalHealth(),
+      reload: this.startReload,
     });
     this.pageHandlers = createPageHandlers({
       device,
@@ -210,7 +194,7 @@ export class PortalScreenState {
 
   /** The health poll's timer while it runs. */
   get healthPollTimer(): HealthPollTimer | undefined {
-    return this.healthPoll.timer;
+    return this.reachability.healthPollTimer;
   }
 
   private makeSnapshot(): PortalViewState {
@@ -250,15 +234,12 @@ export class PortalScreenState {
       this.startReload();
     });
     this.connectivity.subscribe(this.handleConnectionChange);
-    this.watchdog.loadStarted('fresh'); // the web view opens the home page as it is created
+    this.reachability.loadStarted(); // the web view opens its first page as it is created
   }
 
   /** The system's view of the connection changed. */
-  readonly handleConnectionChange = (status: ConnectionStatus): void => {
-    this.watchdog.connectionChanged();
-    // Back on a validated network while offline: test now rather than at the next tick.
-    if (status === 'validated' && this.isOffline && !this.retrying) this.healthPoll.checkNow();
-  };
+  readonly handleConnectionChange = (status: ConnectionStatus): void =>
+    this.reachability.connectionChanged(status);
 
   /** A page starts loading: the portal is reachable again as far as the screen is concerned. */
   readonly handlePageStarted = (url: string): void => {
@@ -269,14 +250,14 @@ export class PortalScreenState {
       directoryRequested: false,
       firstPageStarted: true,
     });
-    this.watchdog.pageStarted();
+    this.reachability.watchdog.pageStarted();
   };
 
   /** Progress of the current load, integer percent. */
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
     this.setState({ loadProgress: percent / 100.0 });
-    this.watchdog.progress(percent);
+    this.reachability.watchdog.progress(percent);
   };
 
   /** The loading layer's button: the offline directory at once, while the load goes on. */
@@ -303,7 +284,7 @@ export class PortalScreenState {
 
   /** A link that reached the running app: the web view loads it, or the home page if not allowed. */
   async openIncomingLink(url: string): Promise<void> {
-    if (this.webViewController) this.watchdog.loadStarted('fresh');
+    if (this.webViewController) this.reachability.loadStarted();
     await this.webViewController?.loadRequest(
       urlForIncomingLink(url, this.allowList, this.homeUrl),
     );
@@ -347,48 +328,15 @@ export class PortalScreenState {
     _error: WebResourceError,
   ): Promise<void> => {
     this.stopRefreshIndicator();
-    if (request?.isForMainFrame !== true) return;
-    if (this.watchdog.absorbsLoadError()) return;
-    this.watchdog.settled();
-    await this.takeFallbackStep(controller);
+    await this.reachability.loadFailed(controller, request);
   };
 
-  /** The ladder's next step after a failed main-frame load (reported, or stopped as stuck). */
-  private async takeFallbackStep(controller: WebViewController | undefined): Promise<void> {
-    const step = nextFallbackStep(this);
-    if (step === 'offline') {
-      this.watchdog.stop();
-      this.setState({ isOffline: true, retrying: false });
-      this.startHealthPoll();
-      return;
-    }
-    Object.assign(this, flagsAfter(step, this));
-    if (!controller) return;
-    this.watchdog.loadStarted(step);
-    await loadFallback(step, controller, this.settings);
-  }
-
-  /** Starts afresh: flags cleared, normal cache mode, the home page. */
+  /** Starts afresh: flags cleared, normal cache mode, the home page, behind the directory. */
   readonly reloadPortal = async (): Promise<void> => {
     // A web view removed after repeated renderer losses comes back on the home page, which it
     // loads itself; it has no controller yet, so the directory gives way to it.
     if (!this.webViewShown) this.recreateWebView(this.homeUrl);
-    // A directory on screen stays there until the portal's page starts: a retry that
-    // fails again changes nothing the user sees, and the helplines never vanish.
-    const behindDirectory =
-      (this.isOffline || this.directoryRequested) && this.webViewController !== undefined;
-    if (behindDirectory) {
-      this.retrying = true;
-      this.healthPoll.stop(); // the ladder restarts it if the retry ends offline again
-    } else {
-      this.isOffline = false;
-    }
-    this.triedWwwFallback = false;
-    this.triedCacheFallback = false;
-    this.watchdog.resetRun();
-    if (this.webViewController) this.watchdog.loadStarted('fresh');
-    this.store.publish();
-    await loadHomeAfresh(() => this.webViewController, this.settings);
+    await this.reachability.reload();
   };
 
   /**
@@ -401,7 +349,7 @@ export class PortalScreenState {
 
   /** (Re)starts the 5-second health poll; never more than one timer. */
   startHealthPoll(): void {
-    this.healthPoll.start();
+    this.reachability.healthPoll.start();
   }
 
   /** True exactly when the health URL answers 200. */
@@ -453,13 +401,13 @@ export class PortalScreenState {
     this.webViewKey = newWebViewKey();
     this.webViewUrl = url;
     this.webViewShown = true;
-    this.watchdog.loadStarted('fresh'); // the new view opens its URL as it is created
+    this.reachability.loadStarted(); // the new view opens its URL as it is created
   }
 
   /** Every page finish: indicator off, progress full, the bridge object defined in the page. */
   readonly handlePageFinished = async (_url: string): Promise<void> => {
     this.stopRefreshIndicator();
-    this.watchdog.pageFinished();
+    this.reachability.watchdog.pageFinished();
     this.setState({ loadProgress: 1.0 });
     await this.webViewController?.evaluateScript(bridgeScript);
   };
