@@ -250,8 +250,11 @@ describe('OfflineDirectory', () => {
     fireEvent.changeText(screen.getByTestId('offline.search'), '1411');
     expect(villageNames()).toEqual(['ਸਰਾਭਾ (Sarabha)']);
 
-    fireEvent.changeText(screen.getByTestId('offline.search'), ' ਸਰਾਭਾ');
-    expect(state.searchQuery).toBe(' ਸਰਾਭਾ');
+    fireEvent.changeText(screen.getByTestId('offline.search'), 'sarabha ');
+    expect(state.searchQuery).toBe('sarabha ');
+    expect(villageNames()).toEqual(['ਸਰਾਭਾ (Sarabha)']);
+
+    fireEvent.changeText(screen.getByTestId('offline.search'), 'Mumbai');
     expect(shownCards('village')).toEqual([]);
     // No matches: the heading and the search box stay, no message is shown.
     expect(screen.getByTestId('offline.heading')).toBeTruthy();
