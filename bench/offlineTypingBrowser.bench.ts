@@ -5,6 +5,8 @@
 // prints the median of typing and of deleting. Budget: two frames (33 ms) at 4x.
 //
 //   npm run bench -- offlineTypingBrowser              the figures
+//   VELORA_BENCH_EXPORT=/tmp/old-export npm run bench -- offlineTypingBrowser
+//                                                      an earlier web export, to compare
 //   VELORA_BENCH_PROFILE=1 npm run bench -- offlineTypingBrowser
 //                                                      also a CPU profile of the keystrokes
 //                                                      (unminified export), by self time
@@ -22,6 +24,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 const root = path.resolve(__dirname, '..');
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
 const profile = process.env.VELORA_BENCH_PROFILE === '1';
+const givenExport = process.env.VELORA_BENCH_EXPORT;
 const budgetMs = 33;
 const rounds = 5;
 /** Queries typed letter by letter and then deleted letter by letter. */
@@ -174,14 +177,14 @@ function mainThreadTimes(events: TraceEvent[]): [string, number][] {
 }
 
 async function main() {
-  const exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-web-'));
+  const exportDir = givenExport ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-web-'));
   let server: http.Server | undefined;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
   try {
-    exportWebApp(exportDir);
+    if (!givenExport) exportWebApp(exportDir);
     server = await serve(exportDir);
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
@@ -254,7 +257,7 @@ async function main() {
   } finally {
     await browser.close();
     await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-    fs.rmSync(exportDir, { recursive: true, force: true });
+    if (!givenExport) fs.rmSync(exportDir, { recursive: true, force: true });
   }
 }
 
