@@ -77,16 +77,11 @@ export const DirectoryContent = memo(function DirectoryContent({
           >
             {resultText}
           </Text>
-          {/* Every card stays mounted and the filter only hides it: showing cards again
-              after a deletion then costs no new views, which slow phones feel. */}
-          {villages.map((village, i) => (
-            <VillageCard
-              key={i}
-              village={village}
-              hidden={visibleMask[i] !== '1'}
-              testID={`offline.village.${i}`}
-            />
-          ))}
+          {villages.map((village, i) =>
+            visibleMask[i] === '1' ? (
+              <VillageCard key={i} village={village} testID={`offline.village.${i}`} />
+            ) : null,
+          )}
         </>
       );
       break;

@@ -39,8 +39,6 @@ export interface ItemCardProps {
    * everything itself) is the card's one stop.
    */
   readAs?: string;
-  /** Filtered out: kept mounted but not shown, so showing it again costs no new views. */
-  hidden?: boolean;
   testID?: string;
 }
 
@@ -58,7 +56,6 @@ export function ItemCard({
   trailing,
   threeLine = false,
   readAs,
-  hidden = false,
   testID,
 }: ItemCardProps) {
   const { fontScale, fontFactor } = useTextScale();
@@ -66,7 +63,7 @@ export function ItemCard({
   const s = scaleFonts(styles, fontFactor);
   const showAvatar = width / fontScale >= avatarMinWidth;
   const stacked = width / fontScale < rowMinWidth;
-  const id = hidden ? undefined : testID;
+  const id = testID;
   return (
     <View
       testID={id}
@@ -78,7 +75,6 @@ export function ItemCard({
         threeLine ? s.threeLine : s.twoLine,
         stacked && s.stacked,
         { borderColor: cssColor(outline) },
-        hidden && s.hidden,
       ]}
     >
       {showAvatar ? (
@@ -122,7 +118,6 @@ const styles = StyleSheet.create({
   twoLine: { alignItems: 'center', minHeight: 72, paddingVertical: 8 },
   threeLine: { alignItems: 'flex-start', minHeight: 88, paddingVertical: 12 },
   stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingVertical: 12 },
-  hidden: { display: 'none' },
   avatar: {
     width: 40,
     height: 40,

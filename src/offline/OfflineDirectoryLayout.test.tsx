@@ -6,12 +6,14 @@ import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 import { OfflineDirectory } from './OfflineDirectory';
 import { helplines, mandiRates, villages } from './referenceData';
 
+const noop = () => undefined;
+
 /** The directory with its section and query kept the way the screen's state keeps them. */
 function Directory({
   section = 0,
   retrying,
-  onRetry = () => undefined,
-  onCall = () => undefined,
+  onRetry = noop,
+  onCall = noop,
 }: {
   section?: number;
   retrying?: boolean;
@@ -276,22 +278,21 @@ describe('search results', () => {
     expect(screen.queryByTestId('offline.search.clear')).toBeNull();
   });
 
-  it('filtered-out cards stay mounted, only hidden, so showing them again creates nothing', () => {
+  it('a keystroke that changes neither the shown villages nor the message renders no content', () => {
     render(<Directory />);
-    const hiddenViews = () =>
-      screen.UNSAFE_root.findAll(
-        (node: { type: unknown; props: { style?: unknown } }) =>
-          typeof node.type === 'string' &&
-          (StyleSheet.flatten(node.props.style as never) as { display?: string } | undefined)
-            ?.display === 'none',
-      ).length;
     const search = screen.getByTestId('offline.search');
-    fireEvent.changeText(search, 'p');
-    // Qila Raipur, Sansarpur and Chhapar; the other five are hidden, not removed.
+    fireEvent.changeText(search, 'lu');
+    const rendered = () =>
+      ['offline.heading', 'offline.search.result', 'offline.village.0'].map(
+        (id) => screen.getByTestId(id).props,
+      );
+    const before = rendered();
+    fireEvent.changeText(search, 'lud');
+    fireEvent.changeText(search, 'ludh ');
     expect(shown()).toBe(3);
-    expect(hiddenViews()).toBe(5);
-    fireEvent.changeText(search, '');
-    expect(shown()).toBe(8);
-    expect(hiddenViews()).toBe(0);
+    // The very same props objects: nothing in the scrolling part was rendered again.
+    rendered().forEach((props, i) => expect(props).toBe(before[i]));
+    fireEvent.changeText(search, 'ludhx');
+    expect(screen.getByTestId('offline.search.result').props).not.toBe(before[1]);
   });
 });

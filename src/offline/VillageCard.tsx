@@ -10,8 +10,6 @@ import { useTextScale } from './useTextScale';
 
 export interface VillageCardProps {
   village: VillageEntry;
-  /** Filtered out by the search: kept mounted, not shown. */
-  hidden?: boolean;
   testID?: string;
 }
 
@@ -26,18 +24,12 @@ export function villageCardLabel(village: VillageEntry): string {
 }
 
 /** One village: name, district and tehsil, with its PIN and population on the right. */
-export const VillageCard = memo(function VillageCard({
-  village,
-  hidden = false,
-  testID,
-}: VillageCardProps) {
+export const VillageCard = memo(function VillageCard({ village, testID }: VillageCardProps) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor);
-  const id = hidden ? undefined : testID;
   return (
     <ItemCard
       testID={testID}
-      hidden={hidden}
       readAs={villageCardLabel(village)}
       outline={offlineColors.cardOutline}
       avatarColor={accentLightColor}
@@ -47,10 +39,10 @@ export const VillageCard = memo(function VillageCard({
       subtitle={`${village.district} • ਤਹਿਸੀਲ: ${village.tehsil}`}
       trailing={
         <View style={s.right}>
-          <Text testID={id && `${id}.pin`} style={s.pin}>
+          <Text testID={testID && `${testID}.pin`} style={s.pin}>
             {`PIN: ${village.pin}`}
           </Text>
-          <Text testID={id && `${id}.pop`} style={s.pop}>
+          <Text testID={testID && `${testID}.pop`} style={s.pop}>
             {`ਆਬਾਦੀ: ${village.pop}`}
           </Text>
         </View>
