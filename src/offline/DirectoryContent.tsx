@@ -149,9 +149,10 @@ export const DirectoryContent = memo(function DirectoryContent({
 
 /** Equal props but for the query text, which only the search box's first build reads. */
 function sameExceptQuery(before: DirectoryContentProps, after: DirectoryContentProps): boolean {
-  for (const key of Object.keys(after) as (keyof DirectoryContentProps)[]) {
-    if (key !== 'searchQuery' && before[key] !== after[key]) return false;
-  }
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof DirectoryContentProps
+  >;
+  for (const key of keys) if (key !== 'searchQuery' && before[key] !== after[key]) return false;
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -69,10 +69,37 @@ export interface OfflineDirectoryProps {
  * section, and the section bar. It keeps no state of the directory's own; everything comes
  * from the screen's state. It only measures itself and knows whether the search box has
  * the focus, to fit short heights.
+ *
+ * The filter runs on every build; what it draws is rebuilt only when the villages shown or
+ * the message under the search box change, not on every keystroke (the box keeps its own
+ * text), since slow phones feel every view that renders between a key and the next frame.
  */
-export function OfflineDirectory({
+export function OfflineDirectory(props: OfflineDirectoryProps) {
+  const { searchQuery, villages } = props;
+  const visibleMask = villages
+    .map((entry) => (matchesVillageQuery(entry, searchQuery) ? '1' : '0'))
+    .join('');
+  return (
+    <DirectoryFrame
+      {...props}
+      visibleMask={visibleMask}
+      resultText={searchResultText(searchQuery, visibleMask)}
+    />
+  );
+}
+
+interface DirectoryFrameProps extends OfflineDirectoryProps {
+  /** One character per village, "1" shown and "0" filtered out. */
+  visibleMask: string;
+  /** The line under the search box; empty for none. */
+  resultText: string;
+}
+
+const DirectoryFrame = memo(function DirectoryFrame({
   selectedSection,
   searchQuery,
+  visibleMask,
+  resultText,
   villages,
   mandiRates,
   helplines,
@@ -81,7 +108,7 @@ export function OfflineDirectory({
   onRetry,
   onCallHelpline,
   retrying = false,
-}: OfflineDirectoryProps) {
+}: DirectoryFrameProps) {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -94,12 +121,6 @@ export function OfflineDirectory({
   }, []);
   const width = frame?.width ?? window.width;
   const short = (frame?.height ?? window.height) < shortDirectoryHeight;
-
-  // Filtered on every build, whichever section shows. The content below re-renders only
-  // when what it shows changes (which villages, which message), not on every keystroke.
-  const visibleMask = villages
-    .map((entry) => (matchesVillageQuery(entry, searchQuery) ? '1' : '0'))
-    .join('');
   const section = sectionFor(selectedSection);
 
   return (
@@ -109,7 +130,7 @@ export function OfflineDirectory({
       <DirectoryContent
         sectionIndex={section.index}
         searchQuery={searchQuery}
-        resultText={searchResultText(searchQuery, visibleMask)}
+        resultText={resultText}
         visibleMask={visibleMask}
         villages={villages}
         mandiRates={mandiRates}
@@ -125,6 +146,15 @@ export function OfflineDirectory({
       )}
     </View>
   );
+}, sameExceptQuery);
+
+/** Equal props but for the query text, which only the search box's first build reads. */
+function sameExceptQuery(before: DirectoryFrameProps, after: DirectoryFrameProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof DirectoryFrameProps
+  >;
+  for (const key of keys) if (key !== 'searchQuery' && before[key] !== after[key]) return false;
+  return true;
 }
 
 /** What the line under the search box says: nothing, the count, or that nothing matched. */
