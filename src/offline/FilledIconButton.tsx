@@ -3,51 +3,74 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { cssColor } from '../theme/colors';
+import { frameMaxFontScale } from './textScale';
+import { useTextScale } from './useTextScale';
 
 export interface FilledIconButtonProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
-  caption: string;
+  /** The visible caption; without one the button shows its icon alone. */
+  caption?: string;
   /** Background as 0xAARRGGBB; the icon and caption are white. */
   color: number;
   captionSize: number;
   accessibilityLabel: string;
+  accessibilityHint?: string;
+  /** While true: a small spinner instead of the icon, not pressable, busy for screen readers. */
+  busy?: boolean;
   onPress(): void;
   testID?: string;
-  /** Working: a spinner in place of the icon, and not pressable. */
-  busy?: boolean;
 }
 
-/** A filled, rounded button with an icon before its caption: the retry and call controls. */
+/**
+ * A filled, rounded button with an icon before its caption: the retry and call controls.
+ * At least 48 by 48, the smallest touch target Android recommends.
+ */
 export function FilledIconButton({
   icon,
   caption,
   color,
   captionSize,
   accessibilityLabel,
+  accessibilityHint,
+  busy = false,
   onPress,
   testID,
-  busy = false,
 }: FilledIconButtonProps) {
+  const { fontFactor } = useTextScale();
+  const s = styles;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy, disabled: busy }}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={() => onPress()}
       style={({ pressed }) => [
-        styles.button,
+        s.button,
+        caption === undefined ? s.iconOnly : s.withCaption,
         { backgroundColor: cssColor(color) },
-        pressed && styles.pressed,
+        pressed && s.pressed,
       ]}
     >
       {busy ? (
         <ActivityIndicator testID={testID && `${testID}.busy`} size={18} color="#ffffff" />
       ) : (
-        <MaterialIcons name={icon} size={18} color="#ffffff" />
+        <MaterialIcons name={icon} size={18} color="#ffffff" allowFontScaling={false} aria-hidden />
       )}
-      <Text style={[styles.caption, { fontSize: captionSize }]}>{caption}</Text>
+      {caption === undefined ? null : (
+        <Text
+          aria-hidden
+          importantForAccessibility="no"
+          maxFontSizeMultiplier={frameMaxFontScale}
+          style={[s.caption, { fontSize: captionSize * Math.min(fontFactor, frameMaxFontScale) }]}
+        >
+          {caption}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -56,12 +79,14 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 6,
-    borderRadius: 20,
-    minHeight: 40,
-    paddingLeft: 12,
-    paddingRight: 16,
+    borderRadius: 24,
+    minHeight: 48,
+    minWidth: 48,
   },
+  withCaption: { paddingLeft: 12, paddingRight: 16 },
+  iconOnly: { paddingHorizontal: 12 },
   pressed: { opacity: 0.85 },
   caption: { color: '#ffffff', fontWeight: '600' },
 });

@@ -2,44 +2,84 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, cssColor } from '../theme/colors';
+import { accentColor, accentDarkColor, cssColor, offlineColors } from '../theme/colors';
 import { FilledIconButton } from './FilledIconButton';
+import { frameMaxFontScale, scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
 
 /** Caption of the retry control ("try again"). */
 export const retryCaption = 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ';
+export const headerTitle = 'ਵੇਲੋਰਾ • Velora';
+export const headerSubtitle = 'ਪੰਜਾਬ ਦੇ 12,677 ਪਿੰਡਾਂ ਦਾ ਡਿਜੀਟਲ ਪੋਰਟਲ';
+
+/**
+ * Below this width in default-size text pixels (the width divided by the font scale, as
+ * far as the frame follows it) the
+ * header keeps to one line: the claim goes and the retry control shows its icon alone.
+ */
+export const fullHeaderMinWidth = 360;
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
 export interface HeaderBandProps {
   onRetry(): void;
+  /** A retry is under way: the control shows a spinner and cannot be pressed. */
   retrying?: boolean;
+  /** The directory's width. */
+  width: number;
 }
 
 /** The dark band at the top: product tile, name and claim, and the retry control. */
-export const HeaderBand = memo(function HeaderBand({ onRetry, retrying }: HeaderBandProps) {
+export const HeaderBand = memo(function HeaderBand({
+  onRetry,
+  retrying = false,
+  width,
+}: HeaderBandProps) {
+  const { fontScale, fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
+  const full = width / Math.min(fontScale, frameMaxFontScale) >= fullHeaderMinWidth;
   return (
     <LinearGradient
       testID="offline.header"
-      colors={[cssColor(0xff0f172a), cssColor(0xff1e293b)]}
+      colors={[cssColor(offlineColors.headerStart), cssColor(offlineColors.headerEnd)]}
       {...leftToRight}
-      style={styles.band}
+      style={[s.band, !full && s.bandCompact]}
     >
-      <View style={styles.tile}>
-        <Text style={styles.tileEmoji}>🌾</Text>
+      <View style={s.tile} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text allowFontScaling={false} style={styles.tileEmoji}>
+          🌾
+        </Text>
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>ਵੇਲੋਰਾ • Velora</Text>
-        <Text style={styles.subtitle}>ਪੰਜਾਬ ਦੇ 12,677 ਪਿੰਡਾਂ ਦਾ ਡਿਜੀਟਲ ਪੋਰਟਲ</Text>
+      <View style={s.texts}>
+        {/* Two lines at most, and only between words: "ਵੇਲੋਰਾ" is never split. */}
+        <Text
+          testID="offline.title"
+          accessibilityRole="header"
+          numberOfLines={2}
+          maxFontSizeMultiplier={frameMaxFontScale}
+          style={s.title}
+        >
+          {headerTitle}
+        </Text>
+        {full ? (
+          <Text
+            testID="offline.subtitle"
+            maxFontSizeMultiplier={frameMaxFontScale}
+            style={s.subtitle}
+          >
+            {headerSubtitle}
+          </Text>
+        ) : null}
       </View>
       <FilledIconButton
         testID="offline.retry"
         icon="refresh"
-        caption={retryCaption}
-        color={accentColor}
+        caption={full ? retryCaption : undefined}
+        color={accentDarkColor}
         captionSize={13}
         accessibilityLabel={retryCaption}
-        onPress={onRetry}
         busy={retrying}
+        onPress={onRetry}
       />
     </LinearGradient>
   );
@@ -53,6 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  bandCompact: { paddingVertical: 8, paddingHorizontal: 12, gap: 10 },
   tile: {
     width: 40,
     height: 40,
@@ -64,5 +105,5 @@ const styles = StyleSheet.create({
   tileEmoji: { fontSize: 22 },
   texts: { flex: 1 },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
-  subtitle: { color: cssColor(0xfffbbf24), fontSize: 12 },
+  subtitle: { color: cssColor(offlineColors.headerSubtitle), fontSize: 12 },
 });

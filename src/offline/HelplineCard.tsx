@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 
-import { cssColor } from '../theme/colors';
+import { cssColor, offlineColors } from '../theme/colors';
 import { FilledIconButton } from './FilledIconButton';
 import { ItemCard } from './ItemCard';
+import { groupPhoneNumber, spokenPhoneNumber } from './phoneNumbers';
 import type { HelplineEntry } from './referenceData';
-import { emergencyColor } from './sections';
+
+/** What the call button says before the number ("call"). */
+export const callVerb = 'ਕਾਲ ਕਰੋ';
 
 export interface HelplineCardProps {
   helpline: HelplineEntry;
@@ -14,7 +17,16 @@ export interface HelplineCardProps {
   testID?: string;
 }
 
-/** One emergency helpline with a button that dials it straight away. */
+/** What a screen reader says for a helpline: its name, then "call" and the digits one by one. */
+export function helplineCallLabel(helpline: HelplineEntry): string {
+  return `${helpline.title}, ${callVerb} ${spokenPhoneNumber(helpline.num)}`;
+}
+
+/**
+ * One emergency helpline with a button that dials it straight away. The round tile on the
+ * left is a decoration (an emergency sign, not a phone, so it does not look like a button);
+ * the call button is the card's one control and its one stop for screen readers.
+ */
 export const HelplineCard = memo(function HelplineCard({
   helpline,
   onCall,
@@ -23,19 +35,28 @@ export const HelplineCard = memo(function HelplineCard({
   return (
     <ItemCard
       testID={testID}
-      outline={0xfffecaca}
-      avatarColor={0xfffee2e2}
-      avatar={<MaterialIcons name="local-phone" size={22} color={cssColor(emergencyColor)} />}
+      outline={offlineColors.emergencyOutline}
+      avatarColor={offlineColors.emergencyTile}
+      avatar={
+        <MaterialIcons
+          name="emergency"
+          size={22}
+          color={cssColor(offlineColors.emergency)}
+          allowFontScaling={false}
+          aria-hidden
+        />
+      }
       title={helpline.title}
       subtitle={helpline.desc}
       trailing={
         <FilledIconButton
           testID={testID && `${testID}.call`}
           icon="call"
-          caption={helpline.num}
-          color={emergencyColor}
+          caption={groupPhoneNumber(helpline.num)}
+          color={offlineColors.emergency}
           captionSize={14}
-          accessibilityLabel={`${helpline.title}: ${helpline.num}`}
+          accessibilityLabel={helplineCallLabel(helpline)}
+          accessibilityHint={helpline.desc}
           onPress={() => onCall(helpline.num)}
         />
       }

@@ -1,16 +1,30 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
 import { cardStyles } from './cardStyles';
+import { scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
+
+/**
+ * Below this width in default-size text pixels the cards drop their avatar, a decoration,
+ * to leave the texts room on small screens and with large text.
+ */
+export const avatarMinWidth = 360;
+
+/**
+ * Below this width in default-size text pixels the element on the right moves under the
+ * texts, so that names are not broken inside a word beside a column of figures.
+ */
+export const rowMinWidth = 260;
 
 export interface ItemCardProps {
   /** Outline colour, 0xAARRGGBB. */
   outline: number;
   /** Background of the round avatar, 0xAARRGGBB. */
   avatarColor: number;
-  /** What the avatar holds: an emoji text or an icon. */
+  /** What the avatar holds: an emoji text or an icon (a decoration, hidden from readers). */
   avatar: ReactNode;
   title: string;
   titleSize?: number;
@@ -19,6 +33,12 @@ export interface ItemCardProps {
   trailing: ReactNode;
   /** Three-line rows align the avatar and the right-hand element to the top. */
   threeLine?: boolean;
+  /**
+   * With a text: the card is one stop for screen readers, read as this text. Without: the
+   * card's texts are hidden from readers and the right-hand element (a button that says
+   * everything itself) is the card's one stop.
+   */
+  readAs?: string;
   testID?: string;
 }
 
@@ -35,41 +55,69 @@ export function ItemCard({
   subtitle,
   trailing,
   threeLine = false,
+  readAs,
   testID,
 }: ItemCardProps) {
+  const { fontScale, fontFactor } = useTextScale();
+  const { width } = useWindowDimensions();
+  const s = scaleFonts(styles, fontFactor);
+  const showAvatar = width / fontScale >= avatarMinWidth;
+  const stacked = width / fontScale < rowMinWidth;
+  const id = testID;
   return (
     <View
-      testID={testID}
+      testID={id}
+      accessible={readAs !== undefined}
+      accessibilityLabel={readAs}
       style={[
         cardStyles.card,
-        styles.row,
-        threeLine ? styles.threeLine : styles.twoLine,
+        s.row,
+        threeLine ? s.threeLine : s.twoLine,
+        stacked && s.stacked,
         { borderColor: cssColor(outline) },
       ]}
     >
-      <View style={[styles.avatar, { backgroundColor: cssColor(avatarColor) }]}>{avatar}</View>
-      <View style={styles.texts}>
-        <Text testID={testID && `${testID}.title`} style={[styles.title, { fontSize: titleSize }]}>
+      {showAvatar ? (
+        <View
+          testID={id && `${id}.avatar`}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[s.avatar, { backgroundColor: cssColor(avatarColor) }]}
+        >
+          {avatar}
+        </View>
+      ) : null}
+      <View
+        style={s.texts}
+        aria-hidden={readAs === undefined}
+        importantForAccessibility={readAs === undefined ? 'no-hide-descendants' : 'auto'}
+      >
+        <Text testID={id && `${id}.title`} style={[s.title, { fontSize: titleSize * fontFactor }]}>
           {title}
         </Text>
-        <Text testID={testID && `${testID}.subtitle`} style={styles.subtitle}>
+        <Text testID={id && `${id}.subtitle`} style={s.subtitle}>
           {subtitle}
         </Text>
       </View>
-      <View style={styles.trailing}>{trailing}</View>
+      <View style={stacked ? s.trailingStacked : s.trailing}>{trailing}</View>
     </View>
   );
 }
 
-/** An emoji shown inside an avatar. */
+/** An emoji shown inside an avatar; the avatar's size is fixed, so the emoji's is too. */
 export function AvatarEmoji({ emoji }: { emoji: string }) {
-  return <Text style={styles.avatarEmoji}>{emoji}</Text>;
+  return (
+    <Text allowFontScaling={false} style={styles.avatarEmoji}>
+      {emoji}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, gap: 16 },
   twoLine: { alignItems: 'center', minHeight: 72, paddingVertical: 8 },
   threeLine: { alignItems: 'flex-start', minHeight: 88, paddingVertical: 12 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingVertical: 12 },
   avatar: {
     width: 40,
     height: 40,
@@ -82,4 +130,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: cssColor(colorScheme.onSurface) },
   subtitle: { fontSize: 14, color: cssColor(colorScheme.onSurfaceVariant), marginTop: 2 },
   trailing: { justifyContent: 'center' },
+  trailingStacked: { alignSelf: 'flex-start' },
 });

@@ -1,10 +1,23 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../theme/colors';
-import { outlineColor } from './cardStyles';
+import { cssColor, offlineColors } from '../theme/colors';
+import { colorScheme } from '../theme/colorScheme';
 import { AvatarEmoji, ItemCard } from './ItemCard';
 import type { MandiRateEntry } from './referenceData';
+import { scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
+
+/** The label above the usual (modal) price. */
+export const modalPriceLabel = 'ਆਮ ਭਾਅ';
+
+/**
+ * The card's second and third lines. A no-break space after "Min:" and "Max:" keeps each
+ * label with its price, so a narrow card breaks the line only at the bullet.
+ */
+export function mandiRateSubtitle(rate: MandiRateEntry): string {
+  return `${rate.mandi}\nMin:\u00a0${rate.min} • Max:\u00a0${rate.max}`;
+}
 
 export interface MandiRateCardProps {
   rate: MandiRateEntry;
@@ -13,24 +26,39 @@ export interface MandiRateCardProps {
 
 /** One saved market rate: crop, market and price range, the usual price on the right. */
 export const MandiRateCard = memo(function MandiRateCard({ rate, testID }: MandiRateCardProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
   return (
     <ItemCard
       testID={testID}
       threeLine
-      outline={outlineColor}
-      avatarColor={0xffdcfce7}
+      readAs={[
+        rate.crop,
+        rate.mandi,
+        `Min: ${rate.min} • Max: ${rate.max}`,
+        `${modalPriceLabel}: ${rate.modal}`,
+      ].join('. ')}
+      outline={offlineColors.cardOutline}
+      avatarColor={offlineColors.marketTile}
       avatar={<AvatarEmoji emoji="🌾" />}
       title={rate.crop}
-      subtitle={`${rate.mandi}\nMin: ${rate.min} • Max: ${rate.max}`}
+      subtitle={mandiRateSubtitle(rate)}
       trailing={
-        <Text testID={testID && `${testID}.modal`} style={styles.modal}>
-          {rate.modal}
-        </Text>
+        <View style={s.right}>
+          <Text testID={testID && `${testID}.modalLabel`} style={s.modalLabel}>
+            {modalPriceLabel}
+          </Text>
+          <Text testID={testID && `${testID}.modal`} style={s.modal}>
+            {rate.modal}
+          </Text>
+        </View>
       }
     />
   );
 });
 
 const styles = StyleSheet.create({
-  modal: { color: cssColor(0xff059669), fontSize: 13, fontWeight: '800' },
+  right: { alignItems: 'flex-end' },
+  modalLabel: { color: cssColor(colorScheme.onSurfaceVariant), fontSize: 11 },
+  modal: { color: cssColor(offlineColors.price), fontSize: 13, fontWeight: '800' },
 });

@@ -1,26 +1,41 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { accentColor, accentDarkColor, cssColor } from '../theme/colors';
+import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
+import { frameMaxFontScale, scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
 
 /** The banner's text: not connected, live data returns by itself once connected. */
 export const offlineBannerText =
   'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।';
 
-/** The amber not-connected banner under the header; not tappable. */
+/**
+ * The amber not-connected banner under the header; not tappable. It is a polite live
+ * region, and its text is filled in right after it first appears: screen readers speak a
+ * live region when its text changes, not when it is created, so this is what makes the
+ * directory's arrival heard.
+ */
 export const OfflineBanner = memo(function OfflineBanner() {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
+  const [announced, setAnnounced] = useState(false);
+  useEffect(() => setAnnounced(true), []);
   return (
     <LinearGradient
       testID="offline.banner"
-      colors={[cssColor(accentDarkColor), cssColor(accentColor)]}
+      colors={[cssColor(accentDeepColor), cssColor(accentDarkColor)]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
-      style={styles.banner}
+      style={s.banner}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
     >
       {/* The platform spinner's stroke width is fixed by the platform. */}
-      <ActivityIndicator size={14} color="#ffffff" style={styles.spinner} />
-      <Text style={styles.text}>{offlineBannerText}</Text>
+      <ActivityIndicator size={14} color="#ffffff" style={s.spinner} aria-hidden />
+      <Text testID="offline.banner.text" maxFontSizeMultiplier={frameMaxFontScale} style={s.text}>
+        {announced ? offlineBannerText : ''}
+      </Text>
     </LinearGradient>
   );
 });

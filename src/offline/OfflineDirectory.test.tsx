@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSyncExternalStore } from 'react';
 
@@ -7,9 +7,20 @@ import { FakeDeviceServices, flushPromises, testSettings } from '../../test/fake
 import { PortalScreenState } from '../portal/PortalScreenState';
 import { OfflineDirectory } from './OfflineDirectory';
 
-// The icon font counts as loaded, so icons render at once instead of after an async load.
+// These tests look at what the directory draws, decorations hidden from screen readers
+// included; the ones about screen readers ask for the accessible elements only.
+configure({ defaultIncludeHiddenElements: true });
+
 /** The directory wired to a real screen state, the way the portal screen wires it. */
-function Harness({ state, onRetry }: { state: PortalScreenState; onRetry(): void }) {
+function Harness({
+  state,
+  onRetry,
+  retrying,
+}: {
+  state: PortalScreenState;
+  onRetry(): void;
+  retrying?: boolean;
+}) {
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <OfflineDirectory
@@ -22,6 +33,7 @@ function Harness({ state, onRetry }: { state: PortalScreenState; onRetry(): void
       onSearchQueryChange={state.setSearchQuery}
       onRetry={onRetry}
       onCallHelpline={state.callHelpline}
+      retrying={retrying}
     />
   );
 }
@@ -65,13 +77,13 @@ describe('OfflineDirectory', () => {
       fontSize: 12,
     });
     expect(gradientColors('offline.header')).toEqual(['#0f172a', '#1e293b']);
-    expect(screen.getByTestId('offline.retry')).toHaveStyle({ backgroundColor: '#d97706' });
+    expect(screen.getByTestId('offline.retry')).toHaveStyle({ backgroundColor: '#b45309' });
     expect(
       within(screen.getByTestId('offline.banner')).getByText(
         'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।',
       ),
     ).toHaveStyle({ color: '#ffffff', fontSize: 12, fontWeight: '600' });
-    expect(gradientColors('offline.banner')).toEqual(['#b45309', '#d97706']);
+    expect(gradientColors('offline.banner')).toEqual(['#92400e', '#b45309']);
 
     const tiles = [0, 1, 2, 3].map((i) =>
       within(screen.getByTestId(`offline.stat.${i}`))
@@ -110,7 +122,7 @@ describe('OfflineDirectory', () => {
     expect(text('offline.village.4.subtitle')).toBe('ਸੰਗਰੂਰ (Sangrur) • ਤਹਿਸੀਲ: ਸੰਗਰੂਰ (Sangrur)');
     expect(screen.getByTestId('offline.village.4.pin')).toHaveTextContent('PIN: 148106');
     expect(screen.getByTestId('offline.village.4.pin')).toHaveStyle({
-      color: '#d97706',
+      color: '#b45309',
       fontSize: 12,
       fontWeight: '700',
     });
@@ -131,18 +143,22 @@ describe('OfflineDirectory', () => {
       'ਮੱਕੀ (Maize)',
       'ਆਲੂ (Potato)',
     ]);
-    expect(text('offline.mandi.0.subtitle')).toBe('ਖੰਨਾ ਮੰਡੀ (ਲੁਧਿਆਣਾ)\nMin: ₹2,425 • Max: ₹2,510');
-    expect(text('offline.mandi.5.subtitle')).toBe('ਜਲੰਧਰ ਮੰਡੀ\nMin: ₹1,100 • Max: ₹1,450');
+    // No-break spaces tie "Min:" and "Max:" to their prices: a line breaks only at the bullet.
+    expect(text('offline.mandi.0.subtitle')).toBe(
+      'ਖੰਨਾ ਮੰਡੀ (ਲੁਧਿਆਣਾ)\nMin:\u00a0₹2,425 • Max:\u00a0₹2,510',
+    );
+    expect(text('offline.mandi.5.subtitle')).toBe('ਜਲੰਧਰ ਮੰਡੀ\nMin:\u00a0₹1,100 • Max:\u00a0₹1,450');
+    expect(text('offline.mandi.0.modalLabel')).toBe('ਆਮ ਭਾਅ');
     expect(text('offline.mandi.0.modal')).toBe('₹2,465 / ਕੁਇੰਟਲ');
     expect(screen.getByTestId('offline.mandi.0.modal')).toHaveStyle({
-      color: '#059669',
+      color: '#047857',
       fontSize: 13,
       fontWeight: '800',
     });
     expect(screen.getByTestId('offline.stats')).toBeTruthy();
   });
 
-  it('the helplines: heading and six cards with red call buttons captioned by the number', () => {
+  it('the helplines: heading and six cards with red call buttons captioned by the grouped number', () => {
     renderDirectory(2);
     expect(text('offline.heading')).toBe('🚨 ਐਮਰਜੈਂਸੀ ਹੈਲਪਲਾਈਨ (ਬਿਨਾਂ ਇੰਟਰਨੈੱਟ ਸਿੱਧੀ ਕਾਲ)');
     const cards = shownCards('helpline');
@@ -155,14 +171,17 @@ describe('OfflineDirectory', () => {
       ['ਸਾਈਬਰ ਕ੍ਰਾਈਮ ਹੈਲਪਲਾਈਨ', 'ਆਨਲਾਈਨ ਧੋਖਾਧੜੀ ਦੀ ਤੁਰੰਤ ਸ਼ਿਕਾਇਤ'],
     ]);
     const captions = cards.map(
-      (id) => within(screen.getByTestId(`${id}.call`)).getByText(/^\d+$/).props.children,
+      (id) => within(screen.getByTestId(`${id}.call`)).getByText(/^[\d-]+$/).props.children,
     );
-    expect(captions).toEqual(['112', '108', '18001801551', '101', '104', '1930']);
+    expect(captions).toEqual(['112', '108', '1800-180-1551', '101', '104', '1930']);
     expect(screen.getByTestId('offline.helpline.0')).toHaveStyle({ borderColor: '#fecaca' });
     expect(screen.getByTestId('offline.helpline.0.call')).toHaveStyle({
       backgroundColor: '#dc2626',
     });
-    expect(screen.getByLabelText('ਪੁਲਿਸ ਅਤੇ ਐਮਰਜੈਂਸੀ (Police SOS): 112')).toBeTruthy();
+    // The round tile is an emergency sign, not a phone: it is no button and does nothing.
+    const tile = within(screen.getByTestId('offline.helpline.0.avatar'));
+    expect(tile.UNSAFE_getByType(MaterialIcons).props.name).toBe('emergency');
+    expect(tile.queryAllByRole('button')).toHaveLength(0);
   });
 
   it.each([3, 7, -1])('section %s shows the four digital services', (selected) => {
@@ -211,7 +230,7 @@ describe('OfflineDirectory', () => {
       within(screen.getByTestId('offline.sectionBar'))
         .UNSAFE_getAllByType(MaterialIcons)
         .map((icon) => icon.props.color);
-    expect(iconColors()[0]).toBe('#d97706');
+    expect(iconColors()[0]).toBe('#b45309');
     expect(screen.getByTestId('offline.section.0.indicator')).toHaveStyle({
       backgroundColor: '#fef3c7',
     });
@@ -228,7 +247,7 @@ describe('OfflineDirectory', () => {
     const colors = iconColors();
     expect(colors[2]).toBe('#dc2626');
     expect(colors[0]).toBe(colors[1]);
-    expect(colors[0]).not.toBe('#d97706');
+    expect(colors[0]).not.toBe('#b45309');
     expect(screen.getByTestId('offline.section.2.indicator')).toHaveStyle({
       backgroundColor: '#fef3c7',
     });
@@ -250,8 +269,11 @@ describe('OfflineDirectory', () => {
     fireEvent.changeText(screen.getByTestId('offline.search'), '1411');
     expect(villageNames()).toEqual(['ਸਰਾਭਾ (Sarabha)']);
 
-    fireEvent.changeText(screen.getByTestId('offline.search'), ' ਸਰਾਭਾ');
-    expect(state.searchQuery).toBe(' ਸਰਾਭਾ');
+    fireEvent.changeText(screen.getByTestId('offline.search'), 'sarabha ');
+    expect(state.searchQuery).toBe('sarabha ');
+    expect(villageNames()).toEqual(['ਸਰਾਭਾ (Sarabha)']);
+
+    fireEvent.changeText(screen.getByTestId('offline.search'), 'Mumbai');
     expect(shownCards('village')).toEqual([]);
     // No matches: the heading and the search box stay, no message is shown.
     expect(screen.getByTestId('offline.heading')).toBeTruthy();

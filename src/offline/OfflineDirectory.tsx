@@ -1,19 +1,52 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { cssColor, pageBackgroundColor } from '../theme/colors';
+import { DirectoryContent } from './DirectoryContent';
 import { HeaderBand } from './HeaderBand';
-import { HelplineCard } from './HelplineCard';
-import { MandiRateCard } from './MandiRateCard';
 import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
-import { serviceCards } from './referenceData';
-import { SearchBox } from './SearchBox';
 import { SectionBar } from './SectionBar';
 import { sectionFor } from './sections';
-import { ServiceCard } from './ServiceCard';
-import { StatisticsCard } from './StatisticsCard';
-import { VillageCard } from './VillageCard';
 import { matchesVillageQuery } from './villageSearch';
+
+/**
+ * Below this height the directory is short (the keyboard is open, or the screen is tiny):
+ * the statistics card gives way, and while the search box has the focus the section bar
+ * does too, so the search box and the first results stay in view above the keyboard.
+ */
+export const shortDirectoryHeight = 520;
+
+/** What a search with no match shows, followed by the query. */
+export const noVillageFound = 'ਕੋਈ ਪਿੰਡ ਨਹੀਂ ਮਿਲਿਆ (No village found): ';
+
+/** The result count announced after a search. */
+export function villagesFoundText(count: number): string {
+  return count === 1
+    ? '1 ਪਿੰਡ ਮਿਲਿਆ (1 village found)'
+    : `${count} ਪਿੰਡ ਮਿਲੇ (${count} villages found)`;
+}
+
+/**
+ * Marks the directory as Punjabi for the web preview's screen readers and fonts (native
+ * views take no language). Set on the element itself rather than through react-native-web's
+ * `lang` prop: that prop provides a new locale context on every render, which re-renders
+ * every view and text below it, memoised or not, on each keystroke.
+ */
+function useWebLanguage(lang: string) {
+  const root = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web')
+      (root.current as unknown as Element | null)?.setAttribute('lang', lang);
+  }, [lang]);
+  return root;
+}
 
 /** What the portal screen hands the offline directory. */
 export interface OfflineDirectoryProps {
@@ -26,18 +59,47 @@ export interface OfflineDirectoryProps {
   onSearchQueryChange(text: string): void;
   onRetry(): void;
   onCallHelpline(num: string): void;
-  /** A retry runs: the retry control shows a spinner and cannot be pressed again. */
+  /** A retry is under way: the retry control shows a spinner and cannot be pressed. */
   retrying?: boolean;
 }
 
 /**
  * The built-in directory laid over the web view while the portal is unreachable: header
  * with the retry control, the not-connected banner, the statistics card and the selected
- * section, and the section bar. It keeps no state; everything comes from the screen's state.
+ * section, and the section bar. It keeps no state of the directory's own; everything comes
+ * from the screen's state. It only measures itself and knows whether the search box has
+ * the focus, to fit short heights.
+ *
+ * The filter runs on every build; what it draws is rebuilt only when the villages shown or
+ * the message under the search box change, not on every keystroke (the box keeps its own
+ * text), since slow phones feel every view that renders between a key and the next frame.
  */
-export function OfflineDirectory({
+export function OfflineDirectory(props: OfflineDirectoryProps) {
+  const { searchQuery, villages } = props;
+  const visibleMask = villages
+    .map((entry) => (matchesVillageQuery(entry, searchQuery) ? '1' : '0'))
+    .join('');
+  return (
+    <DirectoryFrame
+      {...props}
+      visibleMask={visibleMask}
+      resultText={searchResultText(searchQuery, visibleMask)}
+    />
+  );
+}
+
+interface DirectoryFrameProps extends OfflineDirectoryProps {
+  /** One character per village, "1" shown and "0" filtered out. */
+  visibleMask: string;
+  /** The line under the search box; empty for none. */
+  resultText: string;
+}
+
+const DirectoryFrame = memo(function DirectoryFrame({
   selectedSection,
   searchQuery,
+  visibleMask,
+  resultText,
   villages,
   mandiRates,
   helplines,
@@ -46,93 +108,63 @@ export function OfflineDirectory({
   onRetry,
   onCallHelpline,
   retrying = false,
-}: OfflineDirectoryProps) {
-  // Filtered on every build, whichever section shows: eight entries, no caching needed.
-  const visibleVillages = villages.filter((entry) => matchesVillageQuery(entry, searchQuery));
+}: DirectoryFrameProps) {
+  const window = useWindowDimensions();
+  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const root = useWebLanguage('pa');
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  }, []);
+  const width = frame?.width ?? window.width;
+  const short = (frame?.height ?? window.height) < shortDirectoryHeight;
   const section = sectionFor(selectedSection);
 
-  let content;
-  switch (section.index) {
-    case 0:
-      content = (
-        <>
-          <View style={styles.gap10} />
-          <SearchBox initialText={searchQuery} onChangeText={onSearchQueryChange} />
-          <View style={styles.gap12} />
-          {visibleVillages.map((village) => (
-            <VillageCard
-              key={village.pin}
-              village={village}
-              testID={`offline.village.${villages.indexOf(village)}`}
-            />
-          ))}
-        </>
-      );
-      break;
-    case 1:
-      content = (
-        <>
-          <View style={styles.gap12} />
-          {mandiRates.map((rate, i) => (
-            <MandiRateCard key={i} rate={rate} testID={`offline.mandi.${i}`} />
-          ))}
-        </>
-      );
-      break;
-    case 2:
-      content = (
-        <>
-          <View style={styles.gap12} />
-          {helplines.map((helpline, i) => (
-            <HelplineCard
-              key={i}
-              helpline={helpline}
-              onCall={onCallHelpline}
-              testID={`offline.helpline.${i}`}
-            />
-          ))}
-        </>
-      );
-      break;
-    default:
-      content = (
-        <>
-          <View style={styles.gap12} />
-          {serviceCards.map((service, i) => (
-            <ServiceCard key={i} service={service} testID={`offline.service.${i}`} />
-          ))}
-        </>
-      );
-  }
-
   return (
-    <View testID="offline.directory" style={styles.directory}>
-      <HeaderBand onRetry={onRetry} retrying={retrying} />
+    <View ref={root} testID="offline.directory" style={styles.directory} onLayout={onLayout}>
+      <HeaderBand onRetry={onRetry} retrying={retrying} width={width} />
       <OfflineBanner />
-      <ScrollView
-        testID="offline.content"
-        style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <StatisticsCard />
-        <View style={styles.gap16} />
-        <Text testID="offline.heading" accessibilityRole="header" style={styles.heading}>
-          {section.heading}
-        </Text>
-        {content}
-      </ScrollView>
-      <SectionBar selectedSection={section.index} onSelectSection={onSelectSection} />
+      <DirectoryContent
+        sectionIndex={section.index}
+        searchQuery={searchQuery}
+        resultText={resultText}
+        visibleMask={visibleMask}
+        villages={villages}
+        mandiRates={mandiRates}
+        helplines={helplines}
+        showStatistics={!short}
+        width={width}
+        onSearchQueryChange={onSearchQueryChange}
+        onSearchFocusChange={setSearchFocused}
+        onCallHelpline={onCallHelpline}
+      />
+      {short && searchFocused && section.index === 0 ? null : (
+        <SectionBar selectedSection={section.index} onSelectSection={onSelectSection} />
+      )}
     </View>
   );
+}, sameExceptQuery);
+
+/** Equal props but for the query text, which only the search box's first build reads. */
+function sameExceptQuery(before: DirectoryFrameProps, after: DirectoryFrameProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof DirectoryFrameProps
+  >;
+  for (const key of keys) if (key !== 'searchQuery' && before[key] !== after[key]) return false;
+  return true;
+}
+
+/** What the line under the search box says: nothing, the count, or that nothing matched. */
+function searchResultText(searchQuery: string, visibleMask: string): string {
+  const query = searchQuery.trim();
+  if (query.length === 0) return '';
+  const count = visibleMask.split('1').length - 1;
+  return count === 0 ? `${noVillageFound}${query}` : villagesFoundText(count);
 }
 
 const styles = StyleSheet.create({
   directory: { flex: 1, backgroundColor: cssColor(pageBackgroundColor) },
-  scroll: { flex: 1 },
-  scrollContent: { padding: 16 },
-  heading: { color: cssColor(0xff0f172a), fontSize: 17, fontWeight: '800' },
-  gap10: { height: 10 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
 });

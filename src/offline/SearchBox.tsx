@@ -1,44 +1,99 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { cssColor } from '../theme/colors';
+import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
-import { outlineColor } from './cardStyles';
+import { scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
 
 /** The hint shown in the empty box. */
 export const searchHint = 'ਪਿੰਡ, ਜ਼ਿਲ੍ਹਾ ਜਾਂ ਪਿੰਨ ਕੋਡ ਖੋਜੋ...';
+/** Label of the control that empties the box. */
+export const clearSearchLabel = 'ਖੋਜ ਮਿਟਾਓ (Clear search)';
 
 export interface SearchBoxProps {
   /** The text the box starts with when it is built afresh; later it keeps its own. */
   initialText: string;
   /** Every change of the text, with the whole text, untrimmed. */
   onChangeText(text: string): void;
+  onFocusChange?(focused: boolean): void;
 }
 
 /**
  * The village search box. It keeps its own text while on screen (the filter follows the
  * stored query), and starts from the stored query each time it is built, so the box and
- * the filtered list never disagree after a section switch or a return from online.
+ * the filtered list never disagree after a section switch or a return from online. A tap
+ * anywhere on the box focuses it; the clear control shows while there is text.
  */
-export function SearchBox({ initialText, onChangeText }: SearchBoxProps) {
-  return (
-    <View style={styles.box}>
-      <MaterialIcons name="search" size={22} color={cssColor(colorScheme.onSurfaceVariant)} />
-      <TextInput
-        testID="offline.search"
-        accessibilityLabel={searchHint}
-        defaultValue={initialText}
-        onChangeText={onChangeText}
-        placeholder={searchHint}
-        placeholderTextColor={cssColor(colorScheme.onSurfaceVariant)}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.input}
-      />
-    </View>
-  );
-}
+export const SearchBox = memo(
+  function SearchBox({ initialText, onChangeText, onFocusChange }: SearchBoxProps) {
+    const { fontFactor } = useTextScale();
+    const s = scaleFonts(styles, fontFactor);
+    const input = useRef<TextInput>(null);
+    const [hasText, setHasText] = useState(initialText.length > 0);
+    const change = (text: string) => {
+      setHasText(text.length > 0);
+      onChangeText(text);
+    };
+    return (
+      <Pressable
+        testID="offline.search.box"
+        accessible={false}
+        onPress={() => input.current?.focus()}
+        style={s.box}
+      >
+        <MaterialIcons
+          name="search"
+          size={22}
+          color={cssColor(colorScheme.onSurfaceVariant)}
+          allowFontScaling={false}
+          aria-hidden
+        />
+        <TextInput
+          ref={input}
+          testID="offline.search"
+          accessibilityLabel={searchHint}
+          defaultValue={initialText}
+          onChangeText={change}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
+          placeholder={searchHint}
+          placeholderTextColor={cssColor(colorScheme.onSurfaceVariant)}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={s.input}
+        />
+        {hasText ? (
+          <Pressable
+            testID="offline.search.clear"
+            accessibilityRole="button"
+            accessibilityLabel={clearSearchLabel}
+            onPress={() => {
+              input.current?.clear();
+              change('');
+              input.current?.focus();
+            }}
+            style={s.clear}
+          >
+            <MaterialIcons
+              name="close"
+              size={22}
+              color={cssColor(colorScheme.onSurfaceVariant)}
+              allowFontScaling={false}
+              aria-hidden
+            />
+          </Pressable>
+        ) : null}
+      </Pressable>
+    );
+  },
+  // The starting text matters only when the box is built; later changes of the stored
+  // query come from this box itself and must not re-render it on every keystroke.
+  (before, after) =>
+    before.onChangeText === after.onChangeText && before.onFocusChange === after.onFocusChange,
+);
 
 const styles = StyleSheet.create({
   box: {
@@ -47,15 +102,19 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: '#ffffff',
     borderWidth: 1,
-    borderColor: cssColor(outlineColor),
+    borderColor: cssColor(offlineColors.inputOutline),
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
     minHeight: 48,
   },
   input: {
     flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 46,
     fontSize: 15,
-    paddingVertical: 10,
+    paddingVertical: 0,
+    paddingRight: 12,
     color: cssColor(colorScheme.onSurface),
   },
+  clear: { width: 46, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,19 +5,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentLightColor, cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
 import { offlineSections } from './sections';
+import { frameMaxFontScale, scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
 
 export interface SectionBarProps {
   selectedSection: number;
   onSelectSection(index: number): void;
 }
 
-/** The bar at the bottom of the directory: one destination per section. */
+/**
+ * The bar at the bottom of the directory: one destination per section, a tab list for
+ * screen readers. The selected state goes out both as `accessibilityState` (Android) and
+ * `aria-selected` (the web preview, where react-native-web does not map the former).
+ */
 export const SectionBar = memo(function SectionBar({
   selectedSection,
   onSelectSection,
 }: SectionBarProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
   return (
-    <View testID="offline.sectionBar" accessibilityRole="tablist" style={styles.bar}>
+    <View testID="offline.sectionBar" accessibilityRole="tablist" style={s.bar}>
       {offlineSections.map((section) => {
         const selected = section.index === selectedSection;
         return (
@@ -27,24 +35,28 @@ export const SectionBar = memo(function SectionBar({
             accessibilityRole="tab"
             accessibilityLabel={section.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelectSection(section.index)}
-            style={styles.destination}
+            style={s.destination}
           >
             <View
               testID={`offline.section.${section.index}.indicator`}
-              style={[styles.indicator, selected && styles.indicatorSelected]}
+              style={[s.indicator, selected && s.indicatorSelected]}
             >
               <MaterialIcons
                 name={selected ? section.selectedIcon : section.icon}
                 size={24}
+                allowFontScaling={false}
+                aria-hidden
                 color={cssColor(
                   selected ? section.selectedIconColor : colorScheme.onSurfaceVariant,
                 )}
               />
             </View>
             <Text
-              numberOfLines={1}
-              style={[styles.label, selected ? styles.labelSelected : styles.labelUnselected]}
+              testID={`offline.section.${section.index}.label`}
+              maxFontSizeMultiplier={frameMaxFontScale}
+              style={[s.label, selected ? s.labelSelected : s.labelUnselected]}
             >
               {section.label}
             </Text>
@@ -61,9 +73,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     minHeight: 80,
     paddingTop: 12,
-    paddingBottom: 16,
+    paddingBottom: 12,
   },
-  destination: { flex: 1, alignItems: 'center', gap: 4 },
+  destination: { flex: 1, alignItems: 'center', gap: 4, minHeight: 56, paddingHorizontal: 2 },
   indicator: {
     width: 64,
     height: 32,
@@ -72,7 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorSelected: { backgroundColor: cssColor(accentLightColor) },
-  label: { fontSize: 12, fontWeight: '500' },
+  label: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
   labelSelected: { color: cssColor(colorScheme.onSurface), fontWeight: '700' },
   labelUnselected: { color: cssColor(colorScheme.onSurfaceVariant) },
 });

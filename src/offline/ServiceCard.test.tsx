@@ -22,7 +22,7 @@ describe('ServiceCard', () => {
       gap: 12,
     });
     expect(screen.getByTestId('card')).not.toHaveStyle({ elevation: expect.anything() });
-    expect(screen.getByText('💧')).toHaveStyle({ fontSize: 28 });
+    expect(screen.getByText('💧', { includeHiddenElements: true })).toHaveStyle({ fontSize: 28 });
     const title = screen.getByText(water.title);
     expect(title).toHaveStyle({ fontSize: 15, fontWeight: '700' });
     const subtitle = screen.getByText(water.subtitle);
@@ -39,7 +39,9 @@ describe('ServiceCard', () => {
 
   it('keeps a two-code-point emoji as one text and offers no touch behaviour', () => {
     render(<ServiceCard service={{ ...water, emoji: '⚖️' }} testID="card" />);
-    expect(screen.getByText('⚖️').props.children).toBe('\u2696\uFE0F');
+    expect(screen.getByText('⚖️', { includeHiddenElements: true }).props.children).toBe(
+      '\u2696\uFE0F',
+    );
     const card = screen.getByTestId('card');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     for (const handler of [
@@ -50,5 +52,14 @@ describe('ServiceCard', () => {
     ]) {
       expect(card.props[handler]).toBeUndefined();
     }
+  });
+
+  it('is one stop for screen readers, read as its name then its description; the emoji is not read', () => {
+    render(<ServiceCard service={water} testID="card" />);
+    const card = screen.getByTestId('card');
+    expect(card.props.accessible).toBe(true);
+    expect(card.props.accessibilityLabel).toBe(`${water.title}. ${water.subtitle}`);
+    expect(screen.queryByText('💧')).toBeNull();
+    expect(screen.getByText('💧', { includeHiddenElements: true })).toBeTruthy();
   });
 });

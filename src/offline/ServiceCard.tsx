@@ -1,24 +1,38 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../theme/colors';
+import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
 import type { ServiceCardData } from './referenceData';
 import { cardStyles } from './cardStyles';
+import { scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
 
 export interface ServiceCardProps {
   service: ServiceCardData;
   testID?: string;
 }
 
-/** One digital service: its emoji at the top left, name and description beside it. No touch. */
+/**
+ * One digital service: its emoji at the top left, name and description beside it. No
+ * touch. Read as one item, name then description; the emoji is a decoration.
+ */
 export const ServiceCard = memo(function ServiceCard({ service, testID }: ServiceCardProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
   return (
-    <View testID={testID} style={[cardStyles.card, styles.card]}>
-      <Text style={styles.emoji}>{service.emoji}</Text>
-      <View testID={testID && `${testID}.texts`} style={styles.texts}>
-        <Text style={styles.title}>{service.title}</Text>
-        <Text style={styles.subtitle}>{service.subtitle}</Text>
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={`${service.title}. ${service.subtitle}`}
+      style={[cardStyles.card, s.card]}
+    >
+      <Text style={s.emoji} aria-hidden importantForAccessibility="no">
+        {service.emoji}
+      </Text>
+      <View testID={testID && `${testID}.texts`} style={s.texts}>
+        <Text style={s.title}>{service.title}</Text>
+        <Text style={s.subtitle}>{service.subtitle}</Text>
       </View>
     </View>
   );
@@ -29,5 +43,5 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 28 },
   texts: { flex: 1, flexDirection: 'column', alignItems: 'flex-start', gap: 4 },
   title: { fontSize: 15, fontWeight: '700', color: cssColor(colorScheme.onSurface) },
-  subtitle: { fontSize: 13, color: cssColor(0xff475569) },
+  subtitle: { fontSize: 13, color: cssColor(offlineColors.serviceSubtitle) },
 });

@@ -17,14 +17,14 @@ describe('StatTile', () => {
       fontWeight: '900',
     });
     expect(screen.getByText('ਐਮਰਜੈਂਸੀ ਸੇਵਾ')).toHaveStyle({
-      color: '#a7f3d0',
+      color: '#d1fae5',
       fontSize: 11,
       fontWeight: '600',
     });
   });
 
   it('the statistics card spreads its four tiles in one row with equal space around each', () => {
-    render(<StatisticsCard />);
+    render(<StatisticsCard width={412} />);
     const tiles = screen.getAllByTestId(/^offline\.stat\.\d$/);
     expect(tiles).toHaveLength(4);
     const row = screen.getByTestId('offline.stats.row');

@@ -2,23 +2,53 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../theme/colors';
+import { cssColor, offlineColors } from '../theme/colors';
 import { statTiles } from './referenceData';
 import { StatTile } from './StatTile';
+import { frameMaxFontScale } from './textScale';
+import { useTextScale } from './useTextScale';
 
-/** The green card of headline figures: four tiles in one row, equal space around each. */
-export const StatisticsCard = memo(function StatisticsCard() {
+/**
+ * The narrowest a tile may be, in default-size text pixels: the widest figure ("12,677" at
+ * 18, heaviest, 55 wide in Chromium) with a little air; captions wrap between their words.
+ */
+export const statTileMinWidth = 62;
+
+/** Horizontal room the card's own padding and the content area's padding take. */
+const horizontalInsets = 2 * 16 + 2 * 4;
+
+/** How the four tiles are laid out: one row, or two rows of two when a row does not fit. */
+export function statisticsColumns(width: number, fontScale: number): 4 | 2 {
+  const tileScale = Math.min(fontScale, frameMaxFontScale);
+  return (width - horizontalInsets) / 4 >= statTileMinWidth * tileScale ? 4 : 2;
+}
+
+export interface StatisticsCardProps {
+  /** The directory's width. */
+  width: number;
+}
+
+/** The green card of headline figures: four tiles in a row, or a 2 by 2 grid with large text. */
+export const StatisticsCard = memo(function StatisticsCard({ width }: StatisticsCardProps) {
+  const { fontScale } = useTextScale();
+  const columns = statisticsColumns(width, fontScale);
   return (
     <View testID="offline.stats" style={styles.shadow}>
       <LinearGradient
         testID="offline.stats.row"
-        colors={[cssColor(0xff065f46), cssColor(0xff047857)]}
+        colors={[cssColor(offlineColors.statsStart), cssColor(offlineColors.statsEnd)]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
-        style={styles.card}
+        style={[styles.card, columns === 2 && styles.grid]}
       >
         {statTiles.map((tile, i) => (
-          <StatTile key={i} tile={tile} testID={`offline.stat.${i}`} />
+          <View
+            key={i}
+            testID={`offline.stat.${i}.cell`}
+            style={columns === 4 ? styles.cellOfRow : styles.cellOfGrid}
+          >
+            <StatTile tile={tile} testID={`offline.stat.${i}`} />
+          </View>
         ))}
       </LinearGradient>
     </View>
@@ -34,9 +64,13 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'flex-start',
     paddingVertical: 16,
     paddingHorizontal: 4,
   },
+  grid: { rowGap: 12 },
+  cellOfRow: { width: '25%', paddingHorizontal: 2 },
+  cellOfGrid: { width: '50%', paddingHorizontal: 4 },
 });

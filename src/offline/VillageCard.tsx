@@ -1,33 +1,48 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, accentLightColor, cssColor } from '../theme/colors';
-import { outlineColor } from './cardStyles';
+import { accentDarkColor, accentLightColor, cssColor, offlineColors } from '../theme/colors';
 import { AvatarEmoji, ItemCard } from './ItemCard';
+import { spokenPhoneNumber } from './phoneNumbers';
 import type { VillageEntry } from './referenceData';
+import { scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
 
 export interface VillageCardProps {
   village: VillageEntry;
   testID?: string;
 }
 
+/** What a screen reader says for a village card, in the order the card shows it. */
+export function villageCardLabel(village: VillageEntry): string {
+  return [
+    village.name_pa,
+    `${village.district} • ਤਹਿਸੀਲ: ${village.tehsil}`,
+    `PIN: ${spokenPhoneNumber(village.pin)}`,
+    `ਆਬਾਦੀ: ${village.pop}`,
+  ].join('. ');
+}
+
 /** One village: name, district and tehsil, with its PIN and population on the right. */
 export const VillageCard = memo(function VillageCard({ village, testID }: VillageCardProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
   return (
     <ItemCard
       testID={testID}
-      outline={outlineColor}
+      readAs={villageCardLabel(village)}
+      outline={offlineColors.cardOutline}
       avatarColor={accentLightColor}
       avatar={<AvatarEmoji emoji="🏡" />}
       title={village.name_pa}
       titleSize={15}
       subtitle={`${village.district} • ਤਹਿਸੀਲ: ${village.tehsil}`}
       trailing={
-        <View style={styles.right}>
-          <Text testID={testID && `${testID}.pin`} style={styles.pin}>
+        <View style={s.right}>
+          <Text testID={testID && `${testID}.pin`} style={s.pin}>
             {`PIN: ${village.pin}`}
           </Text>
-          <Text testID={testID && `${testID}.pop`} style={styles.pop}>
+          <Text testID={testID && `${testID}.pop`} style={s.pop}>
             {`ਆਬਾਦੀ: ${village.pop}`}
           </Text>
         </View>
@@ -38,6 +53,6 @@ export const VillageCard = memo(function VillageCard({ village, testID }: Villag
 
 const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', justifyContent: 'center' },
-  pin: { color: cssColor(accentColor), fontSize: 12, fontWeight: '700' },
-  pop: { color: cssColor(0xff64748b), fontSize: 11 },
+  pin: { color: cssColor(accentDarkColor), fontSize: 12, fontWeight: '700' },
+  pop: { color: cssColor(offlineColors.quietText), fontSize: 11 },
 });

@@ -1,7 +1,4 @@
-import { cssColor } from '../theme/colors';
-
-/** Outline of the search box and of the village, market-rate and service cards. */
-export const outlineColor = 0xffe2e8f0;
+import { cssColor, offlineColors } from '../theme/colors';
 
 /**
  * The flat card frame every card of the directory shares: white, corner radius 12,
@@ -12,7 +9,7 @@ export const cardStyles = Object.freeze({
     backgroundColor: cssColor(0xffffffff),
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: cssColor(outlineColor),
+    borderColor: cssColor(offlineColors.cardOutline),
     marginBottom: 10,
   }),
 });

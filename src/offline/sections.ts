@@ -1,4 +1,4 @@
-import { accentColor } from '../theme/colors';
+import { accentDarkColor, offlineColors } from '../theme/colors';
 
 /** Material Icons glyphs the section bar uses (names of the icon font). */
 export type SectionIconName = 'holiday-village' | 'storefront' | 'emergency' | 'apps';
@@ -18,9 +18,6 @@ export interface OfflineSection {
   readonly selectedIconColor: number;
 }
 
-/** Red of everything that means emergency. */
-export const emergencyColor = 0xffdc2626;
-
 /** The four sections, in the order of the section bar. */
 export const offlineSections: readonly OfflineSection[] = Object.freeze([
   Object.freeze({
@@ -29,7 +26,7 @@ export const offlineSections: readonly OfflineSection[] = Object.freeze([
     label: 'ਪਿੰਡ (Villages)',
     icon: 'holiday-village',
     selectedIcon: 'holiday-village',
-    selectedIconColor: accentColor,
+    selectedIconColor: accentDarkColor,
   }),
   Object.freeze({
     index: 1,
@@ -37,7 +34,7 @@ export const offlineSections: readonly OfflineSection[] = Object.freeze([
     label: 'ਮੰਡੀ ਭਾਅ',
     icon: 'storefront',
     selectedIcon: 'storefront',
-    selectedIconColor: accentColor,
+    selectedIconColor: accentDarkColor,
   }),
   Object.freeze({
     index: 2,
@@ -45,7 +42,7 @@ export const offlineSections: readonly OfflineSection[] = Object.freeze([
     label: 'ਐਮਰਜੈਂਸੀ',
     icon: 'emergency',
     selectedIcon: 'emergency',
-    selectedIconColor: emergencyColor,
+    selectedIconColor: offlineColors.emergency,
   }),
   Object.freeze({
     index: 3,
@@ -53,7 +50,7 @@ export const offlineSections: readonly OfflineSection[] = Object.freeze([
     label: 'ਸੇਵਾਵਾਂ',
     icon: 'apps',
     selectedIcon: 'apps',
-    selectedIconColor: accentColor,
+    selectedIconColor: accentDarkColor,
   }),
 ] satisfies OfflineSection[]);
 

@@ -18,7 +18,7 @@ describe('ExitConfirmationDialog', () => {
     ).toBeTruthy();
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual(['ਰੱਦ ਕਰੋ (Cancel)', 'ਹਾਂ, ਬੰਦ ਕਰੋ (Exit)']);
-    expect(screen.getByTestId('exitDialog.exit')).toHaveStyle({ backgroundColor: '#d97706' });
+    expect(screen.getByTestId('exitDialog.exit')).toHaveStyle({ backgroundColor: '#b45309' });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, cssColor } from '../theme/colors';
+import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
 import { appTitle } from '../config/appTitle';
 import { colorScheme } from '../theme/colorScheme';
 
@@ -88,12 +88,13 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20, color: cssColor(colorScheme.onSurfaceVariant) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  textButtonLabel: { fontSize: 14, fontWeight: '600', color: cssColor(colorScheme.primary) },
+  // Amber text on the pale dialog surface needs the deepest amber to stay readable.
+  textButtonLabel: { fontSize: 14, fontWeight: '600', color: cssColor(accentDeepColor) },
   filledButton: {
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: cssColor(accentColor),
+    backgroundColor: cssColor(accentDarkColor),
   },
   filledButtonLabel: { fontSize: 14, fontWeight: '600', color: cssColor(colorScheme.onPrimary) },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { accentColor, accentLightColor, cssColor } from '../theme/colors';
+import { accentDarkColor, accentLightColor, cssColor } from '../theme/colors';
 
 /** The thin determinate bar across the top of the content while a page loads. */
 export function ProgressBar({ value }: { value: number }) {
@@ -26,5 +26,6 @@ const styles = StyleSheet.create({
     height: 4,
     backgroundColor: cssColor(accentLightColor),
   },
-  indicator: { height: 4, backgroundColor: cssColor(accentColor) },
+  // The darker amber keeps the bar apart from its pale track (3:1 at least).
+  indicator: { height: 4, backgroundColor: cssColor(accentDarkColor) },
 });

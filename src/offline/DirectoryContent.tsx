@@ -1,0 +1,176 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, offlineColors } from '../theme/colors';
+import { colorScheme } from '../theme/colorScheme';
+import { HelplineCard } from './HelplineCard';
+import { MandiRateCard } from './MandiRateCard';
+import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
+import { serviceCards } from './referenceData';
+import { SearchBox } from './SearchBox';
+import { offlineSections } from './sections';
+import { ServiceCard } from './ServiceCard';
+import { StatisticsCard } from './StatisticsCard';
+import { frameMaxFontScale, scaleFonts } from './textScale';
+import { useTextScale } from './useTextScale';
+import { VillageCard } from './VillageCard';
+
+export interface DirectoryContentProps {
+  /** 0 to 3: villages, market rates, helplines, services. */
+  sectionIndex: number;
+  /** The stored query: the search box starts from it when it is built. */
+  searchQuery: string;
+  /** The line under the search box (result count or no-match message); empty for none. */
+  resultText: string;
+  /** One character per village, "1" shown and "0" filtered out. */
+  visibleMask: string;
+  villages: readonly VillageEntry[];
+  mandiRates: readonly MandiRateEntry[];
+  helplines: readonly HelplineEntry[];
+  showStatistics: boolean;
+  width: number;
+  onSearchQueryChange(text: string): void;
+  onSearchFocusChange(focused: boolean): void;
+  onCallHelpline(num: string): void;
+}
+
+/**
+ * The directory's scrolling part: the statistics card, the selected section's heading and
+ * its cards. Memoised without regard to the query text itself, so a keystroke that leaves
+ * the shown villages and the message alone renders nothing here; the search box keeps
+ * its own text.
+ */
+export const DirectoryContent = memo(function DirectoryContent({
+  sectionIndex,
+  searchQuery,
+  resultText,
+  visibleMask,
+  villages,
+  mandiRates,
+  helplines,
+  showStatistics,
+  width,
+  onSearchQueryChange,
+  onSearchFocusChange,
+  onCallHelpline,
+}: DirectoryContentProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
+  const frame = scaleFonts(frameStyles, fontFactor, frameMaxFontScale);
+
+  let content;
+  switch (sectionIndex) {
+    case 0:
+      content = (
+        <>
+          <View style={s.gap10} />
+          <SearchBox
+            initialText={searchQuery}
+            onChangeText={onSearchQueryChange}
+            onFocusChange={onSearchFocusChange}
+          />
+          <Text
+            testID="offline.search.result"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            style={resultText ? s.result : s.resultNone}
+          >
+            {resultText}
+          </Text>
+          {villages.map((village, i) =>
+            visibleMask[i] === '1' ? (
+              <VillageCard key={i} village={village} testID={`offline.village.${i}`} />
+            ) : null,
+          )}
+        </>
+      );
+      break;
+    case 1:
+      content = (
+        <>
+          <View style={s.gap12} />
+          {mandiRates.map((rate, i) => (
+            <MandiRateCard key={i} rate={rate} testID={`offline.mandi.${i}`} />
+          ))}
+        </>
+      );
+      break;
+    case 2:
+      content = (
+        <>
+          <View style={s.gap12} />
+          {helplines.map((helpline, i) => (
+            <HelplineCard
+              key={i}
+              helpline={helpline}
+              onCall={onCallHelpline}
+              testID={`offline.helpline.${i}`}
+            />
+          ))}
+        </>
+      );
+      break;
+    default:
+      content = (
+        <>
+          <View style={s.gap12} />
+          {serviceCards.map((service, i) => (
+            <ServiceCard key={i} service={service} testID={`offline.service.${i}`} />
+          ))}
+        </>
+      );
+  }
+
+  return (
+    <ScrollView
+      testID="offline.content"
+      style={s.scroll}
+      contentContainerStyle={s.scrollContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      {showStatistics ? (
+        <>
+          <StatisticsCard width={width} />
+          <View style={s.gap16} />
+        </>
+      ) : null}
+      <Text
+        testID="offline.heading"
+        accessibilityRole="header"
+        maxFontSizeMultiplier={frameMaxFontScale}
+        style={frame.heading}
+      >
+        {offlineSections[sectionIndex].heading}
+      </Text>
+      {content}
+    </ScrollView>
+  );
+}, sameExceptQuery);
+
+/** Equal props but for the query text, which only the search box's first build reads. */
+function sameExceptQuery(before: DirectoryContentProps, after: DirectoryContentProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof DirectoryContentProps
+  >;
+  for (const key of keys) if (key !== 'searchQuery' && before[key] !== after[key]) return false;
+  return true;
+}
+
+const frameStyles = StyleSheet.create({
+  heading: { color: cssColor(offlineColors.headerStart), fontSize: 17, fontWeight: '800' },
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollContent: { padding: 16 },
+  result: {
+    color: cssColor(colorScheme.onSurfaceVariant),
+    fontSize: 13,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  resultNone: { height: 12 },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+});
