@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
@@ -13,7 +14,7 @@ export const exitDialogExit = 'ਹਾਂ, ਬੰਦ ਕਰੋ (Exit)';
  * Asks before the app closes. Cancel, a tap outside the dialog and a back press all
  * answer no; only Exit answers yes.
  */
-export function ExitConfirmationDialog({
+export const ExitConfirmationDialog = memo(function ExitConfirmationDialog({
   visible,
   onAnswer,
 }: {
@@ -67,7 +68,7 @@ export function ExitConfirmationDialog({
       </Pressable>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scrim: {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTitle } from '../config/appTitle';
@@ -21,7 +21,7 @@ export interface LoadingLayerProps {
  * its watchdog) goes on. Dark amber on the page background for text (4.8:1) and white on
  * dark amber for the button (5.0:1).
  */
-export function LoadingLayer({ onOpenDirectory }: LoadingLayerProps) {
+export const LoadingLayer = memo(function LoadingLayer({ onOpenDirectory }: LoadingLayerProps) {
   const [offered, setOffered] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setOffered(true), directoryOfferDelayMs);
@@ -49,7 +49,7 @@ export function LoadingLayer({ onOpenDirectory }: LoadingLayerProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: {

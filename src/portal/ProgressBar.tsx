@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accentDarkColor, accentLightColor, cssColor } from '../theme/colors';
 
 /** The thin determinate bar across the top of the content while a page loads. */
-export function ProgressBar({ value }: { value: number }) {
+export const ProgressBar = memo(function ProgressBar({ value }: { value: number }) {
   const percent = Math.max(0, Math.min(1, value)) * 100;
   return (
     <View
@@ -15,7 +16,7 @@ export function ProgressBar({ value }: { value: number }) {
       <View style={[styles.indicator, { width: `${percent}%` }]} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   track: {
