@@ -13,15 +13,13 @@
 //
 // Everything stays on this machine: the export is served from 127.0.0.1 and the browser
 // resolves no other name, so the portal's hosts fail at once and the directory shows.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-const root = path.resolve(__dirname, '..');
+import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
+
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
 const profile = process.env.VELORA_BENCH_PROFILE === '1';
 const givenExport = process.env.VELORA_BENCH_EXPORT;
@@ -29,40 +27,6 @@ const budgetMs = 33;
 const rounds = 5;
 /** Queries typed letter by letter and then deleted letter by letter. */
 const queries = ['p', 'ludhiana', '1411', 'raikot'];
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-function exportWebApp(outputDir: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('VELORA_')) delete env[key];
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  if (profile) args.push('--no-minify');
-  const result = spawnSync('npx', args, { cwd: root, env, encoding: 'utf8' });
-  if (result.status !== 0)
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-}
-
-function serve(dir: string): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /**
  * Installs the page-side clock: key event to the first task after the next frame, split
@@ -178,15 +142,15 @@ function mainThreadTimes(events: TraceEvent[]): [string, number][] {
 
 async function main() {
   const exportDir = givenExport ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-web-'));
-  let server: http.Server | undefined;
+  let served: ExportServer | undefined;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
   try {
-    if (!givenExport) exportWebApp(exportDir);
-    server = await serve(exportDir);
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    if (!givenExport) exportWebApp(exportDir, profile ? ['--no-minify'] : []);
+    served = await serveExport(exportDir);
+    const url = served.baseUrl;
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
     await page.goto(url);
     await page.getByTestId('offline.directory').waitFor({ timeout: 60_000 });
@@ -254,7 +218,7 @@ async function main() {
     if (throttle === 4 && median(all) > budgetMs) console.log('median keystroke over budget');
   } finally {
     await browser.close();
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    await served?.close();
     if (!givenExport) fs.rmSync(exportDir, { recursive: true, force: true });
   }
 }

@@ -2,20 +2,18 @@
 // answer, then answer again, then a portal that is slow but alive. Chromium resolves no
 // name but 127.0.0.1 (the app's own server); the portal's hosts exist only as routes.
 import { type Page, type Route, expect, test } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const repoRoot = path.resolve(__dirname, '../..');
+import { type ExportServer, exportWebApp, serveExport } from '../webExport';
+
 const portalRequest = /^https:\/\/(www\.)?velora\.example\//;
 const healthUrl = 'https://velora.example/health';
 const portalPage = '<!doctype html><title>portal</title><h1 id="portal-home">ਪੋਰਟਲ</h1>';
 
 let exportDir = '';
-let server: http.Server;
+let served: ExportServer;
 let baseUrl = '';
 
 test.use({
@@ -30,34 +28,13 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-hung-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('VELORA_')) delete env[key];
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', exportDir],
-    { cwd: repoRoot, env, encoding: 'utf8' },
-  );
-  if (result.status !== 0) throw new Error(`web export failed:\n${result.stderr}`);
-  server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = path.join(exportDir, pathname);
-    if (!file.startsWith(exportDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(exportDir, 'index.html');
-    }
-    const type = file.endsWith('.html')
-      ? 'text/html; charset=utf-8'
-      : file.endsWith('.js')
-        ? 'text/javascript; charset=utf-8'
-        : 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type });
-    fs.createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  exportWebApp(exportDir);
+  served = await serveExport(exportDir);
+  baseUrl = served.baseUrl;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
+  await served?.close();
   if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 

@@ -4,56 +4,18 @@
 // artifacts/screenshots/ for people to look at; nothing is compared pixel by pixel.
 // The browser resolves no name but 127.0.0.1, so the portal's hosts fail at once.
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { type ExportServer, exportWebApp, serveExport } from '../webExport';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
 
 let exportDir = '';
-let server: http.Server;
+let served: ExportServer;
 let baseUrl = '';
-
-function exportWebApp(outputDir: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('VELORA_')) delete env[key];
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: repoRoot, env, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-function serve(root: string): Promise<http.Server> {
-  const s = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = path.join(root, pathname);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => s.listen(0, '127.0.0.1', () => resolve(s)));
-}
 
 test.use({
   launchOptions: {
@@ -67,12 +29,12 @@ test.beforeAll(async () => {
   fs.mkdirSync(screenshotDir, { recursive: true });
   exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-web-'));
   exportWebApp(exportDir);
-  server = await serve(exportDir);
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  served = await serveExport(exportDir);
+  baseUrl = served.baseUrl;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
+  await served?.close();
   if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 

@@ -3,59 +3,19 @@
 // directory must work. Screenshots go to artifacts/screenshots/ for people to look at;
 // nothing is compared pixel by pixel.
 import { type Page, type Route, expect, test } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { type ExportServer, exportWebApp, serveExport } from '../webExport';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
 const portalRequest = /^https:\/\/(www\.)?velora\.example\//;
 
 let exportDir = '';
-let server: http.Server;
+let served: ExportServer;
 let baseUrl = '';
-
-/** Builds the web export with the placeholder hosts, whatever the environment says. */
-function exportWebApp(outputDir: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('VELORA_')) delete env[key];
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: repoRoot, env, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-/** A tiny static server for the export; unknown paths get the app's page. */
-function serve(root: string): Promise<http.Server> {
-  const s = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = path.join(root, pathname);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => s.listen(0, '127.0.0.1', () => resolve(s)));
-}
 
 /**
  * Fails requests to the portal's hosts as the browser does for the placeholder hosts
@@ -99,12 +59,12 @@ test.beforeAll(async () => {
   fs.mkdirSync(screenshotDir, { recursive: true });
   exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-web-'));
   exportWebApp(exportDir);
-  server = await serve(exportDir);
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  served = await serveExport(exportDir);
+  baseUrl = served.baseUrl;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
+  await served?.close();
   if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 
@@ -264,7 +224,7 @@ test("the page carries the app's title, Punjabi as its language and the app's fa
 test('the browser resolves no name: only the test server on 127.0.0.1 is reached', async ({
   page,
 }) => {
-  const port = (server.address() as AddressInfo).port;
+  const { port } = served;
   expect((await page.goto(baseUrl))?.status()).toBe(200);
   await expect(page.goto(`http://localhost:${port}/`)).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
   await expect(page.goto('https://velora.example/')).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
