@@ -24,7 +24,7 @@ async function portalWithForeignFrame(page: Page, report: 'frame origin' | 'page
   const channel = createPageChannel(
     (script) => {
       injected.push(script);
-      void run(script);
+      run(script).catch(() => undefined); // may land after the page closed; see pageHarness
     },
     undefined,
     () => page.url(),

@@ -19,7 +19,7 @@ const foreignOrigin = 'https://ads.example';
 async function connectApp(page: Page) {
   const run = scriptRunner(page);
   const channel = createPageChannel((script) => {
-    void run(script);
+    run(script).catch(() => undefined); // may land after the page closed; see pageHarness
   });
   const writes: { path: string; base64Text: string }[] = [];
   const shares: unknown[] = [];

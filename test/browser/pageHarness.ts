@@ -77,7 +77,11 @@ export async function connectChannel(
     };
   });
   channel = createPageChannel((script) => {
-    void run(script);
+    // The web view's injection gives no answer either. The second script of an evaluation
+    // may still be on its way when the test ends and the page closes: its failure then is
+    // no fault of the page's (a script that did not run shows as an evaluation that never
+    // settles, which fails its test).
+    run(script).catch(() => undefined);
   });
   return { channel, posted };
 }
