@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  // The first render in a test file loads React Native's components lazily; on a fresh clone,
+  // with every worker transforming them at once, that alone can pass Jest's 5 s default.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/{src,test,plugins}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/browser/'],
   transformIgnorePatterns: [
