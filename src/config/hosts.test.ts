@@ -74,6 +74,8 @@ describe('schemeAndHost', () => {
     ['  https://velora.example  ', 'https', 'velora.example'],
     ['https://velora.example /x', '', ''],
     ['https://user@/x', '', ''],
+    ['C://@\n//', '', ''], // the newline goes before the parse: "@" with no host
+    ['https://a@\t/x', '', ''],
     ['https://velora.example:99999/', '', ''],
     ['file://C:/x', 'file', ''],
     ['file:///etc/passwd', 'file', ''],

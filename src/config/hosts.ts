@@ -116,17 +116,20 @@ export function urlHead(url: string | undefined | null): string | undefined {
   // User info ends at the authority's last "@" ("file:" has none: an "@" there is an error).
   // Only the longest possible host part before the end is searched for it.
   let hostStart = i;
+  let userInfo = false;
   const firstAt = lowerScheme === 'file' ? -1 : url.indexOf('@', i);
   if (firstAt >= 0 && firstAt < end) {
     const from = Math.max(firstAt, end - maxHostPartLength - 1);
     const lastAt = url.slice(from, end).lastIndexOf('@');
     if (lastAt < 0) return undefined; // the host part is longer than any host name
     hostStart = from + lastAt + 1;
-    if (hostStart === end) return undefined; // "@" with no host after it
+    userInfo = true;
   }
   if (end - hostStart > maxHostPartLength) return undefined;
   let hostPart = url.slice(hostStart, end);
   if (end === url.length) hostPart = hostPart.replace(/[\x00-\x20]+$/, '');
   hostPart = hostPart.replace(/[\t\n\r]/g, '');
+  // "@" with no host after it, once the tabs and newlines the parser drops are gone.
+  if (userInfo && hostPart === '') return undefined;
   return `${scheme}://${hostPart}/`;
 }
