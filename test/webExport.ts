@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -60,4 +61,23 @@ export async function serveExport(root: string): Promise<ExportServer> {
     baseUrl: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** A fresh export in a temporary folder, served; `close` stops the server and removes the folder. */
+export async function startExport(): Promise<ExportServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-web-'));
+  try {
+    exportWebApp(dir);
+    const served = await serveExport(dir);
+    return {
+      ...served,
+      close: async () => {
+        await served.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 }

@@ -2,18 +2,14 @@
 // answer, then answer again, then a portal that is slow but alive. Chromium resolves no
 // name but 127.0.0.1 (the app's own server); the portal's hosts exist only as routes.
 import { type Page, type Route, expect, test } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { type ExportServer, exportWebApp, serveExport } from '../webExport';
+import { type ExportServer, startExport } from '../webExport';
 
 const portalRequest = /^https:\/\/(www\.)?velora\.example\//;
 const healthUrl = 'https://velora.example/health';
 const portalPage = '<!doctype html><title>portal</title><h1 id="portal-home">ਪੋਰਟਲ</h1>';
 
-let exportDir = '';
-let served: ExportServer;
+let served: ExportServer | undefined;
 let baseUrl = '';
 
 test.use({
@@ -27,15 +23,12 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-hung-'));
-  exportWebApp(exportDir);
-  served = await serveExport(exportDir);
+  served = await startExport();
   baseUrl = served.baseUrl;
 });
 
 test.afterAll(async () => {
   await served?.close();
-  if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 
 /** Answers of the portal's hosts, switched by the test: held unanswered, or served. */

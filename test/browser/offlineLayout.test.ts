@@ -5,16 +5,14 @@
 // The browser resolves no name but 127.0.0.1, so the portal's hosts fail at once.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { type ExportServer, exportWebApp, serveExport } from '../webExport';
+import { type ExportServer, startExport } from '../webExport';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
 
-let exportDir = '';
-let served: ExportServer;
+let served: ExportServer | undefined;
 let baseUrl = '';
 
 test.use({
@@ -27,15 +25,12 @@ test.use({
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   fs.mkdirSync(screenshotDir, { recursive: true });
-  exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-web-'));
-  exportWebApp(exportDir);
-  served = await serveExport(exportDir);
+  served = await startExport();
   baseUrl = served.baseUrl;
 });
 
 test.afterAll(async () => {
   await served?.close();
-  if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 
 async function openDirectory(page: Page, fontScale = 1) {

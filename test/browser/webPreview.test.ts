@@ -4,17 +4,15 @@
 // nothing is compared pixel by pixel.
 import { type Page, type Route, expect, test } from '@playwright/test';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { type ExportServer, exportWebApp, serveExport } from '../webExport';
+import { type ExportServer, startExport } from '../webExport';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
 const portalRequest = /^https:\/\/(www\.)?velora\.example\//;
 
-let exportDir = '';
-let served: ExportServer;
+let served: ExportServer | undefined;
 let baseUrl = '';
 
 /**
@@ -57,15 +55,12 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   fs.mkdirSync(screenshotDir, { recursive: true });
-  exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-web-'));
-  exportWebApp(exportDir);
-  served = await serveExport(exportDir);
+  served = await startExport();
   baseUrl = served.baseUrl;
 });
 
 test.afterAll(async () => {
   await served?.close();
-  if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 
 test.use({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
@@ -224,7 +219,7 @@ test("the page carries the app's title, Punjabi as its language and the app's fa
 test('the browser resolves no name: only the test server on 127.0.0.1 is reached', async ({
   page,
 }) => {
-  const { port } = served;
+  const { port } = served!;
   expect((await page.goto(baseUrl))?.status()).toBe(200);
   await expect(page.goto(`http://localhost:${port}/`)).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
   await expect(page.goto('https://velora.example/')).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
