@@ -1,20 +1,16 @@
 // A tapped portal link, through the screen: on a cold start the web view is created on
 // the link; while the app runs the link event reaches the web view's loadRequest.
-import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { PortalScreen } from '../src/portal/PortalScreen';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
-import { FakeWebView, webViewRenders } from './FakeWebView';
+import { webViewRenders } from './FakeWebView';
 import {
-  FakeBackButton,
   FakeDeviceServices,
   FakeWebViewController,
   flushPromises,
   nextTurn,
   testSettings,
 } from './fakes';
+import { renderPortalScreen } from './renderPortalScreen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -23,19 +19,12 @@ const metrics = {
 
 function renderScreen(props: { initialLink?: string | null; state?: PortalScreenState } = {}) {
   const links = new FakeIncomingLinks();
-  const device = new FakeDeviceServices();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PortalScreen
-        settings={testSettings}
-        device={device}
-        WebView={FakeWebView}
-        backButton={new FakeBackButton()}
-        incomingLinks={links}
-        {...props}
-      />
-    </SafeAreaProvider>,
-  );
+  const { view } = renderPortalScreen({
+    metrics,
+    initialLink: props.initialLink,
+    state: props.state ?? null,
+    incomingLinks: links,
+  });
   return { links, view };
 }
 

@@ -1,16 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  FakeBackButton,
-  FakeDeviceServices,
-  FakeWebViewController,
-  testSettings,
-} from '../../test/fakes';
-import { FakeWebView } from '../../test/FakeWebView';
+import { FakeWebViewController } from '../../test/fakes';
+import { renderPortalScreen } from '../../test/renderPortalScreen';
 import { directoryButtonText, openingText } from './LoadingLayer';
-import { PortalScreen } from './PortalScreen';
-import { PortalScreenState } from './PortalScreenState';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
@@ -18,19 +10,7 @@ const metrics = {
 };
 
 function renderScreen() {
-  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PortalScreen
-        settings={testSettings}
-        device={state.device}
-        WebView={FakeWebView}
-        backButton={new FakeBackButton()}
-        state={state}
-      />
-    </SafeAreaProvider>,
-  );
-  return state;
+  return renderPortalScreen({ metrics }).state!;
 }
 
 beforeEach(() => {

@@ -1,10 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
-import { FakeBackButton, FakeDeviceServices, testSettings } from '../../test/fakes';
-import { FakeWebView, webViewRenders } from '../../test/FakeWebView';
-import { PortalScreen } from './PortalScreen';
-import { PortalScreenState } from './PortalScreenState';
+import type { FakeBackButton } from '../../test/fakes';
+import { webViewRenders } from '../../test/FakeWebView';
+import { renderPortalScreen } from '../../test/renderPortalScreen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -14,20 +12,9 @@ const metrics = {
 let backButton: FakeBackButton;
 
 function renderScreen() {
-  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
-  backButton = new FakeBackButton();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PortalScreen
-        settings={testSettings}
-        device={state.device}
-        WebView={FakeWebView}
-        backButton={backButton}
-        state={state}
-      />
-    </SafeAreaProvider>,
-  );
-  return state;
+  const rendered = renderPortalScreen({ metrics });
+  backButton = rendered.backButton;
+  return rendered.state!;
 }
 
 beforeEach(() => {

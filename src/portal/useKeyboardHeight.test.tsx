@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeBackButton, FakeDeviceServices, testSettings } from '../../test/fakes';
-import { FakeWebView, webViewRenders } from '../../test/FakeWebView';
-import { PortalScreen } from './PortalScreen';
-import { PortalScreenState } from './PortalScreenState';
+import { webViewRenders } from '../../test/FakeWebView';
+import { renderPortalScreen } from '../../test/renderPortalScreen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -42,19 +39,8 @@ function keyboard(name: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
 }
 
 function renderScreen() {
-  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PortalScreen
-        settings={testSettings}
-        device={state.device}
-        WebView={FakeWebView}
-        backButton={new FakeBackButton()}
-        state={state}
-      />
-    </SafeAreaProvider>,
-  );
-  return { state, view };
+  const { state, view } = renderPortalScreen({ metrics });
+  return { state: state!, view };
 }
 
 const content = () => screen.getByTestId('portal.content');
