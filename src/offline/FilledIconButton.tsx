@@ -1,13 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { cssColor } from '../theme/colors';
+import { DecorIcon, type IconName } from './DecorIcon';
 import { frameMaxFontScale } from './textScale';
 import { useTextScale } from './useTextScale';
 
 export interface FilledIconButtonProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** The visible caption; without one the button shows its icon alone. */
   caption?: string;
   /** Background as 0xAARRGGBB; the icon and caption are white. */
@@ -59,7 +58,7 @@ export function FilledIconButton({
       {busy ? (
         <ActivityIndicator testID={testID && `${testID}.busy`} size={18} color="#ffffff" />
       ) : (
-        <MaterialIcons name={icon} size={18} color="#ffffff" allowFontScaling={false} aria-hidden />
+        <DecorIcon name={icon} size={18} color="#ffffff" />
       )}
       {caption === undefined ? null : (
         <Text

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 
 import { cssColor, offlineColors } from '../theme/colors';
+import { DecorIcon } from './DecorIcon';
 import { FilledIconButton } from './FilledIconButton';
 import { ItemCard } from './ItemCard';
 import { groupPhoneNumber, spokenPhoneNumber } from './phoneNumbers';
@@ -37,15 +37,7 @@ export const HelplineCard = memo(function HelplineCard({
       testID={testID}
       outline={offlineColors.emergencyOutline}
       avatarColor={offlineColors.emergencyTile}
-      avatar={
-        <MaterialIcons
-          name="emergency"
-          size={22}
-          color={cssColor(offlineColors.emergency)}
-          allowFontScaling={false}
-          aria-hidden
-        />
-      }
+      avatar={<DecorIcon name="emergency" size={22} color={cssColor(offlineColors.emergency)} />}
       title={helpline.title}
       subtitle={helpline.desc}
       trailing={

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
+import { DecorIcon } from './DecorIcon';
 import { scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
 
@@ -43,13 +43,7 @@ export const SearchBox = memo(
         onPress={() => input.current?.focus()}
         style={s.box}
       >
-        <MaterialIcons
-          name="search"
-          size={22}
-          color={cssColor(colorScheme.onSurfaceVariant)}
-          allowFontScaling={false}
-          aria-hidden
-        />
+        <DecorIcon name="search" size={22} color={cssColor(colorScheme.onSurfaceVariant)} />
         <TextInput
           ref={input}
           testID="offline.search"
@@ -77,13 +71,7 @@ export const SearchBox = memo(
             }}
             style={s.clear}
           >
-            <MaterialIcons
-              name="close"
-              size={22}
-              color={cssColor(colorScheme.onSurfaceVariant)}
-              allowFontScaling={false}
-              aria-hidden
-            />
+            <DecorIcon name="close" size={22} color={cssColor(colorScheme.onSurfaceVariant)} />
           </Pressable>
         ) : null}
       </Pressable>

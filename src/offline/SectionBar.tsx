@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentLightColor, cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
+import { DecorIcon } from './DecorIcon';
 import { offlineSections } from './sections';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
@@ -43,11 +43,9 @@ export const SectionBar = memo(function SectionBar({
               testID={`offline.section.${section.index}.indicator`}
               style={[s.indicator, selected && s.indicatorSelected]}
             >
-              <MaterialIcons
+              <DecorIcon
                 name={selected ? section.selectedIcon : section.icon}
                 size={24}
-                allowFontScaling={false}
-                aria-hidden
                 color={cssColor(
                   selected ? section.selectedIconColor : colorScheme.onSurfaceVariant,
                 )}
