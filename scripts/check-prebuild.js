@@ -11,10 +11,6 @@ const path = require('node:path');
 const appChecks = require('./prebuild-app-checks');
 
 const root = path.resolve(__dirname, '..');
-// The native template of our SDK, the same one eas.json's prebuild uses.
-const nativeTemplate = JSON.parse(
-  fs.readFileSync(path.join(root, 'eas.json'), 'utf8'),
-).build.base.prebuildCommand.match(/--template (\S+)/)[1];
 const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-prebuild-'));
 const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo', 'artifacts']);
 
@@ -35,24 +31,11 @@ try {
     fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-      '--template',
-      nativeTemplate,
-    ],
-    {
-      cwd: copy,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-    },
-  );
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    cwd: copy,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+  });
 
   const main = path.join(copy, 'android/app/src/main');
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');

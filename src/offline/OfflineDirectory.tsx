@@ -5,6 +5,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { cssColor, pageBackgroundColor } from '../theme/colors';
@@ -40,7 +41,7 @@ export function villagesFoundText(count: number): string {
  * every view and text below it, memoised or not, on each keystroke.
  */
 function useWebLanguage(lang: string) {
-  const root = useRef<View>(null);
+  const root = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web')
       (root.current as unknown as Element | null)?.setAttribute('lang', lang);

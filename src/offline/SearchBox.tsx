@@ -1,5 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
@@ -30,7 +30,7 @@ export const SearchBox = memo(
   function SearchBox({ initialText, onChangeText, onFocusChange }: SearchBoxProps) {
     const { fontFactor } = useTextScale();
     const s = scaleFonts(styles, fontFactor);
-    const input = useRef<TextInput>(null);
+    const input = useRef<TextInputInstance>(null);
     const [hasText, setHasText] = useState(initialText.length > 0);
     const change = (text: string) => {
       setHasText(text.length > 0);

@@ -1,25 +1,26 @@
 /**
  * @jest-environment node
  */
-// The health test against real HTTP servers of the test's own on 127.0.0.1, through
-// Node's own fetch, which like the phone's resolves at the response head.
+// The health test against real HTTP servers of the test's own on 127.0.0.1, through a
+// minimal fetch over node:http that, like the phone's, resolves at the response head. (Under
+// the Android preset the global fetch is Expo's native one, a stub in Node.)
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { healthTestLimitMs } from '../portal/reachability';
-import { createFetchStatus } from './fetchStatus';
+import { createFetchStatus, type StatusFetch } from './fetchStatus';
 
-/**
- * Node's own fetch (undici). Expo's runtime replaces the global `fetch` with its native one,
- * a stub under Jest, and keeps the one it replaced as `originalfetch` in development.
- */
-function nodeFetch(): typeof fetch {
-  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (typeof original !== 'function') throw new Error("Node's own fetch is not reachable here");
-  return original;
-}
+/** Resolves with the status as soon as the head arrives; an abort drops the connection. */
+const headFetch: StatusFetch = (url, init) =>
+  new Promise((resolve, reject) => {
+    const request = http.get(url, (response) => resolve({ status: response.statusCode ?? 0 }));
+    request.on('error', reject);
+    init.signal.addEventListener('abort', () => request.destroy(new Error('aborted')), {
+      once: true,
+    });
+  });
 
-const fetchStatus = createFetchStatus((url, init) => nodeFetch()(url, init));
+const fetchStatus = createFetchStatus(headFetch);
 const servers: http.Server[] = [];
 
 async function serve(handler: http.RequestListener): Promise<string> {

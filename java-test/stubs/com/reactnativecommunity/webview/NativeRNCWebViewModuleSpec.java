@@ -1,12 +1,10 @@
 package com.reactnativecommunity.webview;
 
-import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContextBaseJavaModule;
 
 /** Stands for the base class React Native's code generator makes for the native module. */
 public abstract class NativeRNCWebViewModuleSpec extends ReactContextBaseJavaModule {
     public NativeRNCWebViewModuleSpec(ReactApplicationContext reactContext) { super(reactContext); }
-    public abstract void isFileUploadSupported(Promise promise);
     public abstract void shouldStartLoadWithLockIdentifier(boolean shouldStart, double lockIdentifier);
 }

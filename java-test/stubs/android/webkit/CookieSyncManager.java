@@ -1,6 +1,0 @@
-package android.webkit;
-
-public final class CookieSyncManager {
-    public static CookieSyncManager getInstance() { return null; }
-    public void sync() {}
-}
