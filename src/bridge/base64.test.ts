@@ -85,16 +85,16 @@ describe('checkBase64Strict', () => {
   const standardDecode = (text: string) =>
     base64.decode(text.replace(/-/g, '+').replace(/_/g, '/'));
 
-  it('accepts exactly what the audited decoder accepts, for any mix of alphabet, padding and junk', () => {
+  it('accepts exactly what the audited decoder accepts and decodes the same bytes, for any mix of alphabet, padding and junk', () => {
     const chars = fc.constantFrom(...'AQgwZm9v+/-_=  \n.'.split(''));
     fc.assert(
       fc.property(fc.array(chars, { maxLength: 16 }), (list) => {
         const text = list.join('');
-        let decoderAccepts = true;
+        let audited: Uint8Array | undefined;
         try {
-          standardDecode(text);
+          audited = standardDecode(text);
         } catch {
-          decoderAccepts = false;
+          audited = undefined;
         }
         let checkAccepts = true;
         try {
@@ -102,7 +102,8 @@ describe('checkBase64Strict', () => {
         } catch {
           checkAccepts = false;
         }
-        expect(checkAccepts).toBe(decoderAccepts);
+        expect(checkAccepts).toBe(audited !== undefined);
+        if (audited) expect(decodeBase64Strict(text)).toEqual(audited);
       }),
       { numRuns: 3000 },
     );

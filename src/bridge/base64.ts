@@ -1,5 +1,3 @@
-import { base64 } from '@scure/base';
-
 // Any character outside both alphabets; "=" included, since padding is checked apart.
 const notInAlphabet = /[^A-Za-z0-9+/_-]/;
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -44,5 +42,19 @@ export function checkBase64Strict(text: string): string {
  */
 export function decodeBase64Strict(text: string): Uint8Array {
   const standard = checkBase64Strict(text);
-  return standard.length === 0 ? new Uint8Array(0) : base64.decode(standard);
+  let end = standard.length;
+  while (end > 0 && standard.charCodeAt(end - 1) === 61) end--;
+  const bytes = new Uint8Array(Math.floor((end * 3) / 4));
+  let value = 0;
+  let bits = 0;
+  let at = 0;
+  for (let i = 0; i < end; i++) {
+    value = ((value << 6) | sextet(standard.charCodeAt(i))) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at++] = (value >> bits) & 0xff;
+    }
+  }
+  return bytes;
 }
