@@ -4,7 +4,7 @@
 // a conservative stand-in for the phone's engine), beside the same bundle on Node, whose
 // JIT flatters them. The bundle is made the way Metro makes the app's: esbuild joins the
 // modules, Babel lowers what this Hermes cannot parse (classes, async functions,
-// named regex groups).
+// named regex groups, Unicode property escapes).
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { WorkloadResult } from './engines/coreWorkloads';
+import { navigationDecisions, type WorkloadResult } from './engines/coreWorkloads';
 
 const root = path.resolve(__dirname, '..');
 const hermesDirs: Partial<Record<NodeJS.Platform, string>> = {
@@ -42,19 +42,39 @@ function bundle(outFile: string): void {
       '@babel/plugin-transform-classes',
       '@babel/plugin-transform-named-capturing-groups-regex',
       '@babel/plugin-transform-async-to-generator',
+      '@babel/plugin-transform-unicode-property-regex',
     ],
   });
   if (!lowered?.code) throw new Error('Babel gave no code');
   fs.writeFileSync(outFile, lowered.code);
 }
 
-function run(command: string, args: string[], engine: string): WorkloadResult[] {
+interface EngineRun {
+  decisions: string[];
+  results: WorkloadResult[];
+}
+
+function run(command: string, args: string[], engine: string): EngineRun {
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
-  const line = result.stdout?.split('\n').find((l) => l.startsWith('BENCH_RESULTS '));
-  if (result.status !== 0 || !line) {
+  const lines = result.stdout?.split('\n') ?? [];
+  const field = (tag: string) => lines.find((l) => l.startsWith(`${tag} `))?.slice(tag.length + 1);
+  const decisions = field('BENCH_DECISIONS');
+  const results = field('BENCH_RESULTS');
+  if (result.status !== 0 || !decisions || !results) {
     throw new Error(`${engine} run failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
-  return JSON.parse(line.slice('BENCH_RESULTS '.length));
+  return { decisions: JSON.parse(decisions), results: JSON.parse(results) };
+}
+
+/** Stops the benchmark when the engine decided a URL otherwise than Node's own process. */
+function checkDecisions(engine: string, decisions: string[], expected: string[]): void {
+  const differ = expected.filter((line, i) => decisions[i] !== line);
+  if (differ.length > 0 || decisions.length !== expected.length) {
+    throw new Error(
+      `${engine} decides otherwise than Node:\n  expected ${differ.join('\n  expected ')}\n` +
+        `  got ${decisions.filter((line) => !expected.includes(line)).join('\n  got ')}`,
+    );
+  }
 }
 
 function main() {
@@ -67,12 +87,19 @@ function main() {
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velora-hermes-')), 'cores.js');
   try {
     bundle(out);
-    const onHermes = run(hermes, ['-Xes6-promise', out], 'Hermes');
-    const onNode = run(process.execPath, [out], 'Node');
+    const expected = navigationDecisions();
+    const hermesRun = run(hermes, ['-Xes6-promise', out], 'Hermes');
+    const nodeRun = run(process.execPath, [out], 'Node');
+    checkDecisions('Hermes', hermesRun.decisions, expected);
+    checkDecisions('Node (bundle)', nodeRun.decisions, expected);
+    const onHermes = hermesRun.results;
+    const onNode = nodeRun.results;
     const fmt = (us: number) =>
       us >= 1000 ? `${(us / 1000).toFixed(2)} ms` : `${us.toFixed(2)} µs`;
     console.log('core hot paths, same bundle: Hermes interpreter (hermes-engine-cli) vs Node');
-    console.log('(time per call from batches of at least 10 ms, 60 batches each)');
+    console.log(
+      `(time per call from batches of at least 10 ms, 60 batches each; the ${expected.length} kinds of URL decided as Node decides them)`,
+    );
     for (const [i, h] of onHermes.entries()) {
       const n = onNode[i];
       console.log(`  ${h.name}, ${h.unit}`);

@@ -6,6 +6,7 @@
 import { base64 } from '@scure/base';
 
 import { checkBase64Strict } from '../../src/bridge/base64';
+import { schemeAndHost } from '../../src/config/hosts';
 import { villages } from '../../src/offline/referenceData';
 import { matchesVillageQuery } from '../../src/offline/villageSearch';
 import { PortalScreenState } from '../../src/portal/PortalScreenState';
@@ -36,6 +37,7 @@ const navigationUrls = [
   (i: number) => `http://velora.example/${i}`,
   (i: number) => `javascript:void(${i})`,
   (i: number) => `intent://scan/${i}#Intent;scheme=zxing;end`,
+  (i: number) => `https://ਪਿੰਡ${i % 3}.example/`, // a host the parser turns into punycode
   () => 'not a url',
 ];
 
@@ -93,6 +95,22 @@ function measure(
     medianUs: percentile(samples, 50),
     p99Us: percentile(samples, 99),
   };
+}
+
+/**
+ * What the navigation decision answers for each of the benchmark's URL kinds: the policy,
+ * and the scheme and host it read. The benchmark compares these between engines, so the
+ * figures are known to time real decisions (a URL class that throws on every URL would
+ * still answer, but cancel everything).
+ */
+export function navigationDecisions(): string[] {
+  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
+  state.mounted = true;
+  return navigationUrls.map((make, i) => {
+    const url = make(i);
+    const { scheme, host } = schemeAndHost(url);
+    return `${state.decideNavigation({ url })} ${scheme} ${host} ${url}`;
+  });
 }
 
 /** Runs the three workloads and gives their figures. */

@@ -4,14 +4,19 @@
 import './hermesGlobals';
 import { URL as ExpoURL } from 'expo/src/winter/url';
 
-import { runCoreWorkloads } from './coreWorkloads';
+import { navigationDecisions, runCoreWorkloads } from './coreWorkloads';
 
 declare const print: ((text: string) => void) | undefined;
 
 const scope = globalThis as { URL?: unknown };
 if (typeof scope.URL === 'undefined') scope.URL = ExpoURL;
 
+const decisions = navigationDecisions();
 const results = runCoreWorkloads(() => Date.now());
-const line = `BENCH_RESULTS ${JSON.stringify(results)}`;
-if (typeof print === 'function') print(line);
-else console.log(line);
+for (const line of [
+  `BENCH_DECISIONS ${JSON.stringify(decisions)}`,
+  `BENCH_RESULTS ${JSON.stringify(results)}`,
+]) {
+  if (typeof print === 'function') print(line);
+  else console.log(line);
+}
