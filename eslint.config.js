@@ -115,7 +115,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/native/**', 'src/platform/web/**', 'src/config/expoHostSettings.ts'],
+    ignores: [
+      'src/platform/native/**',
+      'src/platform/web/**',
+      'src/config/expoHostSettings.ts',
+      'src/config/expoHostSettings.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   type HostSettings,
   defaultHostSettings,
@@ -133,15 +136,17 @@ describe('hostSettingsFromEnvironment', () => {
     );
   });
 
-  it('the variables are the documented ones', () => {
-    expect(hostSettingVariables).toEqual({
-      portalHost: 'VELORA_PORTAL_HOST',
-      portalWwwHost: 'VELORA_PORTAL_WWW_HOST',
-      authSignInHost: 'VELORA_AUTH_SIGNIN_HOST',
-      identityAccountHost: 'VELORA_IDENTITY_ACCOUNT_HOST',
-      identityWebHost: 'VELORA_IDENTITY_WEB_HOST',
-      captchaHost: 'VELORA_CAPTCHA_HOST',
-      chatShortLinkHost: 'VELORA_CHAT_SHORT_LINK_HOST',
+  it('the README documents exactly the variables the build reads, each setting its own host', () => {
+    const readme = fs.readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
+    const documented = [...readme.matchAll(/^\| `(VELORA_[A-Z_]+)`/gm)].map(([, name]) => name);
+    expect(documented).toHaveLength(hostSettingKeys.length);
+    const changed = documented.map((variable) => {
+      const settings = hostSettingsFromEnvironment({ [variable]: 'set.test' });
+      return hostSettingKeys.filter((key) => settings[key] !== defaultHostSettings[key]);
     });
+    // Each variable sets one host; the portal's also moves the www host that follows it.
+    expect(changed).toEqual(
+      hostSettingKeys.map((key) => (key === 'portalHost' ? [key, 'portalWwwHost'] : [key])),
+    );
   });
 });

@@ -1,51 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useSyncExternalStore } from 'react';
 
-import { FakeDeviceServices, flushPromises, testSettings } from '../../test/fakes';
-import { PortalScreenState } from '../portal/PortalScreenState';
-import { OfflineDirectory } from './OfflineDirectory';
+import { createTestState, flushPromises } from '../../test/fakes';
+import { renderPortalScreen } from '../../test/renderPortalScreen';
 
 // These tests look at what the directory draws, decorations hidden from screen readers
 // included; the ones about screen readers ask for the accessible elements only.
 configure({ defaultIncludeHiddenElements: true });
 
-/** The directory wired to a real screen state, the way the portal screen wires it. */
-function Harness({
-  state,
-  onRetry,
-  retrying,
-}: {
-  state: PortalScreenState;
-  onRetry(): void;
-  retrying?: boolean;
-}) {
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  return (
-    <OfflineDirectory
-      selectedSection={view.selectedSection}
-      searchQuery={view.searchQuery}
-      villages={state.villages}
-      mandiRates={state.mandiRates}
-      helplines={state.helplines}
-      onSelectSection={state.selectSection}
-      onSearchQueryChange={state.setSearchQuery}
-      onRetry={onRetry}
-      onCallHelpline={state.callHelpline}
-      retrying={retrying}
-    />
-  );
-}
-
+/** The directory as the portal screen shows it while the portal cannot be reached. */
 function renderDirectory(selectedSection = 0) {
-  const device = new FakeDeviceServices();
-  const state = new PortalScreenState({ settings: testSettings, device });
-  state.selectedSection = selectedSection;
-  state.setState({});
-  const onRetry = jest.fn();
-  render(<Harness state={state} onRetry={onRetry} />);
-  return { state, device, onRetry };
+  const { state, device, controller } = createTestState();
+  state.setState({ isOffline: true, selectedSection });
+  renderPortalScreen({ state });
+  return { state, device, controller };
 }
 
 /** The colours of the gradient that carries `testID`. */
@@ -299,12 +268,14 @@ describe('OfflineDirectory', () => {
     ]);
   });
 
-  it('the retry control, labelled with its caption, calls onRetry once', () => {
-    const { onRetry } = renderDirectory(0);
+  it('the retry control, labelled with its caption, reloads the portal behind the directory', async () => {
+    const { state, controller } = renderDirectory(0);
     const retry = screen.getByRole('button', { name: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ' });
     expect(retry.props.testID).toBe('offline.retry');
     fireEvent.press(retry);
-    expect(onRetry).toHaveBeenCalledTimes(1);
+    await act(() => flushPromises());
+    expect(controller.calls).toContainEqual(['loadRequest', state.homeUrl]);
+    expect(screen.getByTestId('offline.directory')).toBeTruthy();
   });
 
   it.each([

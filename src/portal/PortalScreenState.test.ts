@@ -10,36 +10,33 @@ import type { LoadErrorRequest } from '../platform/WebViewHost';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
 import { PortalScreenState } from './PortalScreenState';
 import { bridgeScript } from '../bridge/bridgeScript';
-import { buildCreationSettings } from './webViewConfig';
+import { showsDirectory, showsLoadingLayer, showsProgressBar } from './viewStore';
 
 describe('PortalScreenState', () => {
-  it('starts with the creation values', () => {
+  it('a new screen shows the home page loading under the loading layer, an empty bar, no directory', () => {
     const state = new PortalScreenState({
       settings: testSettings,
       device: new FakeDeviceServices(),
     });
-    expect(state).toMatchObject({
-      webViewController: undefined,
-      refreshController: undefined,
-      loadProgress: 0,
-      isOffline: false,
-      triedWwwFallback: false,
-      triedCacheFallback: false,
-      selectedSection: 0,
-      searchQuery: '',
-      healthPollTimer: undefined,
-      webViewSettings: undefined,
-      homeUrl: 'https://velora.example/?app=1',
-    });
+    const view = state.getSnapshot();
+    expect(view.webViewUrl).toBe('https://velora.example/?app=1');
+    expect(view.webViewShown).toBe(true);
+    expect(view.loadProgress).toBe(0);
+    expect(showsProgressBar(view)).toBe(true);
+    expect(showsLoadingLayer(view)).toBe(true);
+    expect(showsDirectory(view)).toBe(false);
+    expect(view.exitDialogVisible).toBe(false);
+    // The directory opens on the villages with an empty search, over the built-in lists.
+    expect([view.selectedSection, view.searchQuery]).toEqual([0, '']);
     expect(state.villages).toBe(villages);
     expect(state.mandiRates).toBe(mandiRates);
     expect(state.helplines).toBe(helplines);
-    expect(state.progressBarVisible).toBe(true);
+    // Each screen has a web view of its own.
     const other = new PortalScreenState({
       settings: testSettings,
       device: new FakeDeviceServices(),
     });
-    expect(other.webViewKey).not.toBe(state.webViewKey);
+    expect(other.getSnapshot().webViewKey).not.toBe(view.webViewKey);
   });
 
   describe('initialize', () => {
@@ -51,7 +48,13 @@ describe('PortalScreenState', () => {
       });
       state.initialize();
       expect(seen).toEqual([undefined, undefined]);
-      expect(state.webViewSettings).toEqual(buildCreationSettings());
+      // The web view is created closed against mixed content, file access and zoom.
+      expect(state.webViewSettings).toMatchObject({
+        cacheMode: -1,
+        mixedContentMode: 1,
+        allowFileAccess: false,
+        supportZoom: false,
+      });
       expect(state.refreshController).toBeDefined();
     });
 

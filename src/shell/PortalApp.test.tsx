@@ -12,6 +12,14 @@ const mockStart = {
   hides: 0,
 };
 
+// The hosts as the build writes them into the app's config (here the placeholders).
+jest.mock('expo-constants', () => {
+  const { defaultHostSettings } = jest.requireActual('../config/settings');
+  return {
+    __esModule: true,
+    default: { expoConfig: { extra: { hostSettings: defaultHostSettings } } },
+  };
+});
 // The provider's own mock: insets at once, as the phone reports them after its first layout.
 jest.mock(
   'react-native-safe-area-context',
