@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 import type * as AppTitle from './src/config/appTitle';
+import type * as ExternalSchemes from './src/portal/externalSchemes';
 import type * as Settings from './src/config/settings';
 import type * as Colors from './src/theme/colors';
 
@@ -23,6 +24,12 @@ const { appTitle } = loadModuleSync(
 const { accentColor, cssColor, pageBackgroundColor } = loadModuleSync(
   path.join(__dirname, 'src/theme/colors.ts'),
 ) as typeof Colors;
+
+// The schemes the navigation decision hands to other apps (and https, for the browser):
+// Android 11 and later hide the apps that open them unless the manifest names them.
+const { externalSchemes } = loadModuleSync(
+  path.join(__dirname, 'src/portal/externalSchemes.ts'),
+) as typeof ExternalSchemes;
 
 const slug = 'velora';
 
@@ -57,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  backgroundColor: '#F8FAFC',
+  backgroundColor: cssColor(pageBackgroundColor),
   // Made from assets/icon/mark.svg by `npm run generate:icons`.
   icon: './assets/images/icon.png',
   android: {
@@ -102,7 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       './plugins/withExternalLinkQueries',
       {
-        schemes: ['tel', 'mailto', 'whatsapp', 'https'],
+        schemes: [...externalSchemes, 'https'],
         actions: ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
       },
     ],

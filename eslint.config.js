@@ -108,6 +108,20 @@ module.exports = defineConfig([
               from: ['./src/platform'],
               message: 'Settings and colours are below the platform interfaces.',
             },
+            {
+              target: './src/util',
+              from: [
+                './src/shell',
+                './src/portal',
+                './src/bridge',
+                './src/offline',
+                './src/config',
+                './src/theme',
+                './src/platform',
+              ],
+              message:
+                'The small helpers in src/util/ stand below everything and import nothing of the app.',
+            },
           ],
         },
       ],

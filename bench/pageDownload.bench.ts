@@ -4,7 +4,7 @@
 // screen feels; the join at the end is one longer pause. A cheap phone's engine is several
 // times slower than here. Targets here: at most 5 ms for the slowest chunk, 100 ms for the end.
 import { createPageDownloads } from '../src/bridge/pageDownloads';
-import { downloadChunkBytes, downloadLimitBytes } from '../src/platform/pageDownloadCall';
+import { downloadChunkBytes, downloadLimitBytes } from '../src/platform/pageCalls';
 import { FakeDeviceServices, testSettings } from '../test/fakes';
 
 const chunkTargetMs = 5;

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { iconImages } from '../scripts/icons';
+import { externalSchemes } from '../src/portal/hostAllowList';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -69,5 +70,14 @@ describe('expo config with VELORA_PORTAL_HOST=portal.example.org', () => {
     expect(config.android.adaptiveIcon.backgroundColor).toBe('#d97706');
     expect(splash?.[1].backgroundColor).toBe('#f8fafc');
     expect(config.web.lang).toBe('pa');
+    expect(config.backgroundColor).toBe('#f8fafc');
+  });
+
+  it('asks Android to show the apps for every scheme the navigation hands off, and the browser', () => {
+    const queries = config.plugins.find(
+      (plugin: unknown) =>
+        Array.isArray(plugin) && plugin[0] === './plugins/withExternalLinkQueries',
+    );
+    expect(queries?.[1].schemes).toEqual([...externalSchemes, 'https']);
   });
 });

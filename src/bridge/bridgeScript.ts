@@ -1,4 +1,4 @@
-import { pageHandlerObject } from '../platform/pageHandlerCall';
+import { pageHandlerObject } from '../platform/pageCalls';
 
 /**
  * Evaluated after every page finish: defines `window.AndroidNative` unless the page already

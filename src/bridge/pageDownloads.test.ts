@@ -1,5 +1,5 @@
 import { FakeDeviceServices, flushPromises, testSettings } from '../../test/fakes';
-import { downloadChunkBytes, downloadLimitBytes } from '../platform/pageDownloadCall';
+import { downloadChunkBytes, downloadLimitBytes } from '../platform/pageCalls';
 import { createPageDownloads } from './pageDownloads';
 
 const portal = { origin: 'https://velora.example' };

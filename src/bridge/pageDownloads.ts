@@ -1,11 +1,11 @@
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices } from '../platform/DeviceServices';
-import { errorText } from '../platform/errorText';
+import { errorText } from '../util/errorText';
 import {
   downloadChunkBytes,
   downloadHandlerNames,
   downloadLimitBytes,
-} from '../platform/pageDownloadCall';
+} from '../platform/pageCalls';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
 import { downloadFileName } from './downloadFileName';

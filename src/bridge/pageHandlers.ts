@@ -1,6 +1,6 @@
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices } from '../platform/DeviceServices';
-import { errorText } from '../platform/errorText';
+import { errorText } from '../util/errorText';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
 import { createShareSlot } from './shareSlot';

@@ -31,14 +31,15 @@ import type {
   WebViewSettings,
 } from '../platform/WebViewHost';
 import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
-import { callHelpline, createNavigationDecider } from './navigation';
-import { HostAllowList } from './navigationPolicy';
+import { callHelpline, createNavigationDecider } from './navigationDecision';
+import { HostAllowList } from './hostAllowList';
 import { createPageStartGuard } from './pageStartGuard';
 import { createOpenWindowHandler } from './openWindow';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
 import { PortalReachability } from './portalReachability';
-import { type HealthPollTimer, checkPortalHealth } from './reachability';
+import { checkPortalHealth } from './healthCheck';
+import type { HealthPollTimer } from './healthPoll';
 import { urlForIncomingLink } from './incomingLinks';
 import { RendererRecovery } from './rendererRecovery';
 import { homeUrl } from './urls';

@@ -1,6 +1,6 @@
 import { createTestState, FakeDeviceServices, testSettings } from '../../test/fakes';
 import { initialLinkWaitMs, urlForIncomingLink, waitForInitialLink } from './incomingLinks';
-import { HostAllowList } from './navigationPolicy';
+import { HostAllowList } from './hostAllowList';
 import { PortalScreenState } from './PortalScreenState';
 
 const home = 'https://velora.example/?app=1';

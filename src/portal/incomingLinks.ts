@@ -1,4 +1,4 @@
-import type { HostAllowList } from './navigationPolicy';
+import type { HostAllowList } from './hostAllowList';
 
 /** How long the start waits for the link that opened the app before it opens the home page. */
 export const initialLinkWaitMs = 1500;

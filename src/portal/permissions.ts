@@ -1,7 +1,7 @@
 import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices, StartupPermission } from '../platform/DeviceServices';
-import { errorText } from '../platform/errorText';
+import { errorText } from '../util/errorText';
 import {
   type WebPermissionRequest,
   type WebPermissionResponse,

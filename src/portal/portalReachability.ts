@@ -2,15 +2,8 @@ import type { HostSettings } from '../config/settings';
 import type { ConnectionStatus, Connectivity } from '../platform/Connectivity';
 import type { LoadErrorRequest, WebViewController } from '../platform/WebViewHost';
 import { LoadWatchdog, type WatchedLoad, firstLoadLimitMs, shortLoadLimitMs } from './loadWatchdog';
-import {
-  HealthPoll,
-  type HealthPollTimer,
-  flagsAfter,
-  healthPollPeriodMs,
-  loadFallback,
-  loadHomeAfresh,
-  nextFallbackStep,
-} from './reachability';
+import { flagsAfter, loadFallback, loadHomeAfresh, nextFallbackStep } from './fallbackLadder';
+import { HealthPoll, type HealthPollTimer, healthPollPeriodMs } from './healthPoll';
 
 /** The fields of the screen that reachability reads and sets. */
 export interface ReachabilityFlags {

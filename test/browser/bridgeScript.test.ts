@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 
 import { bridgeScript } from '../../src/bridge/bridgeScript';
-import { pageHandlerObject } from '../../src/platform/pageHandlerCall';
+import { pageHandlerObject } from '../../src/platform/pageCalls';
 import type { PageCallSource } from '../../src/platform/WebViewHost';
 import { pageShimSource } from '../../src/platform/native/pageShim';
 import { connectChannel, openPage, scriptRunner } from './pageHarness';

@@ -6,7 +6,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { createPageDownloads, registerDownloadHandlers } from '../../src/bridge/pageDownloads';
 import { defaultHostSettings as testSettings } from '../../src/config/settings';
 import type { DeviceServices } from '../../src/platform/DeviceServices';
-import { downloadChunkBytes, downloadHandlerNames } from '../../src/platform/pageDownloadCall';
+import { downloadChunkBytes, downloadHandlerNames } from '../../src/platform/pageCalls';
 import type { PageHandler, WebViewController } from '../../src/platform/WebViewHost';
 import { createPageChannel } from '../../src/platform/native/pageChannel';
 import { downloadShimSource } from '../../src/platform/native/pageDownloadShim';

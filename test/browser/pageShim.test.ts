@@ -3,7 +3,7 @@
 // component's `window.ReactNativeWebView.postMessage`.
 import { expect, test } from '@playwright/test';
 
-import { pageHandlerObject } from '../../src/platform/pageHandlerCall';
+import { pageHandlerObject } from '../../src/platform/pageCalls';
 import type { PageCallSource } from '../../src/platform/WebViewHost';
 import { pageShimSource } from '../../src/platform/native/pageShim';
 import { connectChannel, openPage, scriptRunner } from './pageHarness';

@@ -8,7 +8,7 @@ import {
   newMessageId,
   parsePageMessage,
 } from './pageShim';
-import { errorText } from '../errorText';
+import { errorText } from '../../util/errorText';
 
 /** Runs a script in the page's main frame; throws when there is no page to run it in. */
 export type InjectScript = (script: string) => void;

@@ -1,5 +1,4 @@
-import { pageHandlerObject } from '../pageHandlerCall';
-import { downloadChunkBytes, downloadHandlerNames } from '../pageDownloadCall';
+import { downloadChunkBytes, downloadHandlerNames, pageHandlerObject } from '../pageCalls';
 
 // The page side of `blob:` and `data:` downloads. The system web view hands a click on
 // such a link to the component's download path, which can only fetch http and https

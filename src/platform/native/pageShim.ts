@@ -1,4 +1,4 @@
-import { pageHandlerObject } from '../pageHandlerCall';
+import { pageHandlerObject } from '../pageCalls';
 
 // The page side of the web view adapter: the handler call defined at document start, the
 // wrapper that sends a script's value back, and the messages they post. Plain TypeScript

@@ -9,7 +9,7 @@ import type {
   WebViewSettings,
 } from '../WebViewHost';
 import { cacheElseNetwork } from '../WebViewHost';
-import { errorText } from '../errorText';
+import { errorText } from '../../util/errorText';
 
 /** The frame's address and a counter that makes a load of the same address reload it. */
 interface FrameLoad {

@@ -7,8 +7,8 @@ import {
   nextTurn,
   testSettings,
 } from '../../test/fakes';
-import { callHelpline, createNavigationDecider } from './navigation';
-import { HostAllowList, NavigationPolicy } from './navigationPolicy';
+import { HostAllowList } from './hostAllowList';
+import { NavigationPolicy, callHelpline, createNavigationDecider } from './navigationDecision';
 
 const { allow, cancel } = NavigationPolicy;
 const ask = (url: string) => ['canOpenExternally', url];

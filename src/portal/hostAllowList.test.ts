@@ -1,5 +1,5 @@
 import { testSettings } from '../../test/fakes';
-import { HostAllowList, chatShortLinkPrefix, isSpecialLink } from './navigationPolicy';
+import { HostAllowList, chatShortLinkPrefix, isSpecialLink } from './hostAllowList';
 
 // The expectations follow the WHATWG URL parser, which the web view uses too: what counts
 // is the host the web view would actually load, not how the link text looks.

@@ -1,6 +1,6 @@
 import { type CallLog, createTestState, flushPromises } from '../../test/fakes';
 import type { NavigationRequest } from '../platform/WebViewHost';
-import { NavigationPolicy } from './navigationPolicy';
+import { NavigationPolicy } from './navigationDecision';
 
 const { allow, cancel } = NavigationPolicy;
 const tel = 'tel:112';

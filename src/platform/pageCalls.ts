@@ -1,3 +1,15 @@
+// What the web view adapters' page side and the app's page handlers agree on: the object page
+// scripts call, and the handlers and sizes of a download read in the page. Part of the web
+// view's interface, so the adapters (which may import only the interfaces) and the bridge
+// share one definition.
+
+/**
+ * The page-side call through which page scripts reach the app's page handlers. The web
+ * view adapter defines it at document start; app scripts call
+ * `window.__veloraHost.callHandler(name, ...args)`, which gives a promise of the handler's value.
+ */
+export const pageHandlerObject = '__veloraHost';
+
 /**
  * The page handlers through which the web view adapter's page side hands the app a
  * `blob:` or `data:` download, in order: "downloadBegin" with `{ fileName, mimeType,

@@ -1,11 +1,8 @@
 import type { HostSettings } from '../config/settings';
-import { NavigationPolicy } from '../platform/WebViewHost';
 import { isSubdomainOf, schemeAndHost } from '../config/hosts';
+import { externalSchemes } from './externalSchemes';
 
-export { NavigationPolicy };
-
-/** Schemes handed to the phone's own apps: dialer, mail, chat. */
-export const externalSchemes: readonly string[] = Object.freeze(['tel', 'mailto', 'whatsapp']);
+export { externalSchemes };
 
 /** Links of the chat service's short-link host start with this text. */
 export function chatShortLinkPrefix(settings: HostSettings): string {

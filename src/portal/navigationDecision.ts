@@ -1,9 +1,12 @@
 import type { HostSettings } from '../config/settings';
 import { schemeAndHost } from '../config/hosts';
 import type { DeviceServices } from '../platform/DeviceServices';
-import { errorText } from '../platform/errorText';
+import { errorText } from '../util/errorText';
 import { type NavigationRequest, NavigationPolicy } from '../platform/WebViewHost';
-import { type HostAllowList, isSpecialLink } from './navigationPolicy';
+
+import { type HostAllowList, isSpecialLink } from './hostAllowList';
+
+export { NavigationPolicy };
 
 /** What the navigation decision needs: the hosts, the phone's other apps and the web view. */
 export interface NavigationDeps {
