@@ -31,6 +31,18 @@ const { externalSchemes } = loadModuleSync(
   path.join(__dirname, 'src/portal/externalSchemes.ts'),
 ) as typeof ExternalSchemes;
 
+// EAS links a build to its project by the project's id. `eas init` cannot write the id into
+// a config that is code, so it comes from VELORA_EAS_PROJECT_ID (eas.json's `env`, or the shell).
+const easProjectId = process.env.VELORA_EAS_PROJECT_ID;
+if (
+  easProjectId !== undefined &&
+  !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(easProjectId)
+) {
+  throw new Error(
+    `VELORA_EAS_PROJECT_ID is not an EAS project id (a UUID such as the one eas init prints): ${JSON.stringify(easProjectId)}`,
+  );
+}
+
 const slug = 'velora';
 
 // Portal links (https on the portal host or its www host) open the app instead of the
@@ -126,5 +138,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { hostSettings },
+  extra: { hostSettings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
 });

@@ -12,7 +12,15 @@ const { runCLI } = require('jest') as typeof import('jest');
 
 async function main() {
   const root = path.resolve(__dirname, '..');
-  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-')), 'result.json');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-'));
+  try {
+    await measure(root, path.join(dir, 'result.json'));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function measure(root: string, out: string) {
   process.env.VELORA_BENCH_OUT = out;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const base = require(path.join(root, 'jest.config.js'));
@@ -31,10 +39,8 @@ async function main() {
     },
     [root],
   );
-  if (!results.success || !fs.existsSync(out)) {
-    console.error('offline keystroke benchmark failed');
-    process.exit(1);
-  }
+  if (!results.success || !fs.existsSync(out))
+    throw new Error('offline keystroke benchmark failed');
   const r = JSON.parse(fs.readFileSync(out, 'utf8'));
   console.log(`keystrokes measured:            ${r.keystrokes}`);
   console.log(`median re-render (Profiler):    ${r.medianProfiledMs.toFixed(3)} ms`);
@@ -44,7 +50,7 @@ async function main() {
   console.log(
     `last query / villages shown:    ${JSON.stringify(r.lastQuery)} / ${r.villagesShown}`,
   );
-  if (r.webViewRendersWhileTyping !== 0) process.exit(1);
+  if (r.webViewRendersWhileTyping !== 0) process.exitCode = 1;
 }
 
 main().catch((error) => {

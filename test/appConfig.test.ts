@@ -19,6 +19,8 @@ function expoConfig(env: Record<string, string>) {
     cwd: repoRoot,
     env: { ...clean, ...env },
     encoding: 'utf8',
+    // Kept, not printed: a failing config's error is part of the thrown error.
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   return JSON.parse(out);
 }
@@ -79,5 +81,17 @@ describe('expo config with VELORA_PORTAL_HOST=portal.example.org', () => {
         Array.isArray(plugin) && plugin[0] === './plugins/withExternalLinkQueries',
     );
     expect(queries?.[1].schemes).toEqual([...externalSchemes, 'https']);
+  });
+});
+
+describe('the EAS project id', () => {
+  const id = '0f4c2a9e-5b1d-4c7e-9a3f-2d6b8e1c7a50';
+
+  it('reaches extra.eas.projectId from VELORA_EAS_PROJECT_ID', () => {
+    expect(expoConfig({ VELORA_EAS_PROJECT_ID: id }).extra.eas).toEqual({ projectId: id });
+  });
+
+  it('stops the config on a value that is not a project id, naming the variable', () => {
+    expect(() => expoConfig({ VELORA_EAS_PROJECT_ID: 'my-app' })).toThrow(/VELORA_EAS_PROJECT_ID/);
   });
 });

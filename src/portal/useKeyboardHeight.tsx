@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 /**
  * The height of the on-screen keyboard above the navigation bar while it is shown, else 0.
  *
- * The app draws edge to edge (Expo SDK 56, mandatory from Android 15 on), so the window no
+ * The app draws edge to edge (Expo SDK 58, mandatory from Android 15 on), so the window no
  * longer shrinks for the keyboard: the content area has to. React Native's own keyboard
  * events serve here without a further native module: on Android 11+ they read the
  * window's keyboard insets, and their height is the keyboard's inset less the

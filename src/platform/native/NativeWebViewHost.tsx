@@ -226,7 +226,7 @@ class HostModel {
     this.reportLoadError(event, true);
   };
 
-  // A failed image, script or frame inside the page. react-native-webview 13.16 reports
+  // A failed image, script or frame inside the page. react-native-webview 14.0 reports
   // only their certificate errors; other sub-resource failures never reach JavaScript.
   readonly onLoadSubResourceError = (event: WebViewErrorEvent) => {
     this.reportLoadError(event, false);
