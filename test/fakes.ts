@@ -171,6 +171,18 @@ export function createTestState(
   return { state, device, controller };
 }
 
+/**
+ * Brings `state` to its offline directory the way the app gets there: three failed
+ * main-frame loads (the cache retry, the www host, then the directory), reported by a web
+ * view of their own, so the state's controller records none of their loads.
+ */
+export function showOfflineDirectory(state: PortalScreenState): void {
+  const controller = new FakeWebViewController();
+  for (let i = 0; i < 3; i++) {
+    void state.handleLoadError(controller, { url: state.homeUrl, isForMainFrame: true }, {});
+  }
+}
+
 const realSetImmediate = setImmediate;
 
 /**

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { FakeBackButton } from '../../test/fakes';
+import { type FakeBackButton, showOfflineDirectory } from '../../test/fakes';
 import { webViewRenders } from '../../test/FakeWebView';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
 
@@ -82,7 +82,7 @@ describe('PortalScreen', () => {
 
   it('while offline a progress report moves loadProgress but shows no bar; a page start ends offline', () => {
     const state = renderScreen();
-    act(() => state.setState({ isOffline: true }));
+    act(() => showOfflineDirectory(state));
     act(() => state.handleProgress(40));
     expect(state.loadProgress).toBe(0.4);
     expect(screen.queryByTestId('portal.progress')).toBeNull();
@@ -96,7 +96,7 @@ describe('PortalScreen', () => {
   it('renders the web view once through fifty progress reports, a search and a section change', () => {
     const state = renderScreen();
     for (let percent = 1; percent <= 50; percent++) act(() => state.handleProgress(percent));
-    act(() => state.setState({ isOffline: true }));
+    act(() => showOfflineDirectory(state));
     act(() => state.setSearchQuery('ludhiana'));
     act(() => state.selectSection(2));
     expect(screen.getByTestId('portal.webview')).toBeTruthy();
