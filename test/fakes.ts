@@ -16,6 +16,15 @@ import type {
 import type { HostSettings } from '../src/config/settings';
 import { defaultHostSettings } from '../src/config/settings';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
+import { stopAfterTest } from './liveStates';
+
+// Every screen state that starts in a test (its own, or one a rendered screen made) stops its
+// timers when the test ends; the app's state never stops, it lives as long as the app.
+const initialize = PortalScreenState.prototype.initialize;
+PortalScreenState.prototype.initialize = function (this: PortalScreenState) {
+  stopAfterTest(this);
+  initialize.call(this);
+};
 
 /** Host settings for tests: the built-in placeholders. */
 export const testSettings: HostSettings = defaultHostSettings;
