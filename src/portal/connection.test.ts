@@ -262,9 +262,12 @@ describe('a load that shows no sign of life', () => {
     expect(run.state.watch).toBeUndefined();
   });
 
-  it('a health answer that comes after the page finished does nothing', () => {
+  it.each<[string, ConnectionEvent[]]>([
+    ['the page finished', [pageStarted, pageFinished]],
+    ['the page showed life', [progress(10), progress(40)]],
+  ])('a health answer that comes after %s does nothing', (_case, meanwhile) => {
     const testing = play([limitPasses], opened()).state;
-    const run = play([pageStarted, pageFinished, answer(false)], testing);
+    const run = play([...meanwhile, answer(false)], testing);
     expect(run.last).toEqual([]);
     expect(run.state.triedCacheFallback).toBe(false);
   });
