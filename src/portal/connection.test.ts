@@ -133,6 +133,20 @@ describe('the fallback ladder', () => {
     expect(flags(run.state)).toEqual(expected);
   });
 
+  it('climbs cache, www, offline, and stays offline', () => {
+    const run = play(
+      [mainFrameFailed, mainFrameFailed, mainFrameFailed, mainFrameFailed],
+      opened(),
+    );
+    expect(run.effects.map((step) => step.filter((e) => !timerEffect.test(e)))).toEqual([
+      [`load ${home} cache 1`],
+      [`load ${wwwHome}`],
+      ['poll in 5000', 'showDirectory'],
+      ['poll in 5000'],
+    ]);
+    expect(flags(run.state)).toEqual([true, true, true]);
+  });
+
   it.each(rungs)('in %s, an error of a sub-frame or resource changes nothing', (rung) => {
     const before = at(rung);
     const run = play([{ type: 'loadFailed', mainFrame: false }], before);

@@ -1,7 +1,7 @@
 import type { HostSettings } from '../config/settings';
 import type { ConnectionStatus } from '../platform/Connectivity';
 import { type CacheMode, cacheElseNetwork, defaultCacheMode } from '../platform/WebViewHost';
-import { flagsAfter, nextFallbackStep } from './fallbackLadder';
+import { nextFallbackStep } from './fallbackLadder';
 import { type LoadWatch, type WatchedLoad, hungLoadOfferMs, watchLimit } from './loadWatch';
 import {
   type RendererLosses,
@@ -305,8 +305,7 @@ function takeFallbackStep(t: Step): void {
     goOffline(t);
     return;
   }
-  const { triedCacheFallback, triedWwwFallback } = t.s;
-  t.set(flagsAfter(step, { triedCacheFallback, triedWwwFallback }));
+  t.set(step === 'cacheRetry' ? { triedCacheFallback: true } : { triedWwwFallback: true });
   if (!t.s.hasWebView) {
     endWatch(t);
     return;

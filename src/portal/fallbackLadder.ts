@@ -13,10 +13,3 @@ export function nextFallbackStep(flags: FallbackFlags): FallbackStep {
   if (!flags.triedWwwFallback) return 'wwwRetry';
   return 'offline';
 }
-
-/** The flags once `step` has been taken. */
-export function flagsAfter(step: FallbackStep, flags: FallbackFlags): FallbackFlags {
-  if (step === 'cacheRetry') return { ...flags, triedCacheFallback: true };
-  if (step === 'wwwRetry') return { ...flags, triedWwwFallback: true };
-  return flags;
-}
