@@ -1,7 +1,8 @@
 /** Unit, component and adapter tests in Node. Browser tests live under test/browser and run with Playwright. */
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  // After the test framework: the setup also ends each test (see the file).
+  setupFilesAfterEnv: ['<rootDir>/test/jestSetup.ts'],
   // The first render in a test file loads React Native's components lazily; on a fresh clone,
   // with every worker transforming them at once, that alone can pass Jest's 5 s default.
   testTimeout: 30_000,

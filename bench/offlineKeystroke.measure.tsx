@@ -88,7 +88,7 @@ it('one keystroke in the offline search box', async () => {
       webViewRendersWhileTyping += webViewRenders.length - rendersBefore;
     }
   }
-  state.healthPollTimer && clearInterval(state.healthPollTimer);
+  state.stopTimers();
 
   const result = {
     keystrokes,

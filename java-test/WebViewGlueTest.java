@@ -11,6 +11,7 @@ import android.net.Uri;
 import android.os.Bundle;
 import android.os.Parcelable;
 import android.provider.MediaStore;
+import android.webkit.CookieManager;
 import android.webkit.ValueCallback;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
@@ -24,6 +25,8 @@ import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.reactnativecommunity.webview.events.TopLoadingStartEvent;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.HashMap;
@@ -35,7 +38,9 @@ import java.util.Set;
 /**
  * Drives the patched web view classes on the JVM over the stubs of java-test/stubs: the page
  * channel's origins and message guard (RNCWebView), the frame and gesture flags of navigation
- * events (RNCWebViewClient), and what a file input opens (RNCWebViewModuleImpl). The stubs
+ * events and the same-document mark of history updates (RNCWebViewClient), the cookie flush
+ * when the app goes to the background (RNCWebView), and what a file input opens
+ * (RNCWebViewModuleImpl). The stubs
  * follow our reading of the Android API; a phone is the final word. Exits with 1 on failure.
  */
 public final class WebViewGlueTest {
@@ -49,6 +54,7 @@ public final class WebViewGlueTest {
         Runnable[] sections = {
             WebViewGlueTest::pageChannel, WebViewGlueTest::pageChannelWithoutHosts,
             WebViewGlueTest::navigationFlags, WebViewGlueTest::fileInputs,
+            WebViewGlueTest::historyUpdates, WebViewGlueTest::cookiesOnPause,
         };
         for (Runnable section : sections) {
             try {
@@ -144,6 +150,46 @@ public final class WebViewGlueTest {
         if (event.containsKey("isForMainFrame") || event.containsKey("hasGesture")) {
             failures.add("the URL-only navigation claims flags it does not know");
         }
+    }
+
+    private static void historyUpdates() {
+        RNCWebView webView = webView(new App(true));
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        List<Object> sameDocument = new ArrayList<>();
+        UIManagerHelper.dispatcher = (event) -> {
+            if (event instanceof TopLoadingStartEvent) {
+                sameDocument.add(((TopLoadingStartEvent) event).data.toHashMap().get("sameDocument"));
+            }
+        };
+        // A new document: its page start, then its history update.
+        client.onPageStarted(webView, "https://velora.example/", null);
+        client.doUpdateVisitedHistory(webView, "https://velora.example/", false);
+        // history.pushState, then a fragment: history updates alone.
+        client.doUpdateVisitedHistory(webView, "https://velora.example/forms/new", false);
+        client.doUpdateVisitedHistory(webView, "https://velora.example/forms/new#step2", false);
+        // A reload is a new document again.
+        client.onPageStarted(webView, "https://velora.example/forms/new", null);
+        client.doUpdateVisitedHistory(webView, "https://velora.example/forms/new", true);
+        UIManagerHelper.dispatcher = null;
+        expect("load-start events marked as the same document", sameDocument, Arrays.asList(null, true, true, null));
+    }
+
+    private static void cookiesOnPause() {
+        int[] flushes = {0};
+        CookieManager.instance = new CookieManager() {
+            @Override
+            public String getCookie(String url) { return null; }
+
+            @Override
+            public void flush() { flushes[0]++; }
+        };
+        RNCWebView webView = webView(new App(true));
+        webView.onHostResume();
+        expect("cookie flushes while in the foreground", flushes[0], 0);
+        webView.onHostPause();
+        expect("cookie flushes when the app goes to the background", flushes[0], 1);
+        CookieManager.instance = null;
     }
 
     private static void fileInputs() {

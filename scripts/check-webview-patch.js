@@ -207,6 +207,34 @@ if (/there is no Camera permission/.test(moduleImpl)) {
   problems.push('a capture input without the camera permission still goes dead');
 }
 
+// 7. History updates of the same document are told from page starts; cookies reach the disk
+// when the app goes to the background.
+expectIn(
+  block(client, 'public void doUpdateVisitedHistory (', 'doUpdateVisitedHistory'),
+  /markSameDocument\(event\);[\s\S]*new TopLoadingStartEvent\([\s\S]*event\)\);\s*\}$/,
+  'a history update does not say whether it is the same document',
+);
+expectIn(
+  block(client, 'public void onPageStarted(', 'onPageStarted'),
+  /pageStartPending = true;/,
+  'a page start does not mark its history update as a new document',
+);
+expectIn(
+  block(client, 'private void markSameDocument(', 'markSameDocument'),
+  /if \(pageStartPending\) \{\s*pageStartPending = false;\s*return;\s*\}\s*event\.putBoolean\("sameDocument", true\);/,
+  'a history update without a page start is not marked as the same document',
+);
+expectIn(
+  block(webView, 'public void onHostPause(', 'onHostPause'),
+  /^\{\s*flushCookiesToDisk\(\);\s*\}$/,
+  'cookies are not written to disk when the app goes to the background',
+);
+expectIn(
+  block(webView, 'static void flushCookiesToDisk(', 'flushCookiesToDisk'),
+  /CookieManager\.getInstance\(\)\.flush\(\);/,
+  'flushCookiesToDisk does not flush the cookie store',
+);
+
 if (problems.length > 0) {
   console.error('\n==================== WEBVIEW PATCH CHECK FAILED ====================');
   for (const problem of problems) console.error(`  - ${problem}`);
@@ -215,5 +243,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal, late navigation answers blocked, navigation events with frame and gesture, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal, late navigation answers blocked, navigation events with frame and gesture, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
 );

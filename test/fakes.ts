@@ -16,6 +16,15 @@ import type {
 import type { HostSettings } from '../src/config/settings';
 import { defaultHostSettings } from '../src/config/settings';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
+import { stopAfterTest } from './liveStates';
+
+// Every screen state that starts in a test (its own, or one a rendered screen made) stops its
+// timers when the test ends; the app's state never stops, it lives as long as the app.
+const initialize = PortalScreenState.prototype.initialize;
+PortalScreenState.prototype.initialize = function (this: PortalScreenState) {
+  stopAfterTest(this);
+  initialize.call(this);
+};
 
 /** Host settings for tests: the built-in placeholders. */
 export const testSettings: HostSettings = defaultHostSettings;
@@ -169,6 +178,18 @@ export function createTestState(
   controller.calls.length = 0;
   device.calls.length = 0;
   return { state, device, controller };
+}
+
+/**
+ * Brings `state` to its offline directory the way the app gets there: three failed
+ * main-frame loads (the cache retry, the www host, then the directory), reported by a web
+ * view of their own, so the state's controller records none of their loads.
+ */
+export function showOfflineDirectory(state: PortalScreenState): void {
+  const controller = new FakeWebViewController();
+  for (let i = 0; i < 3; i++) {
+    void state.handleLoadError(controller, { url: state.homeUrl, isForMainFrame: true }, {});
+  }
 }
 
 const realSetImmediate = setImmediate;

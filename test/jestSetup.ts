@@ -1,5 +1,8 @@
-// Native-module mocks shared by every test; only what the tests need.
-export {};
+// Native-module mocks shared by every test, only what the tests need; and the end of the
+// timers of every screen state the test helpers made, so no test leaves one running.
+import { stopLiveStates } from './liveStates';
+
+afterEach(() => stopLiveStates());
 
 // Icon fonts count as loaded, so icons render at once instead of after an async font load.
 jest.mock('expo-font', () => ({

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { createTestState, flushPromises } from '../../test/fakes';
+import { createTestState, flushPromises, showOfflineDirectory } from '../../test/fakes';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
 
 // These tests look at what the directory draws, decorations hidden from screen readers
@@ -12,7 +12,8 @@ configure({ defaultIncludeHiddenElements: true });
 /** The directory as the portal screen shows it while the portal cannot be reached. */
 function renderDirectory(selectedSection = 0) {
   const { state, device, controller } = createTestState();
-  state.setState({ isOffline: true, selectedSection });
+  showOfflineDirectory(state);
+  state.setState({ selectedSection });
   renderPortalScreen({ state });
   return { state, device, controller };
 }

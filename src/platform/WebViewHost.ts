@@ -134,6 +134,11 @@ export interface PullToRefreshController {
 export interface WebViewCallbacks {
   onWebViewReady(controller: WebViewController): void;
   onPageStarted(url: string): void;
+  /**
+   * A same-document history update of the main frame (`history.pushState`, `replaceState`,
+   * a fragment link): the URL changed, the page did not; nothing started loading.
+   */
+  onHistoryUpdate?(url: string): void;
   /** Integer percent, 0 to 100. */
   onProgress(percent: number): void;
   onPageFinished(url: string): void | Promise<void>;
@@ -148,6 +153,8 @@ export interface WebViewCallbacks {
    * after a short time and loads the navigation), so the decision must be synchronous.
    */
   onNavigationRequest(request: NavigationRequest): NavigationPolicy;
+  /** A main-frame page came with an HTTP error status (it still shows, as the server's page). */
+  onHttpError?(url: string, status: number): void;
   onWebPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionResponse>;
   /** A page asks for a new window (a `target="_blank"` link, `window.open`) on this URL. */
   onOpenWindow?(url: string): void;

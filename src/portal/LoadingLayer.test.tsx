@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeWebViewController } from '../../test/fakes';
+import { FakeWebViewController, showOfflineDirectory } from '../../test/fakes';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
 import { directoryButtonText, openingText } from './LoadingLayer';
 
@@ -57,7 +57,7 @@ describe('the retry control while a retry runs', () => {
   it('shows a spinner instead of its icon and cannot be pressed twice', () => {
     const state = renderScreen();
     state.handleWebViewReady(new FakeWebViewController());
-    act(() => state.setState({ isOffline: true }));
+    act(() => showOfflineDirectory(state));
     expect(screen.queryByTestId('offline.retry.busy')).toBeNull();
     const reload = jest.spyOn(state, 'reloadPortal');
     fireEvent.press(screen.getByTestId('offline.retry'));

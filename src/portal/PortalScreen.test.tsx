@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeBackButton } from '../../test/fakes';
+import { type FakeBackButton, showOfflineDirectory } from '../../test/fakes';
 import { webViewRenders } from '../../test/FakeWebView';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
+import { directoryButtonText } from './LoadingLayer';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -57,9 +58,13 @@ describe('PortalScreen', () => {
     expect(props).toMatchObject({
       onWebViewReady: state.handleWebViewReady,
       onPageStarted: state.handlePageStarted,
+      onHistoryUpdate: state.handleHistoryUpdate,
       onProgress: state.handleProgress,
       onPageFinished: state.handlePageFinished,
       onLoadError: state.handleLoadError,
+      onHttpError: state.handleHttpError,
+      onOpenWindow: state.handleOpenWindow,
+      onRenderProcessGone: state.handleRenderProcessGone,
       onNavigationRequest: state.decideNavigation,
       onWebPermissionRequest: state.answerWebPermissionRequest,
     });
@@ -82,7 +87,7 @@ describe('PortalScreen', () => {
 
   it('while offline a progress report moves loadProgress but shows no bar; a page start ends offline', () => {
     const state = renderScreen();
-    act(() => state.setState({ isOffline: true }));
+    act(() => showOfflineDirectory(state));
     act(() => state.handleProgress(40));
     expect(state.loadProgress).toBe(0.4);
     expect(screen.queryByTestId('portal.progress')).toBeNull();
@@ -96,11 +101,30 @@ describe('PortalScreen', () => {
   it('renders the web view once through fifty progress reports, a search and a section change', () => {
     const state = renderScreen();
     for (let percent = 1; percent <= 50; percent++) act(() => state.handleProgress(percent));
-    act(() => state.setState({ isOffline: true }));
+    act(() => showOfflineDirectory(state));
     act(() => state.setSearchQuery('ludhiana'));
     act(() => state.selectSection(2));
     expect(screen.getByTestId('portal.webview')).toBeTruthy();
     expect(webViewRenders).toHaveLength(1);
+  });
+
+  it('a page that hangs gets the helplines offered over it; the offer opens the emergency section', async () => {
+    const state = renderScreen();
+    act(() => state.handlePageStarted('https://velora.example/'));
+    await act(() => state.handlePageFinished('https://velora.example/'));
+    act(() => state.handlePageStarted('https://velora.example/forms'));
+    await act(() => jest.advanceTimersByTimeAsync(9999));
+    expect(screen.queryByTestId('portal.hungLoad.directory')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    const offer = screen.getByRole('button', { name: directoryButtonText });
+    expect(offer.props.testID).toBe('portal.hungLoad.directory');
+    expect(screen.getByTestId('portal.webview')).toBeTruthy(); // the page stays
+    fireEvent.press(offer);
+    expect(screen.getByTestId('offline.directory')).toBeTruthy();
+    expect(state.selectedSection).toBe(2);
+    expect(screen.queryByTestId('portal.hungLoad.directory')).toBeNull();
+    act(() => state.handlePageStarted('https://velora.example/forms/2'));
+    expect(screen.queryByTestId('offline.directory')).toBeNull();
   });
 
   it('takes every hardware back press for the state and releases the button on unmount', () => {

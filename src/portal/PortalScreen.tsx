@@ -12,7 +12,13 @@ import type { IncomingLinks } from '../platform/IncomingLinks';
 import type { WebViewHost } from '../platform/WebViewHost';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
-import { showsDirectory, showsLoadingLayer, showsProgressBar } from './viewStore';
+import {
+  showsDirectory,
+  showsHungLoadOffer,
+  showsLoadingLayer,
+  showsProgressBar,
+} from './viewStore';
+import { HungLoadOffer } from './HungLoadOffer';
 import { LoadingLayer } from './LoadingLayer';
 import { ProgressBar } from './ProgressBar';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -91,9 +97,11 @@ export function PortalScreen({
         refreshController={state.refreshController!}
         onWebViewReady={state.handleWebViewReady}
         onPageStarted={state.handlePageStarted}
+        onHistoryUpdate={state.handleHistoryUpdate}
         onProgress={state.handleProgress}
         onPageFinished={state.handlePageFinished}
         onLoadError={state.handleLoadError}
+        onHttpError={state.handleHttpError}
         onNavigationRequest={state.decideNavigation}
         onWebPermissionRequest={state.answerWebPermissionRequest}
         onOpenWindow={state.handleOpenWindow}
@@ -121,6 +129,7 @@ export function PortalScreen({
         {webViewShown ? webView : null}
         {showsLoadingLayer(view) ? <LoadingLayer onOpenDirectory={state.openDirectory} /> : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
+        {showsHungLoadOffer(view) ? <HungLoadOffer onOpenDirectory={state.openDirectory} /> : null}
         {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <OfflineDirectory

@@ -4,6 +4,7 @@ import {
   deferred,
   flushPromises,
   nextTurn,
+  showOfflineDirectory,
   testSettings,
 } from '../../test/fakes';
 import type { LoadErrorRequest } from '../platform/WebViewHost';
@@ -73,9 +74,9 @@ describe('PortalScreenState', () => {
 
     it('wires pull-to-refresh to reloadPortal', () => {
       const { state, controller } = createTestState();
-      state.setState({ isOffline: true });
+      showOfflineDirectory(state);
       state.refreshController!.beginRefresh();
-      expect(state.retrying).toBe(true);
+      expect(state.getSnapshot().retrying).toBe(true);
       expect(controller.calls[0]).toEqual(['applySettings', { cacheMode: -1 }]);
     });
   });
@@ -161,7 +162,7 @@ describe('PortalScreenState', () => {
 
     it('while offline updates the progress but shows no bar', () => {
       const { state } = createTestState();
-      state.setState({ isOffline: true });
+      showOfflineDirectory(state);
       state.handleProgress(40);
       expect(state.getSnapshot()).toMatchObject({ loadProgress: 0.4, isOffline: true });
       expect(state.progressBarVisible).toBe(false);
@@ -170,7 +171,7 @@ describe('PortalScreenState', () => {
 
   it('a page start clears isOffline', () => {
     const { state } = createTestState();
-    state.setState({ isOffline: true });
+    showOfflineDirectory(state);
     const listener = jest.fn();
     state.subscribe(listener);
     state.handlePageStarted('https://velora.example/');
@@ -216,6 +217,7 @@ describe('PortalScreenState', () => {
         retrying: false,
         directoryRequested: false,
         firstPageStarted: false,
+        hungLoadOffered: false,
         exitDialogVisible: false,
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
@@ -297,8 +299,8 @@ describe('reachability wiring', () => {
       expect(s.stop).toHaveBeenCalledTimes(1);
       expect(s.controller.calls).toEqual(expectedCalls);
       expect(flags(s)).toEqual(expectedFlags);
-      // Only going offline changes what the screen shows.
-      expect(listener).toHaveBeenCalledTimes(expectedFlags[0] ? 1 : 0);
+      // Only the directory coming changes what the screen shows.
+      expect(listener).toHaveBeenCalledTimes(name === 'WwwTried' ? 1 : 0);
       expect(s.state.getSnapshot().isOffline).toBe(expectedFlags[0]);
       expect(s.state.healthPollTimer !== undefined).toBe(expectedFlags[0]);
     });
@@ -374,7 +376,8 @@ describe('reachability wiring', () => {
         expect(flags(s)).toEqual([offline, false, false]);
         expect(s.state.getSnapshot().isOffline).toBe(offline);
         expect(s.state.getSnapshot().retrying).toBe(offline);
-        expect(listener).toHaveBeenCalledTimes(1);
+        // One rebuild when the directory starts its retry; nothing shown changes otherwise.
+        expect(listener).toHaveBeenCalledTimes(offline ? 1 : 0);
         expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
       },
     );
@@ -389,9 +392,12 @@ describe('reachability wiring', () => {
 
     it('before the web view exists clears the flags and loads nothing', async () => {
       const { state, controller } = createTestState({ ready: false });
-      state.triedCacheFallback = true;
-      state.triedWwwFallback = true;
-      state.setState({ isOffline: true });
+      showOfflineDirectory(state);
+      expect([state.isOffline, state.triedCacheFallback, state.triedWwwFallback]).toEqual([
+        true,
+        true,
+        true,
+      ]);
       await state.reloadPortal();
       expect([state.isOffline, state.triedCacheFallback, state.triedWwwFallback]).toEqual([
         false,

@@ -1,25 +1,29 @@
-import { createTestState, flushPromises } from '../../test/fakes';
+import { createTestState, flushPromises, showOfflineDirectory } from '../../test/fakes';
 
 const home = 'https://velora.example/?app=1';
 
-/** A page start reported by the web view, with its history answer. */
-async function start(url: string, canGoBack: boolean) {
+type Report = 'handlePageStarted' | 'handleHistoryUpdate';
+
+/** A page start (or a same-document history update) reported by the web view. */
+async function start(url: string, canGoBack: boolean, report: Report = 'handlePageStarted') {
   const setup = createTestState();
   setup.controller.canGoBackAnswer = () => canGoBack;
-  setup.state.handlePageStarted(url);
+  setup.state[report](url);
   await flushPromises();
   return setup;
 }
 
 describe('page starts outside the allow-list (a form posted to another site)', () => {
-  it.each([
-    'https://evil.example/collect',
-    'https://evilvelora.example/',
-    'http://velora.example/',
-    'data:text/html,<h1>x</h1>',
-    'not a url',
-  ])('%s is stopped at once and the previous page comes back', async (url) => {
-    const { controller, device } = await start(url, true);
+  it.each<[string, Report]>([
+    ['https://evil.example/collect', 'handlePageStarted'],
+    ['https://evilvelora.example/', 'handlePageStarted'],
+    ['http://velora.example/', 'handlePageStarted'],
+    ['data:text/html,<h1>x</h1>', 'handlePageStarted'],
+    ['not a url', 'handlePageStarted'],
+    // A history update is checked the same way, though nothing loads.
+    ['https://evil.example/collect', 'handleHistoryUpdate'],
+  ])('%s (%s) is stopped at once and the previous page comes back', async (url, report) => {
+    const { controller, device } = await start(url, true, report);
     expect(controller.calls).toEqual([['stopLoading'], ['canGoBack'], ['goBack']]);
     // Not handed to another app either.
     expect(device.calls).toEqual([]);
@@ -32,7 +36,7 @@ describe('page starts outside the allow-list (a form posted to another site)', (
 
   it('does not count as the portal being reachable again', async () => {
     const { state } = await start('https://evil.example/', true);
-    state.isOffline = true;
+    showOfflineDirectory(state);
     state.handlePageStarted('https://evil.example/');
     expect(state.isOffline).toBe(true);
     state.handlePageStarted(home);
@@ -58,5 +62,7 @@ describe('page starts outside the allow-list (a form posted to another site)', (
   ])('%s of the allow-list loads on', async (url) => {
     const { controller } = await start(url, true);
     expect(controller.calls).toEqual([]);
+    const updated = await start(url, true, 'handleHistoryUpdate');
+    expect(updated.controller.calls).toEqual([]);
   });
 });

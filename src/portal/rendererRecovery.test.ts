@@ -1,44 +1,54 @@
 import { FakeWebViewController, createTestState, flushPromises } from '../../test/fakes';
-import { RendererRecovery } from './rendererRecovery';
+import {
+  noRendererLosses,
+  recordRendererLoss,
+  rendererLossWindowMs,
+  returnDelayMs,
+} from './rendererRecovery';
 
 const home = 'https://velora.example/?app=1';
 
-describe('RendererRecovery', () => {
-  function recovery() {
-    let time = 0;
-    const clock = { set: (t: number) => (time = t) };
-    const subject = new RendererRecovery({
-      now: () => time,
-      homeUrl: home,
-      isPortalUrl: (url) => url?.startsWith('https://velora.example/') ?? false,
+describe('recordRendererLoss', () => {
+  /** Losses at `times`, one after the other; whether each gave the directory. */
+  function losses(times: number[]) {
+    let record = noRendererLosses;
+    return times.map((time) => {
+      const { losses: next, offline } = recordRendererLoss(record, time);
+      record = next;
+      return offline;
     });
-    return { subject, clock };
   }
 
-  it.each([
-    ['the last portal page', 'https://velora.example/forms/3', 'https://velora.example/forms/3'],
-    ['the home page for a sign-in page', 'https://signin.velora-auth.example/', home],
-    ['the home page when no page is known', undefined, home],
-  ])('re-creates the view on %s', (_case, lastUrl, url) => {
-    expect(recovery().subject.recordLoss(lastUrl)).toEqual({ action: 'recreate', url });
-  });
-
   it('gives the offline directory at the third loss within a minute, not before', () => {
-    const { subject, clock } = recovery();
-    clock.set(0);
-    expect(subject.recordLoss(home).action).toBe('recreate');
-    clock.set(30_000);
-    expect(subject.recordLoss(home).action).toBe('recreate');
-    clock.set(59_999);
-    expect(subject.recordLoss(home).action).toBe('offline');
+    expect(losses([0, 30_000, 59_999])).toEqual([false, false, true]);
   });
 
   it('forgets losses older than a minute', () => {
-    const { subject, clock } = recovery();
-    [0, 10_000, 70_000, 75_000].forEach((time) => {
-      clock.set(time);
-      expect(subject.recordLoss(home).action).toBe('recreate');
-    });
+    expect(losses([0, 10_000, 70_000, 75_000])).toEqual([false, false, false, false]);
+  });
+
+  it('once the losses gave the directory, the next loss gives it again, until a return lives a minute', () => {
+    // Third loss at 2 s (wait 5 s); the return dies at 9 s (wait 10 s), then at 21 s.
+    expect(losses([0, 1000, 2000, 9000, 21_000])).toEqual([false, false, true, true, true]);
+    const lived = 21_000 + returnDelayMs(3) + rendererLossWindowMs;
+    expect(losses([0, 1000, 2000, 9000, 21_000, lived])).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    [1, 5000],
+    [2, 10_000],
+    [6, 160_000],
+    [7, 300_000],
+    [50, 300_000],
+  ])('after %s directories in a row the return waits %s ms', (strikes, ms) => {
+    expect(returnDelayMs(strikes)).toBe(ms);
   });
 });
 
@@ -68,6 +78,15 @@ describe('handleRenderProcessGone', () => {
     expect(fresh.handlers.has('shareImageBase64')).toBe(true);
   });
 
+  it.each([
+    ['the home page for a sign-in page', 'https://signin.velora-auth.example/', home],
+    ['the home page when no page is known', undefined, home],
+  ])('re-creates the view on %s', (_case, lastUrl, url) => {
+    const { state } = createTestState();
+    state.handleRenderProcessGone(lastUrl);
+    expect(state.getSnapshot()).toMatchObject({ webViewUrl: url, webViewShown: true });
+  });
+
   it('the third loss within a minute shows the offline directory with the poll, and no web view', async () => {
     const { state, device } = createTestState();
     state.handleRenderProcessGone(home);
@@ -78,17 +97,22 @@ describe('handleRenderProcessGone', () => {
     expect(state.webViewKey).not.toBe(keyBefore);
     expect(state.healthPollTimer).toBeDefined();
 
-    // The retry brings a new web view on the home page; it loads that page itself.
+    // The retry brings a new web view on the home page, which it loads itself, behind the
+    // directory: the directory goes when the page starts.
     const key = state.webViewKey;
     await state.reloadPortal();
     expect(state.getSnapshot()).toMatchObject({
-      isOffline: false,
+      isOffline: true,
+      retrying: true,
       webViewShown: true,
       webViewUrl: home,
     });
     expect(state.webViewKey).not.toBe(key);
     await flushPromises();
     expect(device.calls.filter(([name]) => name === 'fetchStatus')).toEqual([]);
+    state.handleWebViewReady(new FakeWebViewController());
+    state.handlePageStarted(home);
+    expect(state.getSnapshot()).toMatchObject({ isOffline: false, retrying: false });
   });
 
   it('a back press while the new view is not ready yet goes to the exit dialog', async () => {

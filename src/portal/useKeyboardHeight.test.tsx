@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent } from 'react-native';
 
+import { showOfflineDirectory } from '../../test/fakes';
 import { webViewRenders } from '../../test/FakeWebView';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
 
@@ -58,7 +59,7 @@ describe('the keyboard', () => {
 
   it('keeps the offline directory, rendered inside the content area, above it', () => {
     const { state } = renderScreen();
-    act(() => state.setState({ isOffline: true }));
+    act(() => showOfflineDirectory(state));
     keyboard('keyboardDidShow', 280);
     expect(screen.getByTestId('portal.offline')).toBeTruthy();
     expect(content()).toHaveStyle({ marginBottom: 296 });

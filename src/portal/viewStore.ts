@@ -1,23 +1,16 @@
-/** What the view renders; replaced whole on every set-state step. */
-export interface PortalViewState {
+import { ExitDialog } from './backNavigation';
+import { type ConnectionView, directoryShown } from './connection';
+
+/** What the screen itself shows besides the connection's part. */
+export interface ScreenView {
   readonly loadProgress: number;
-  readonly isOffline: boolean;
   readonly selectedSection: number;
   readonly searchQuery: string;
-  /** A reload runs behind the offline directory. */
-  readonly retrying: boolean;
-  /** The directory was opened from the loading layer. */
-  readonly directoryRequested: boolean;
-  /** A page has started at least once. */
-  readonly firstPageStarted: boolean;
   readonly exitDialogVisible: boolean;
-  /** The web view's key: a new one re-creates it. */
-  readonly webViewKey: string;
-  /** The URL the web view is created on. */
-  readonly webViewUrl: string;
-  /** Whether the web view is there at all. */
-  readonly webViewShown: boolean;
 }
+
+/** What the view renders; replaced whole on every set-state step. */
+export type PortalViewState = ScreenView & ConnectionView;
 
 /** The progress bar shows while a page loads and the portal is not offline. */
 export function showsProgressBar(
@@ -31,19 +24,17 @@ export function showsProgressBar(
  * next publish, which replaces it and tells every subscriber.
  */
 export class ViewStore<T> {
-  private snapshot: T;
+  private snapshot: T | undefined = undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly makeSnapshot: () => T) {
-    this.snapshot = makeSnapshot();
-  }
+  constructor(private readonly makeSnapshot: () => T) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): T => this.snapshot;
+  readonly getSnapshot = (): T => (this.snapshot ??= this.makeSnapshot());
 
   /** Takes a new snapshot and notifies the view. */
   publish(): void {
@@ -52,14 +43,54 @@ export class ViewStore<T> {
   }
 }
 
-/** The offline directory shows while the portal is unreachable, or when opened from the loading layer. */
-export function showsDirectory(view: Pick<PortalViewState, 'isOffline' | 'directoryRequested'>) {
-  return view.isOffline || view.directoryRequested;
+/** The screen's own shown fields; the exit dialog's comes from the dialog itself. */
+export type ScreenFields = Omit<ScreenView, 'exitDialogVisible'>;
+
+/**
+ * What the screen shows, as one frozen snapshot: its own fields, its exit dialog and the
+ * connection part's view (read, never written here). Each field is defined once, in
+ * `ScreenView` or `ConnectionView`.
+ */
+export class ScreenStore extends ViewStore<PortalViewState> {
+  private own: ScreenFields = { loadProgress: 0.0, selectedSection: 0, searchQuery: '' };
+  readonly exitDialog = new ExitDialog(() => this.publish());
+
+  constructor(connection: () => ConnectionView) {
+    super(() =>
+      Object.freeze({
+        ...this.own,
+        exitDialogVisible: this.exitDialog.visible,
+        ...connection(),
+      }),
+    );
+  }
+
+  get fields(): ScreenFields {
+    return this.own;
+  }
+
+  /** Changes the screen's own fields; `publish` tells the view. */
+  assign(change: Partial<ScreenFields>): void {
+    this.own = { ...this.own, ...change };
+  }
 }
+
+/** The offline directory shows while the portal is unreachable, or when opened by hand. */
+export const showsDirectory = directoryShown;
 
 /** The loading layer shows until the first page starts, unless the directory covers it. */
 export function showsLoadingLayer(
   view: Pick<PortalViewState, 'firstPageStarted' | 'isOffline' | 'directoryRequested'>,
 ): boolean {
   return !view.firstPageStarted && !showsDirectory(view);
+}
+
+/** A hung load's offer of the helplines: over the page, while nothing else covers it. */
+export function showsHungLoadOffer(
+  view: Pick<
+    PortalViewState,
+    'hungLoadOffered' | 'firstPageStarted' | 'isOffline' | 'directoryRequested'
+  >,
+): boolean {
+  return view.hungLoadOffered && !showsLoadingLayer(view) && !showsDirectory(view);
 }

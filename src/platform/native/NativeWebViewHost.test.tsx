@@ -391,6 +391,22 @@ describe('evaluateScript', () => {
     await expect(pending).rejects.toThrow(/before the script answered/);
   });
 
+  it('keeps a pending evaluation through a same-document history update', async () => {
+    const onHistoryUpdate = jest.fn();
+    const { controller, props } = setup({ onHistoryUpdate });
+    const held: string[] = [];
+    mock.handle.injectJavaScript.mockImplementation((script: string) => held.push(script));
+    const pending = controller.evaluateScript('6 * 7');
+    const route = 'https://velora.example/forms/new';
+    act(() => lastProps().onLoadStart(event({ url: route, sameDocument: true })));
+    const page = createPage();
+    held.forEach((script) => page.run(script));
+    await expect(pending).resolves.toBe(42);
+    expect(onHistoryUpdate).toHaveBeenCalledWith(route);
+    expect(props.onPageStarted).not.toHaveBeenCalled();
+    await expect(controller.currentUrl()).resolves.toBe(route);
+  });
+
   it('rejects when the web view is not there', async () => {
     const { controller, view } = setup();
     view.unmount();
@@ -477,6 +493,17 @@ describe('callbacks', () => {
     expect(mock.handle.goBack).toHaveBeenCalledTimes(1);
     await controller.stopLoading();
     expect(mock.handle.stopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a main-frame HTTP error status with its URL', () => {
+    const onHttpError = jest.fn();
+    setup({ onHttpError });
+    act(() =>
+      lastProps().onHttpError(
+        event({ url: 'https://velora.example/news', statusCode: 502, description: 'Bad Gateway' }),
+      ),
+    );
+    expect(onHttpError).toHaveBeenCalledWith('https://velora.example/news', 502);
   });
 
   it('reports a finished page', async () => {

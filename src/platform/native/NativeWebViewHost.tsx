@@ -15,6 +15,7 @@ import type { WebViewProps } from 'react-native-webview/lib/WebView';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
@@ -186,6 +187,13 @@ class HostModel {
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) => {
+    // The patched component marks a history update that no page start came before
+    // (`pushState`, a fragment): the same document, so no script of it is given up.
+    if ((event.nativeEvent as { sameDocument?: unknown }).sameDocument === true) {
+      this.track(event.nativeEvent);
+      this.creation.onHistoryUpdate?.(event.nativeEvent.url);
+      return;
+    }
     this.flushFinish();
     this.channel.abandonPending('The page was replaced before the script answered');
     this.track(event.nativeEvent);
@@ -224,6 +232,14 @@ class HostModel {
     this.channel.abandonPending('The page failed to load before the script answered');
     this.track(event.nativeEvent);
     this.reportLoadError(event, true);
+  };
+
+  // A main-frame page answered with an HTTP error status (the component reports no other frame).
+  readonly onHttpError = (event: WebViewHttpErrorEvent) => {
+    const { url, statusCode } = event.nativeEvent;
+    if (typeof url === 'string' && typeof statusCode === 'number') {
+      this.creation.onHttpError?.(url, statusCode);
+    }
   };
 
   // A failed image, script or frame inside the page. react-native-webview 14.0 reports
@@ -342,6 +358,7 @@ function NativeWebViewHostView(props: WebViewHostProps) {
         onLoadProgress={model.onLoadProgress}
         onLoad={model.onLoad}
         onError={model.onError}
+        onHttpError={model.onHttpError}
         onLoadSubResourceError={model.onLoadSubResourceError}
         onShouldStartLoadWithRequest={model.onShouldStartLoadWithRequest}
         onNavigationStateChange={model.onNavigationStateChange}

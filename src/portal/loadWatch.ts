@@ -1,0 +1,54 @@
+import { type ConnectionStatus, mayReachInternet } from '../platform/Connectivity';
+
+/** How long a main-frame load may show no sign of life before the health test runs. */
+export const firstLoadLimitMs = 6000;
+/**
+ * The limit of the later steps once the portal was found unreachable: a cached page starts
+ * at once, and the www host usually sits on the same dead network.
+ */
+export const shortLoadLimitMs = 2500;
+/** A main-frame load that shows no sign of life this long gets the helplines offered beside it. */
+export const hungLoadOfferMs = 10_000;
+
+/** A main-frame load that the app started (a fresh one, a step of the ladder), or a page's own. */
+export type WatchedLoad = 'fresh' | 'cacheRetry' | 'wwwRetry' | 'page';
+
+/**
+ * The main-frame load being watched for signs of life, from the moment the app starts it
+ * (or a page starts) until that page finishes or fails. The system web view reports a dead
+ * network late (name lookups and connection attempts can take minutes) and a stalled
+ * connection perhaps never, so the app keeps its own limit.
+ */
+export interface LoadWatch {
+  /** Changes whenever the watched load or its limit changes; timers and answers carry it. */
+  readonly id: number;
+  readonly load: WatchedLoad;
+  /** Its page has started. */
+  readonly started: boolean;
+  /** The last progress reported for it; the first report is no sign of life. */
+  readonly lastProgress: number | undefined;
+  /** When the limit passes: true runs the health test, false stops the load at once. */
+  readonly testsHealth: boolean;
+  /** The health test for it runs (or it answered 200: the load is waited for). */
+  readonly testing: boolean;
+}
+
+/**
+ * The limit of a watched load. A load that shows no sign of life within the first limit is
+ * given to the health test: a portal that answers is slow, not gone. Once the portal was
+ * found unreachable, the later steps of the same ladder get the short limit without a
+ * further test; with no connection, or one the system has not validated, a load that has not
+ * started is not waited for at all (the cache step still gets the short limit, so a cached
+ * page can start).
+ */
+export function watchLimit(
+  watch: Pick<LoadWatch, 'load' | 'started'>,
+  connection: ConnectionStatus,
+  portalUnreachable: boolean,
+): { afterMs: number; testsHealth: boolean } {
+  if (!watch.started && !mayReachInternet(connection)) {
+    return { afterMs: watch.load === 'cacheRetry' ? shortLoadLimitMs : 0, testsHealth: false };
+  }
+  if (!watch.started && portalUnreachable) return { afterMs: shortLoadLimitMs, testsHealth: false };
+  return { afterMs: firstLoadLimitMs, testsHealth: true };
+}

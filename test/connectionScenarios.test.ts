@@ -1,0 +1,199 @@
+// The connection through the real screen state on Jest's fake clock: the times the user sees,
+// and the long runs (a page that kills its renderer, a link that flaps) that only a clock shows.
+import type { ConnectionStatus } from '../src/platform/Connectivity';
+import { showsDirectory, showsHungLoadOffer } from '../src/portal/viewStore';
+import { FakeConnectivity, createTestState, flushPromises } from './fakes';
+import { SimulatedWebView } from './simulatedWebView';
+
+const home = 'https://velora.example/?app=1';
+const wwwHome = 'https://www.velora.example/?app=1';
+const health = 'https://velora.example/health';
+const stop = ['stopLoading'];
+const cacheStep = [
+  ['applySettings', { cacheMode: 1 }],
+  ['loadRequest', home],
+];
+const wwwStep = [['loadRequest', wwwHome]];
+const tenMinutes = 10 * 60_000;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  start = Date.now();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** A screen whose first load has just started (the web view opens the home page). */
+function started(connection: ConnectionStatus = 'validated') {
+  const connectivity = new FakeConnectivity(connection);
+  const setup = createTestState({ connectivity });
+  setup.device.requestPermissions = async () => ({}); // not what these scenarios look at
+  return { ...setup, connectivity };
+}
+
+type Setup = ReturnType<typeof started>;
+
+/** The calls the web view got, without the script evaluations of finished pages. */
+const loads = (s: Setup) => s.controller.calls.filter(([op]) => op !== 'evaluateScript');
+const healthTests = (s: Setup) => s.device.calls.filter(([op]) => op === 'fetchStatus');
+
+/** A health endpoint that never answers: the real test gives up after its 3 s limit. */
+function hangingHealth(s: Setup) {
+  s.device.status = () =>
+    new Promise((_resolve, reject) => setTimeout(() => reject(new Error('no head')), 3000));
+}
+
+let start = 0;
+/** Moves the clock to `ms` after the start. */
+async function at(ms: number) {
+  await jest.advanceTimersByTimeAsync(ms - Date.now() + start);
+}
+
+it('hosts that hang: health test at 6 s, cache step at 9 s, www at 11.5 s, directory at 14 s', async () => {
+  const s = started();
+  hangingHealth(s);
+  await at(5999);
+  expect(healthTests(s)).toEqual([]);
+  await at(6000);
+  expect(healthTests(s)).toEqual([['fetchStatus', health, 3000, 3000]]);
+  await at(8999);
+  expect(loads(s)).toEqual([]);
+  await at(9000);
+  expect(loads(s)).toEqual([stop, ...cacheStep]);
+  await at(11499);
+  expect(loads(s)).toHaveLength(3);
+  await at(11500);
+  expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep]);
+  expect(s.state.isOffline).toBe(false);
+  await at(14000);
+  expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep, stop]);
+  expect(s.state.getSnapshot().isOffline).toBe(true);
+  // Offline: only the 5 s poll tests from now on; the watch is done.
+  await at(18999);
+  expect(healthTests(s)).toHaveLength(1);
+  expect(loads(s)).toHaveLength(6);
+  await at(19000);
+  expect(healthTests(s)).toHaveLength(2);
+});
+
+it.each<ConnectionStatus>(['none', 'unvalidated'])(
+  'with %s: the cache step at once, 2.5 s for it, then www and the directory',
+  async (connection) => {
+    const s = started(connection);
+    await at(1);
+    expect(loads(s)).toEqual([stop, ...cacheStep]);
+    await at(2499);
+    expect(loads(s)).toHaveLength(3);
+    await at(2501); // the www step is not waited for either (a timer turn: 1 ms)
+    expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep, stop]);
+    expect(s.state.isOffline).toBe(true);
+    expect(healthTests(s)).toEqual([]);
+  },
+);
+
+it('a single-page portal: a route change on a dropping network leaves the page alone', async () => {
+  const s = started();
+  s.device.status = async () => 503;
+  s.state.handlePageStarted(home);
+  await s.state.handlePageFinished(home);
+  s.state.handleHistoryUpdate('https://velora.example/forms/new');
+  s.connectivity.set('none');
+  await at(3000);
+  s.connectivity.set('validated');
+  await at(120_000);
+  expect(loads(s)).toEqual([]);
+  expect(healthTests(s)).toEqual([]);
+  expect(s.state.isOffline).toBe(false);
+});
+
+it('a hung page behind a healthy /health: the helplines are offered after 10 s, until it moves', async () => {
+  const s = started();
+  s.device.status = async () => 200;
+  s.state.handlePageStarted(home);
+  await s.state.handlePageFinished(home);
+  await at(1000);
+  s.state.handlePageStarted('https://velora.example/forms');
+  await at(10_999);
+  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(false);
+  await at(11_000);
+  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(true);
+  expect(healthTests(s)).toHaveLength(1); // at 6 s: healthy, so the page is waited for
+  await at(600_000);
+  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(true);
+  expect(loads(s)).toEqual([]);
+  s.state.openDirectory(2);
+  expect(s.state.getSnapshot()).toMatchObject({ directoryRequested: true, selectedSection: 2 });
+  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(false);
+  s.state.handlePageStarted('https://velora.example/next');
+  expect(showsDirectory(s.state.getSnapshot())).toBe(false);
+});
+
+describe('a 502 from the gateway', () => {
+  /** The gateway's error page for `url`: the status, then the page itself. */
+  async function gatewayPage(s: Setup, url: string) {
+    s.state.handleHttpError(url, 502);
+    s.state.handlePageStarted(url);
+    await s.state.handlePageFinished(url);
+    await flushPromises();
+  }
+
+  it('with /health down: the cached copy, then www, then the directory', async () => {
+    const s = started();
+    s.device.status = async () => 503;
+    await gatewayPage(s, 'https://velora.example/news');
+    expect(loads(s)).toEqual(cacheStep);
+    await gatewayPage(s, home);
+    expect(loads(s)).toEqual([...cacheStep, ...wwwStep]);
+    await gatewayPage(s, wwwHome);
+    expect(s.state.isOffline).toBe(true);
+    expect(healthTests(s)).toHaveLength(3);
+  });
+
+  it.each([
+    ['with /health up, on the portal', 'https://velora.example/news', 200, 1],
+    ['on another host', 'https://accounts.identity.example/signin', 503, 0],
+  ])('%s: the page stays', async (_case, url, status, tests) => {
+    const s = started();
+    s.device.status = async () => status;
+    await gatewayPage(s, url);
+    await at(3000);
+    expect(loads(s)).toEqual([]);
+    expect(healthTests(s)).toHaveLength(tests);
+    expect(s.state.getSnapshot()).toMatchObject({ isOffline: false, firstPageStarted: true });
+  });
+});
+
+it('a page that kills its renderer 2 s after each start, for 10 minutes: the directory stays up', async () => {
+  const { state, device } = createTestState({ ready: false });
+  device.requestPermissions = async () => ({});
+  device.status = async () => 200; // the portal is fine; its page is not
+  const phone = new SimulatedWebView(state, { finishAfterMs: 800, crashAfterMs: 2000 });
+  await jest.advanceTimersByTimeAsync(tenMinutes);
+  const healthRequests = device.calls.filter(([op]) => op === 'fetchStatus').length;
+  // Three views until the directory, then one per return, each return waiting twice as long.
+  expect(phone.views).toBeLessThanOrEqual(10);
+  expect(healthRequests).toBeLessThanOrEqual(10);
+  expect(phone.directoryOnScreenMs() / tenMinutes).toBeGreaterThan(0.95);
+});
+
+it('a link flapping every 200 ms for 10 minutes: at most one health test per poll period', async () => {
+  const connectivity = new FakeConnectivity('validated');
+  const { state, device } = createTestState({ ready: false, connectivity });
+  device.requestPermissions = async () => ({});
+  device.status = async () => 503;
+  new SimulatedWebView(state, { failLoads: true });
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state.isOffline).toBe(true);
+  const before = device.calls.length;
+  let up = true;
+  const flap = setInterval(() => {
+    up = !up;
+    connectivity.set(up ? 'validated' : 'unvalidated');
+  }, 200);
+  await jest.advanceTimersByTimeAsync(tenMinutes);
+  clearInterval(flap);
+  const tests = device.calls.slice(before).filter(([op]) => op === 'fetchStatus').length;
+  expect(tests).toBeLessThanOrEqual(tenMinutes / 5000 + 1);
+});
