@@ -131,10 +131,26 @@ expectIn(
   /public static boolean isTrusted\(String url, String portalHost, String portalWwwHost\)/,
   'TrustedPortalOrigin.isTrusted(url, portalHost, portalWwwHost) is missing',
 );
+const head = block(rule, 'static Head httpsHead(', 'httpsHead');
 expectIn(
-  block(rule, 'static String httpsHost(', 'httpsHost'),
+  head,
   /if \(!isAsciiAfterPercentDecoding\(host\)\) return null;/,
   'TrustedPortalOrigin does not refuse hosts beyond ASCII',
+);
+expectIn(
+  head,
+  /^\{\s*if \(exceedsHeadLimits\(url\)\) return null;/,
+  'TrustedPortalOrigin reads hosts longer than the app does',
+);
+expectIn(
+  block(rule, 'public static boolean isTrusted(', 'isTrusted'),
+  /!isPlainHost\(portal\) \|\| !isPlainHost\(www\)[\s\S]*head\.port != DEFAULT_PORT/,
+  'TrustedPortalOrigin does not hold to plain hosts and the default port',
+);
+expectIn(
+  block(rule, 'static boolean isPlainHost(', 'isPlainHost'),
+  /!host\.contains\("\."\)/,
+  'a single-label host counts as a plain host',
 );
 
 // 4. Navigation events carry the request's frame and gesture.
@@ -215,5 +231,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal, late navigation answers blocked, navigation events with frame and gesture, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera`,
 );

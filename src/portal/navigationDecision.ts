@@ -1,5 +1,5 @@
 import type { HostSettings } from '../config/settings';
-import { schemeAndHost } from '../config/hosts';
+import { authorityOf } from '../config/hosts';
 import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
 import { type NavigationRequest, NavigationPolicy } from '../platform/WebViewHost';
@@ -50,9 +50,10 @@ export function createNavigationDecider(
   return (request) => {
     const url = request?.url;
     if (typeof url !== 'string') return NavigationPolicy.cancel;
-    const { scheme, host } = schemeAndHost(url); // parsed once: this answer holds up the page
+    const authority = authorityOf(url); // parsed once: this answer holds up the page
+    const { scheme } = authority;
     const special = isSpecialLink(url, settings, scheme);
-    const allowed = allowList.allowsParsed(scheme, host);
+    const allowed = allowList.allowsAuthority(authority);
     if (!special && allowed) return NavigationPolicy.allow;
     const isHttps = scheme === 'https';
     if (!special && !isHttps) return NavigationPolicy.cancel;
