@@ -4,5 +4,7 @@ import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
 public class UIManagerHelper {
-    public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return null; }
+    /** For the JVM tests: where dispatched events go (none when null). */
+    public static EventDispatcher dispatcher;
+    public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return dispatcher; }
 }
