@@ -152,6 +152,11 @@ export interface WebViewCallbacks {
   /** A page asks for a new window (a `target="_blank"` link, `window.open`) on this URL. */
   onOpenWindow?(url: string): void;
   /**
+   * The component answered a main-frame request outside the allow-list with nothing (a
+   * form posted to another site): nothing was sent, and the page that posted stays.
+   */
+  onMainFrameRequestRefused?(url: string): void;
+  /**
    * The page's renderer process is gone (crashed, or killed for memory): the view is dead
    * and stays blank until it is re-created. `url` is the last page it showed, if known.
    */

@@ -15,6 +15,7 @@ import { PortalScreenState } from './PortalScreenState';
 import { showsDirectory, showsLoadingLayer, showsProgressBar } from './viewStore';
 import { LoadingLayer } from './LoadingLayer';
 import { ProgressBar } from './ProgressBar';
+import { RefusedPageNoticeView } from './RefusedPageNoticeView';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface PortalScreenProps {
@@ -98,6 +99,7 @@ export function PortalScreen({
         onWebPermissionRequest={state.answerWebPermissionRequest}
         onOpenWindow={state.handleOpenWindow}
         onRenderProcessGone={state.handleRenderProcessGone}
+        onMainFrameRequestRefused={state.handleMainFrameRequestRefused}
       />
     ),
     [WebView, state, webViewKey, webViewUrl],
@@ -121,6 +123,7 @@ export function PortalScreen({
         {webViewShown ? webView : null}
         {showsLoadingLayer(view) ? <LoadingLayer onOpenDirectory={state.openDirectory} /> : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
+        {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
         {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <OfflineDirectory

@@ -217,6 +217,7 @@ describe('PortalScreenState', () => {
         directoryRequested: false,
         firstPageStarted: false,
         exitDialogVisible: false,
+        refusedPageNoticeVisible: false,
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
         webViewShown: true,

@@ -33,7 +33,8 @@ import type {
 import { ExitDialog, type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
 import { callHelpline, createNavigationDecider } from './navigationDecision';
 import { HostAllowList } from './hostAllowList';
-import { createPageStartGuard } from './pageStartGuard';
+import { type PageStartGuard, createPageStartGuard } from './pageStartGuard';
+import { RefusedPageNotice } from './refusedPageNotice';
 import { createOpenWindowHandler } from './openWindow';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
@@ -104,7 +105,8 @@ export class PortalScreenState {
   private readonly exitDialog = new ExitDialog(() => this.store.publish());
   private readonly reachability: PortalReachability;
   private readonly pageHandlers: PageHandlers;
-  private readonly refusePageStart: (url: string) => boolean;
+  private readonly pageStartGuard: PageStartGuard;
+  private readonly refusedPage = new RefusedPageNotice(() => this.store.publish());
   private readonly downloads: PageDownloads;
   private readonly rendererRecovery: RendererRecovery;
   private initialized = false;
@@ -133,12 +135,14 @@ export class PortalScreenState {
       allowList: this.allowList,
       device,
       loadInWebView: async (url) => this.webViewController?.loadRequest(url),
+      topPageIsForeign: () => this.pageStartGuard.topPageIsForeign(),
     });
-    this.refusePageStart = createPageStartGuard({
+    this.pageStartGuard = createPageStartGuard({
       allowList: this.allowList,
       controller: () => this.webViewController,
       homeUrl: this.homeUrl,
       device,
+      onRefused: () => this.refusedPage.show(),
     });
     this.reachability = new PortalReachability({
       settings,
@@ -208,6 +212,7 @@ export class PortalScreenState {
       directoryRequested: this.directoryRequested,
       firstPageStarted: this.firstPageStarted,
       exitDialogVisible: this.exitDialog?.visible ?? false,
+      refusedPageNoticeVisible: this.refusedPage?.visible ?? false,
       webViewKey: this.webViewKey,
       webViewUrl: this.webViewUrl,
       webViewShown: this.webViewShown,
@@ -244,7 +249,7 @@ export class PortalScreenState {
 
   /** A page starts loading: the portal is reachable again as far as the screen is concerned. */
   readonly handlePageStarted = (url: string): void => {
-    if (this.refusePageStart(url)) return; // a page outside the allow-list: stopped, left
+    if (this.pageStartGuard.pageStarted(url)) return; // outside the allow-list: stopped, left
     this.setState({
       isOffline: false,
       retrying: false,
@@ -374,6 +379,12 @@ export class PortalScreenState {
     registerPageHandlers(controller, this.pageHandlers);
     registerDownloadHandlers(controller, this.downloads);
   };
+
+  /**
+   * The web view answered a main-frame request outside the allow-list (a form posted to
+   * another site) with nothing: the page that posted stays, and the user is told.
+   */
+  readonly handleMainFrameRequestRefused = (_url: string): void => this.refusedPage.show();
 
   /** A page's new window: loaded in the one web view when the policy allows it. */
   readonly handleOpenWindow: (url: string) => void;

@@ -15,6 +15,11 @@ export interface NavigationDeps {
   device: Pick<DeviceServices, 'canOpenExternally' | 'openExternally' | 'debugLog'>;
   /** Loads a URL in the app's own web view (nothing happens when there is none yet). */
   loadInWebView(url: string): Promise<void>;
+  /**
+   * True while the top page is one outside the allow-list (a foreign page that got in all
+   * the same): its links are dropped, none is handed to another app.
+   */
+  topPageIsForeign?(): boolean;
 }
 
 /**
@@ -58,6 +63,7 @@ export function createNavigationDecider(
     const isHttps = scheme === 'https';
     if (!special && !isHttps) return NavigationPolicy.cancel;
     if (isFrameWithoutTap(request)) return NavigationPolicy.cancel;
+    if (deps.topPageIsForeign?.()) return NavigationPolicy.cancel;
     handOff(url, special, allowed, isHttps).catch((error: unknown) => {
       device.debugLog(`Error opening link in another app: ${errorText(error)}`);
     });

@@ -11,6 +11,8 @@ export interface PortalViewState {
   /** A page has started at least once. */
   readonly firstPageStarted: boolean;
   readonly exitDialogVisible: boolean;
+  /** The short notice that a page cannot open in the app. */
+  readonly refusedPageNoticeVisible: boolean;
   /** The web view's key: a new one re-creates it. */
   readonly webViewKey: string;
   /** The URL the web view is created on. */

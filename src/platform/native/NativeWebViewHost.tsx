@@ -274,7 +274,14 @@ class HostModel {
   // message listener (it reports the sender), and the top page's URL on older web views
   // that lack one: the app uses it to refuse foreign frames.
   readonly onMessage = (event: WebViewMessageEvent) => {
-    this.channel.receive(event.nativeEvent.data, event.nativeEvent.url);
+    const message = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & {
+      [refusedRequestFlag]?: unknown;
+    };
+    if (message[refusedRequestFlag] === true) {
+      this.creation.onMainFrameRequestRefused?.(message.url);
+      return;
+    }
+    this.channel.receive(message.data, message.url);
   };
 
   readonly onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
@@ -376,6 +383,14 @@ function NativeWebViewHostView(props: WebViewHostProps) {
     </ScrollView>
   );
 }
+
+/**
+ * The patched component tells the app through the message event that it answered a
+ * main-frame request outside the allow-list with nothing. The flag is a field of the event,
+ * which pages cannot set (they give only its text), and such an event never reaches the
+ * page channel.
+ */
+export const refusedRequestFlag = 'refusedMainFrameRequest';
 
 // Every URL goes to the app's navigation answer; with the component's default list it
 // would open non-web links in other apps by itself, past that answer.
