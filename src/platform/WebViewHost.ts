@@ -50,6 +50,12 @@ export interface NavigationRequest {
   hasGesture?: boolean;
 }
 
+/** A page's new window: its first URL, and whether a tap started it, when the component says. */
+export interface OpenWindowRequest {
+  url: string;
+  hasGesture?: boolean;
+}
+
 /** The request whose load failed. */
 export interface LoadErrorRequest {
   url: string;
@@ -149,8 +155,8 @@ export interface WebViewCallbacks {
    */
   onNavigationRequest(request: NavigationRequest): NavigationPolicy;
   onWebPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionResponse>;
-  /** A page asks for a new window (a `target="_blank"` link, `window.open`) on this URL. */
-  onOpenWindow?(url: string): void;
+  /** A page asks for a new window (a `target="_blank"` link, `window.open`). */
+  onOpenWindow?(request: OpenWindowRequest): void;
   /**
    * The component answered a main-frame request outside the allow-list with nothing (a
    * form posted to another site): nothing was sent, and the page that posted stays.

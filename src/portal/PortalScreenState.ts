@@ -22,6 +22,7 @@ import type {
   LoadErrorRequest,
   NavigationPolicy,
   NavigationRequest,
+  OpenWindowRequest,
   PageCallSource,
   PullToRefreshController,
   WebPermissionRequest,
@@ -387,7 +388,7 @@ export class PortalScreenState {
   readonly handleMainFrameRequestRefused = (_url: string): void => this.refusedPage.show();
 
   /** A page's new window: loaded in the one web view when the policy allows it. */
-  readonly handleOpenWindow: (url: string) => void;
+  readonly handleOpenWindow: (request: OpenWindowRequest) => void;
 
   /**
    * The web view's renderer died. The dead view is replaced (a new key) on the last portal

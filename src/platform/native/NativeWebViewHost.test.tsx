@@ -626,6 +626,33 @@ describe('downloads, new windows and a lost renderer', () => {
       expect(mock.loads.map((load) => [load.how, load.uri])).toEqual(loads);
       expect(device.calls).toEqual(deviceCalls);
     });
+
+    it.each([
+      [
+        true,
+        [
+          ['canOpenExternally', 'tel:112'],
+          ['openExternally', 'tel:112'],
+        ],
+      ],
+      [false, []],
+      [
+        'yes',
+        [
+          ['canOpenExternally', 'tel:112'],
+          ['openExternally', 'tel:112'],
+        ],
+      ],
+    ])(
+      'passes on the gesture flag %j of the first URL when it is a boolean',
+      async (hasGesture, deviceCalls) => {
+        const { device } = withState();
+        await finish(async () =>
+          lastProps().onOpenWindow({ nativeEvent: { targetUrl: 'tel:112', hasGesture } }),
+        );
+        expect(device.calls).toEqual(deviceCalls);
+      },
+    );
   });
 
   it('a main-frame request the component answered empty reaches the app, not the page channel', async () => {

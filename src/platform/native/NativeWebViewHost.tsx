@@ -253,10 +253,16 @@ class HostModel {
 
   // With multiple windows on (the component's default, kept: off, a frame could take over
   // the top document on old web views) a new window is a bare view that would hand its
-  // URL to the browser. With this callback set, the component reports the URL instead.
+  // URL to the browser. With this callback set, the component reports the URL instead;
+  // the patched one refuses windows without a tap and reports a window's first URL only,
+  // with that navigation's gesture flag.
   readonly onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    const url = event.nativeEvent.targetUrl;
-    if (typeof url === 'string' && url.length > 0) this.creation.onOpenWindow?.(url);
+    const { targetUrl: url, hasGesture } = event.nativeEvent as {
+      targetUrl?: unknown;
+      hasGesture?: unknown;
+    };
+    if (typeof url !== 'string' || url.length === 0) return;
+    this.creation.onOpenWindow?.(typeof hasGesture === 'boolean' ? { url, hasGesture } : { url });
   };
 
   // The renderer died: nothing the page was asked will answer, and the view stays blank.
