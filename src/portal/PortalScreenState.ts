@@ -10,6 +10,7 @@ import {
   createPageDownloads,
   registerDownloadHandlers,
 } from '../bridge/pageDownloads';
+import { createShareSlot } from '../bridge/shareSlot';
 import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
 import {
@@ -158,10 +159,13 @@ export class PortalScreenState {
       checkHealth: () => this.checkPortalHealth(),
       reload: this.startReload,
     });
+    // Image shares and downloads take turns at the one share sheet.
+    const startShare = createShareSlot();
     this.pageHandlers = createPageHandlers({
       device,
       settings,
       currentUrl: async () => this.webViewController?.currentUrl(),
+      startShare,
     });
     this.handleShareImageCall = this.pageHandlers.shareImageBase64;
     this.handleNotificationCall = this.pageHandlers.postNativeNotification;
@@ -169,6 +173,7 @@ export class PortalScreenState {
       device,
       settings,
       currentUrl: async () => this.webViewController?.currentUrl(),
+      startShare,
     });
     this.handleOpenWindow = createOpenWindowHandler({
       decideNavigation: this.decideNavigation,
