@@ -119,6 +119,7 @@ describe('PortalScreenState', () => {
     state.onBackRequested(false);
     await flushPromises();
     expect(controller.calls.map(([operation]) => operation)).toEqual([
+      'currentUrl',
       'evaluateScript',
       'canGoBack',
     ]);
@@ -126,6 +127,16 @@ describe('PortalScreenState', () => {
     state.answerExitDialog(true);
     await flushPromises();
     expect(state.navigator.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a back press on a sign-in page does not ask its hook: the history decides', async () => {
+    const { state, controller } = createTestState();
+    controller.url = 'https://accounts.identity.example/signin?continue=x';
+    controller.evaluate = () => true; // a hook that would keep every back press
+    controller.canGoBackAnswer = () => true;
+    state.onBackRequested(false);
+    await flushPromises();
+    expect(controller.calls).toEqual([['currentUrl'], ['canGoBack'], ['goBack']]);
   });
 
   describe('progress', () => {

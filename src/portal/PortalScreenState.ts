@@ -322,6 +322,7 @@ export class PortalScreenState {
       isOffline: this.isOffline,
       isMounted: () => this.mounted,
       confirmExit: () => this.confirmExit(),
+      mayHandleBack: (url) => isTrustedPortalUrl(url, this.settings),
     });
   }
 
