@@ -43,7 +43,7 @@ import { createPullToRefreshController } from './pullToRefresh';
 import { PortalReachability } from './portalReachability';
 import { checkPortalHealth } from './healthCheck';
 import type { HealthPollTimer } from './healthPoll';
-import { urlForIncomingLink } from './incomingLinks';
+import { createIncomingLinkLoader, urlForIncomingLink } from './incomingLinks';
 import { RendererRecovery } from './rendererRecovery';
 import { homeUrl } from './urls';
 import { type PortalViewState, ViewStore, showsProgressBar } from './viewStore';
@@ -130,7 +130,7 @@ export class PortalScreenState {
     this.connectivity = connectivity;
     this.allowList = new HostAllowList(settings);
     this.homeUrl = homeUrl(settings);
-    this.firstUrl = urlForIncomingLink(initialUrl, this.allowList, this.homeUrl);
+    this.firstUrl = urlForIncomingLink(initialUrl, settings, this.homeUrl);
     this.webViewUrl = this.firstUrl;
     this.decideNavigation = createNavigationDecider({
       settings,
@@ -294,13 +294,18 @@ export class PortalScreenState {
   /** Answers a navigation at once; links for other apps are handed off in the background. */
   readonly decideNavigation: (request: NavigationRequest) => NavigationPolicy;
 
-  /** A link that reached the running app: the web view loads it, or the home page if not allowed. */
-  async openIncomingLink(url: string): Promise<void> {
-    if (this.webViewController) this.reachability.loadStarted();
-    await this.webViewController?.loadRequest(
-      urlForIncomingLink(url, this.allowList, this.homeUrl),
-    );
+  /**
+   * A link that reached the running app: the web view loads it, or the home page if the App
+   * Links filter does not declare it; of a burst of links, the last one once.
+   */
+  openIncomingLink(url: string): Promise<void> {
+    return this.loadIncomingLink(url);
   }
+
+  private readonly loadIncomingLink = createIncomingLinkLoader(async (url) => {
+    if (this.webViewController) this.reachability.loadStarted();
+    await this.webViewController?.loadRequest(urlForIncomingLink(url, this.settings, this.homeUrl));
+  });
 
   /** A helpline's call button: straight to the dialer. */
   readonly callHelpline = (number: string): void => callHelpline(this.device, number);
