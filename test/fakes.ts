@@ -84,7 +84,7 @@ export class FakeDeviceServices implements DeviceServices {
   openResult: () => Promise<boolean> = async () => true;
   permissionsResult: () => Promise<Partial<Record<StartupPermission, PermissionStatus>>> =
     async () => ({});
-  tempDir: () => Promise<string> = async () => '/tmp/cache';
+  tempDir: () => Promise<string> = async () => '/data/cache';
   /** The files written so far, by path; `emptyDirectory` removes those under its path. */
   readonly files = new Map<string, Uint8Array>();
   write: (path: string, bytes: Uint8Array) => Promise<void> = async (path, bytes) => {

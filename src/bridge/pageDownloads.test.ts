@@ -51,11 +51,11 @@ describe('page downloads', () => {
     await flushPromises();
     expect(ended).toBe(true);
     const [[, path, text]] = writes(device);
-    expect(path).toBe('/tmp/cache/downloads/ਰਸੀਦ.pdf');
+    expect(path).toBe('/data/cache/downloads/ਰਸੀਦ.pdf');
     expect(Buffer.from(text as string, 'base64').equals(bytes)).toBe(true);
     expect(device.calls).toContainEqual([
       'shareFiles',
-      [{ path: '/tmp/cache/downloads/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }],
+      [{ path: '/data/cache/downloads/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }],
       '',
     ]);
     expect(device.logLines).toEqual([]);
@@ -67,7 +67,7 @@ describe('page downloads', () => {
       send(downloads, Buffer.alloc(0), { fileName: 'a.txt', mimeType: 'text/plain' }),
     ).resolves.toMatchObject({ ended: true });
     await flushPromises();
-    expect(writes(device)).toEqual([['writeBase64File', '/tmp/cache/downloads/a.txt', '']]);
+    expect(writes(device)).toEqual([['writeBase64File', '/data/cache/downloads/a.txt', '']]);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('page downloads', () => {
     await expect(downloads.chunk([id, 0, 'YWJj'], portal)).resolves.toBe(true);
     await expect(downloads.end([id], portal)).resolves.toBe(true);
     await flushPromises();
-    expect(writes(device)).toEqual([['writeBase64File', '/tmp/cache/downloads/a.pdf', 'YWJj']]);
+    expect(writes(device)).toEqual([['writeBase64File', '/data/cache/downloads/a.pdf', 'YWJj']]);
   });
 
   it('refuses an announced download over 20 MB with one log line, before any byte', async () => {
@@ -173,8 +173,8 @@ describe('page downloads', () => {
 
   it('writes into a folder of its own, emptied first, never as the image share file', async () => {
     const { device, downloads } = setup();
-    device.files.set('/tmp/cache/smart_id_card.png', Uint8Array.of(1));
-    device.files.set('/tmp/cache/downloads/old.pdf', Uint8Array.of(2));
+    device.files.set('/data/cache/smart_id_card.png', Uint8Array.of(1));
+    device.files.set('/data/cache/downloads/old.pdf', Uint8Array.of(2));
     await send(downloads, Buffer.from('abc'), {
       fileName: 'smart_id_card.png',
       mimeType: 'image/png',
@@ -182,12 +182,12 @@ describe('page downloads', () => {
     await flushPromises();
     expect(device.calls.filter(([name]) => name !== 'shareFiles')).toEqual([
       ['temporaryDirectory'],
-      ['emptyDirectory', '/tmp/cache/downloads'],
-      ['writeBase64File', '/tmp/cache/downloads/download.png', 'YWJj'],
+      ['emptyDirectory', '/data/cache/downloads'],
+      ['writeBase64File', '/data/cache/downloads/download.png', 'YWJj'],
     ]);
     expect([...device.files.keys()]).toEqual([
-      '/tmp/cache/smart_id_card.png',
-      '/tmp/cache/downloads/download.png',
+      '/data/cache/smart_id_card.png',
+      '/data/cache/downloads/download.png',
     ]);
   });
 
@@ -205,17 +205,17 @@ describe('page downloads', () => {
       });
     }
     await flushPromises();
-    expect(sheets.map((sheet) => sheet.files)).toEqual([['/tmp/cache/downloads/first.pdf']]);
-    expect([...device.files.keys()]).toEqual(['/tmp/cache/downloads/first.pdf']);
+    expect(sheets.map((sheet) => sheet.files)).toEqual([['/data/cache/downloads/first.pdf']]);
+    expect([...device.files.keys()]).toEqual(['/data/cache/downloads/first.pdf']);
 
     sheets[0].close();
     await flushPromises();
     // The second one gave its place to the third.
     expect(sheets.map((sheet) => sheet.files)).toEqual([
-      ['/tmp/cache/downloads/first.pdf'],
-      ['/tmp/cache/downloads/third.pdf'],
+      ['/data/cache/downloads/first.pdf'],
+      ['/data/cache/downloads/third.pdf'],
     ]);
-    expect([...device.files.keys()]).toEqual(['/tmp/cache/downloads/third.pdf']);
+    expect([...device.files.keys()]).toEqual(['/data/cache/downloads/third.pdf']);
     sheets[1].close();
     await flushPromises();
     expect(sheets).toHaveLength(2);
@@ -241,12 +241,12 @@ describe('page downloads', () => {
     await flushPromises();
     const shared = () =>
       device.calls.filter(([name]) => name === 'shareFiles').map(([, files]) => files);
-    expect(shared()).toEqual([[{ path: '/tmp/cache/smart_id_card.png', mimeType: 'image/png' }]]);
+    expect(shared()).toEqual([[{ path: '/data/cache/smart_id_card.png', mimeType: 'image/png' }]]);
     closeSheets[0]();
     await flushPromises();
     expect(shared()).toEqual([
-      [{ path: '/tmp/cache/smart_id_card.png', mimeType: 'image/png' }],
-      [{ path: '/tmp/cache/downloads/a.pdf', mimeType: 'application/pdf' }],
+      [{ path: '/data/cache/smart_id_card.png', mimeType: 'image/png' }],
+      [{ path: '/data/cache/downloads/a.pdf', mimeType: 'application/pdf' }],
     ]);
   });
 
