@@ -26,12 +26,16 @@ async function main() {
   }
 
   const device = new FakeDeviceServices();
-  let written = '';
   let endStart = 0n;
   let endMs = 0;
+  // The write comes when the download's turn at the share sheet comes: at once here.
+  let wrote!: (text: string) => void;
+  const written = new Promise<string>((resolve) => {
+    wrote = resolve;
+  });
   device.writeBase64File = async (_path, text) => {
     endMs = Number(process.hrtime.bigint() - endStart) / 1e6;
-    written = text;
+    wrote(text);
   };
   const downloads = createPageDownloads({
     device,
@@ -51,7 +55,7 @@ async function main() {
   }
   endStart = process.hrtime.bigint();
   if (!(await downloads.end([id], portal))) throw new Error(device.logLines.join('\n'));
-  if (!Buffer.from(written, 'base64').equals(bytes)) throw new Error('written bytes differ');
+  if (!Buffer.from(await written, 'base64').equals(bytes)) throw new Error('written bytes differ');
 
   console.log(`chunks: ${chunks.length} of ${downloadChunkBytes} bytes`);
   console.log(`slowest chunk: ${slowest.toFixed(2)} ms (target ${chunkTargetMs} ms)`);

@@ -10,7 +10,9 @@ import java.util.Map;
 
 /**
  * Runs the web view's origin rule (TrustedPortalOrigin, from the patched react-native-webview)
- * on every case of the table the TypeScript rule is tested with. Exits with 1 on any mismatch.
+ * and its allow-list (PortalAllowList) on every case of the table the TypeScript rules are
+ * tested with: "expected" is the origin rule's answer, "allowed" the allow-list's. Exits with 1
+ * on any mismatch.
  * Usage: java com.reactnativecommunity.webview.TrustedPortalOriginTest path/to/trustedPortalUrls.json
  */
 public final class TrustedPortalOriginTest {
@@ -19,10 +21,16 @@ public final class TrustedPortalOriginTest {
         Map<?, ?> table = (Map<?, ?>) new Json(source).document();
         String portalHost = (String) table.get("portalHost");
         String portalWwwHost = (String) table.get("portalWwwHost");
+        String[] hosts = new String[PortalBridgeOrigins.HOST_META_DATA.length];
+        for (int i = 0; i < hosts.length; i++) {
+            // "velora.authSignInHost" -> "authSignInHost", the table's key
+            hosts[i] = (String) table.get(PortalBridgeOrigins.HOST_META_DATA[i].substring("velora.".length()));
+        }
         List<?> cases = (List<?>) table.get("cases");
 
         List<String> failures = new ArrayList<>();
         int trusted = 0;
+        int allowedCount = 0;
         for (Object entry : cases) {
             Map<?, ?> c = (Map<?, ?>) entry;
             String url = (String) c.get("url");
@@ -30,6 +38,11 @@ public final class TrustedPortalOriginTest {
             boolean actual = TrustedPortalOrigin.isTrusted(url, portalHost, portalWwwHost);
             if (actual != expected) {
                 failures.add(quote(url) + " gave " + actual + ", expected " + expected + " (" + c.get("note") + ")");
+            }
+            boolean allowed = (Boolean) c.get("allowed");
+            if (allowed) allowedCount++;
+            if (PortalAllowList.allows(url, hosts) != allowed) {
+                failures.add(quote(url) + " allowed: " + !allowed + ", expected " + allowed + " (" + c.get("note") + ")");
             }
             if (!expected) continue;
             trusted++;
@@ -40,8 +53,9 @@ public final class TrustedPortalOriginTest {
                 failures.add(quote(url) + " was trusted with a missing host");
             }
         }
-        if (cases.isEmpty() || trusted == 0 || trusted == cases.size()) {
-            failures.add("the table needs cases of both answers");
+        if (cases.isEmpty() || trusted == 0 || trusted == cases.size()
+                || allowedCount == 0 || allowedCount == cases.size()) {
+            failures.add("the table needs cases of both answers, for both rules");
         }
 
         for (String failure : failures) System.err.println("FAIL " + failure);
@@ -49,7 +63,7 @@ public final class TrustedPortalOriginTest {
             System.err.println(failures.size() + " failure(s) in " + cases.size() + " cases");
             System.exit(1);
         }
-        System.out.println("TrustedPortalOrigin agrees with the shared table on all " + cases.size() + " cases");
+        System.out.println("TrustedPortalOrigin and PortalAllowList agree with the shared table on all " + cases.size() + " cases");
     }
 
     private static String quote(String s) {

@@ -9,12 +9,17 @@ import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
 import android.net.Uri;
 import android.os.Bundle;
+import android.os.Message;
 import android.os.Parcelable;
 import android.provider.MediaStore;
 import android.webkit.CookieManager;
+import android.webkit.DownloadListener;
 import android.webkit.ValueCallback;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import com.facebook.react.bridge.JavaScriptContextHolder;
@@ -27,6 +32,7 @@ import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.UIManagerHelper;
 import com.reactnativecommunity.webview.events.TopLoadingStartEvent;
+import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.HashMap;
@@ -37,11 +43,12 @@ import java.util.Set;
 
 /**
  * Drives the patched web view classes on the JVM over the stubs of java-test/stubs: the page
- * channel's origins and message guard (RNCWebView), the frame and gesture flags of navigation
- * events and the same-document mark of history updates (RNCWebViewClient), the cookie flush
- * when the app goes to the background (RNCWebView), and what a file input opens
- * (RNCWebViewModuleImpl). The stubs
- * follow our reading of the Android API; a phone is the final word. Exits with 1 on failure.
+ * channel's origins and message guard and the download guard (RNCWebView), the frame and
+ * gesture flags of navigation events, the same-document mark of history updates and the empty
+ * answer to main-frame requests outside the allow-list (RNCWebViewClient), new windows
+ * (RNCWebChromeClient), the cookie flush when the app goes to the background (RNCWebView), and
+ * what a file input opens (RNCWebViewModuleImpl). The stubs follow our reading of the Android
+ * API; a phone is the final word. Exits with 1 on failure.
  */
 public final class WebViewGlueTest {
     private static final List<String> failures = new ArrayList<>();
@@ -53,7 +60,9 @@ public final class WebViewGlueTest {
     public static void main(String[] args) {
         Runnable[] sections = {
             WebViewGlueTest::pageChannel, WebViewGlueTest::pageChannelWithoutHosts,
-            WebViewGlueTest::navigationFlags, WebViewGlueTest::fileInputs,
+            WebViewGlueTest::navigationFlags, WebViewGlueTest::mainFrameRequests,
+            WebViewGlueTest::mainFrameRequestsWithoutHosts, WebViewGlueTest::newWindows,
+            WebViewGlueTest::downloads, WebViewGlueTest::fileInputs,
             WebViewGlueTest::historyUpdates, WebViewGlueTest::cookiesOnPause,
         };
         for (Runnable section : sections) {
@@ -104,6 +113,15 @@ public final class WebViewGlueTest {
             expect("message text", app.recorder.messages.get(0).get("data"), "{\"id\":1}");
             expect("message origin", app.recorder.messages.get(0).get("url"), "https://velora.example");
         }
+
+        // A sign-in page may only answer the app's scripts: 1 MiB from it is dropped, not from the portal.
+        char[] mebibyte = new char[1024 * 1024];
+        Arrays.fill(mebibyte, 'b');
+        app.recorder.messages.clear();
+        listener.onPostMessage(webView, new WebMessageCompat(new String(mebibyte)), uri("https://signin.velora-auth.example"), true, null);
+        expect("1 MiB from a sign-in page", app.recorder.messages.size(), 0);
+        listener.onPostMessage(webView, new WebMessageCompat(new String(mebibyte)), origin, true, null);
+        expect("1 MiB from the portal", app.recorder.messages.size(), 1);
     }
 
     private static void pageChannelWithoutHosts() {
@@ -190,6 +208,152 @@ public final class WebViewGlueTest {
         webView.onHostPause();
         expect("cookie flushes when the app goes to the background", flushes[0], 1);
         CookieManager.instance = null;
+    }
+
+    /** Main-frame requests outside the allow-list (a posted form) are answered empty, before anything is sent. */
+    private static void mainFrameRequests() {
+        App app = new App(true);
+        RNCWebView webView = webView(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        app.recorder.module = new RNCWebViewModuleImpl(app);
+
+        // url, method, main frame -> answered empty
+        Object[][] cases = {
+            {"https://pay.example/checkout", "POST", true, true},
+            {"https://pay.example/checkout", "GET", true, true},
+            {"http://velora.example/form", "POST", true, true},
+            {"https://velora.example.evil.example/", "PUT", true, true},
+            {"https://velora.example/form", "POST", true, false},
+            {"https://seva.velora.example/form", "POST", true, false},
+            {"https://velora.example:8443/form", "POST", true, false},
+            {"https://accounts.identity.example/signin", "POST", true, false},
+            {"https://pay.example/frame", "POST", false, false},
+            {"https://ads.example/pixel.gif", "GET", false, false},
+        };
+        for (Object[] c : cases) {
+            app.recorder.messages.clear();
+            app.recorder.navigations.clear();
+            String url = (String) c[0];
+            WebResourceResponse answer = client.shouldInterceptRequest(webView, request(url, (Boolean) c[2], true, (String) c[1]));
+            String what = "request " + Arrays.toString(c);
+            expect(what + " answered empty", answer != null, c[3]);
+            if (answer != null) {
+                expect(what + " status", answer.getStatusCode(), 204);
+                try {
+                    expect(what + " body", answer.getData().read(), -1);
+                } catch (java.io.IOException e) {
+                    failures.add(what + " body: " + e);
+                }
+            }
+            expect(what + " navigation events", app.recorder.navigations.size(), 0);
+            // The app hears of each refusal through a message event that no page can send.
+            expect(what + " messages", app.recorder.messages.size(), (Boolean) c[3] ? 1 : 0);
+            if ((Boolean) c[3] && app.recorder.messages.size() == 1) {
+                Map<String, Object> message = app.recorder.messages.get(0);
+                expect(what + " refusal flag", message.get(RNCWebView.REFUSED_REQUEST_FLAG), true);
+                expect(what + " refused URL", message.get("url"), url);
+                expect(what + " message text", message.get("data"), "");
+            }
+        }
+    }
+
+    private static void mainFrameRequestsWithoutHosts() {
+        App app = new App(false);
+        RNCWebView webView = webView(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        WebResourceResponse answer = client.shouldInterceptRequest(webView, request("https://velora.example/", true, false, "GET"));
+        expect("without hosts in the manifest, the portal too is answered empty", answer != null, true);
+    }
+
+    /** No window without a tap; a window reports its first URL only. */
+    private static void newWindows() {
+        App app = new App(true);
+        RNCWebView webView = webView(app);
+        webView.setWebViewClient(new RNCWebViewClient());
+        RNCWebChromeClient chrome = new RNCWebChromeClient(webView);
+        chrome.setHasOnOpenWindowEvent(true);
+        List<Map<String, Object>> windows = new ArrayList<>();
+        UIManagerHelper.dispatcher = event -> {
+            if (event instanceof TopOpenWindowEvent) windows.add(((TopOpenWindowEvent) event).data.toHashMap());
+        };
+        try {
+            Message message = new Message();
+            WebView.WebViewTransport transport = webView.new WebViewTransport();
+            message.obj = transport;
+            expect("a window without a tap is opened", chrome.onCreateWindow(webView, false, false, message), false);
+            expect("a window without a tap gets a view", transport.getWebView() == null, true);
+
+            message.obj = transport;
+            expect("a window after a tap is opened", chrome.onCreateWindow(webView, false, true, message), true);
+            WebView window = transport.getWebView();
+            if (window == null || window.getWebViewClient() == null) {
+                failures.add("a window after a tap has no view or no client");
+                return;
+            }
+            WebViewClient windowClient = window.getWebViewClient();
+            expect("first URL kept from the window", windowClient.shouldOverrideUrlLoading(window, request("tel:100", true, true, "GET")), true);
+            for (int i = 0; i < 10; i++) {
+                windowClient.shouldOverrideUrlLoading(window, request("https://velora.example/ad-" + i, true, false, "GET"));
+            }
+            windowClient.shouldOverrideUrlLoading(window, "https://velora.example/old-api");
+            expect("window reports", windows.size(), 1);
+            if (windows.size() == 1) {
+                expect("window URL", windows.get(0).get("targetUrl"), "tel:100");
+                expect("window gesture flag", windows.get(0).get("hasGesture"), true);
+                expect("window frame flag", windows.get(0).get("isForMainFrame"), true);
+            }
+            WebResourceResponse answer = windowClient.shouldInterceptRequest(window, request("https://pay.example/", true, true, "POST"));
+            expect("a window's request is answered empty", answer != null && answer.getStatusCode() == 204, true);
+
+            // A form posted into a new window: nothing is sent, nothing reported, and the window is spent.
+            windows.clear();
+            message.obj = transport;
+            chrome.onCreateWindow(webView, false, true, message);
+            WebView posted = transport.getWebView();
+            WebViewClient postedClient = posted.getWebViewClient();
+            answer = postedClient.shouldInterceptRequest(posted, request("https://pay.example/checkout", true, true, "POST"));
+            expect("a form posted into a window is answered empty", answer != null && answer.getStatusCode() == 204, true);
+            postedClient.shouldOverrideUrlLoading(posted, request("https://velora.example/later", true, true, "GET"));
+            expect("a posted window reports", windows.size(), 0);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+    }
+
+    /** The download manager hears only of https links of the app's hosts, from a portal page. */
+    private static void downloads() {
+        App app = new App(true);
+        String[] top = {"https://velora.example/certificates"};
+        RNCWebView webView = new RNCWebView(themed(app)) {
+            @Override
+            public String getUrl() { return top[0]; }
+        };
+        List<String> started = new ArrayList<>();
+        webView.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) -> started.add(url));
+        DownloadListener guarded = webView.downloadListener;
+        if (guarded == null) {
+            failures.add("no download listener set");
+            return;
+        }
+        // top page, download URL -> handed on
+        Object[][] cases = {
+            {"https://velora.example/certificates", "https://velora.example/certificate.pdf", true},
+            {"https://www.velora.example/", "https://files.velora.example/receipt.pdf", true},
+            {"https://velora.example/certificates", "https://ads.example/app.apk", false},
+            {"https://velora.example/certificates", "http://velora.example/certificate.pdf", false},
+            {"https://signin.velora-auth.example/", "https://velora.example/certificate.pdf", false},
+            {"https://pay.example/", "https://pay.example/attachment.pdf", false},
+        };
+        for (Object[] c : cases) {
+            started.clear();
+            top[0] = (String) c[0];
+            guarded.onDownloadStart((String) c[1], "agent", "attachment", "application/pdf", 10);
+            expect("download " + c[1] + " from " + c[0], started.size(), (Boolean) c[2] ? 1 : 0);
+        }
+        webView.setDownloadListener(null);
+        expect("a listener removed", webView.downloadListener == null, true);
     }
 
     private static void fileInputs() {
@@ -281,18 +445,22 @@ public final class WebViewGlueTest {
         return text.length() <= 80 ? text : text.substring(0, 80) + "... (" + text.length() + " characters)";
     }
 
-    private static RNCWebView webView(App app) {
-        WebSettings settings = new WebSettings() {
-            @Override
-            public boolean getJavaScriptEnabled() { return true; }
-        };
-        return new RNCWebView(new ThemedReactContext(app) {
+    private static ThemedReactContext themed(App app) {
+        return new ThemedReactContext(app) {
             @Override
             public ReactApplicationContext getReactApplicationContext() { return app; }
 
             @Override
             public android.content.Context getApplicationContext() { return app; }
-        }) {
+        };
+    }
+
+    private static RNCWebView webView(App app) {
+        WebSettings settings = new WebSettings() {
+            @Override
+            public boolean getJavaScriptEnabled() { return true; }
+        };
+        return new RNCWebView(themed(app)) {
             @Override
             public WebSettings getSettings() { return settings; }
         };
@@ -306,10 +474,15 @@ public final class WebViewGlueTest {
     }
 
     private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture) {
+        return request(url, mainFrame, gesture, "GET");
+    }
+
+    private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, String method) {
         return new WebResourceRequest() {
             public Uri getUrl() { return uri(url); }
             public boolean isForMainFrame() { return mainFrame; }
             public boolean hasGesture() { return gesture; }
+            public String getMethod() { return method; }
         };
     }
 

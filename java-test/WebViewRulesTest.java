@@ -7,7 +7,9 @@ import java.util.Set;
 
 /**
  * Runs the patched web view's plain rules on the JVM: which frames get the page channel and
- * which messages pass (PortalBridgeOrigins), and what a page's file input opens
+ * which messages pass (PortalBridgeOrigins), the hosts' form and ports (TrustedPortalOrigin,
+ * PortalAllowList; the shared URL table is TrustedPortalOriginTest's), which downloads the
+ * download manager gets (PortalAllowList), and what a page's file input opens
  * (FileChooserPlan). Exits with 1 on any failure.
  */
 public final class WebViewRulesTest {
@@ -16,13 +18,16 @@ public final class WebViewRulesTest {
     public static void main(String[] args) {
         pageChannelOrigins();
         messageLength();
+        singleLabelHosts();
+        ports();
+        downloads();
         fileChooserPlan();
         for (String failure : failures) System.err.println("FAIL " + failure);
         if (!failures.isEmpty()) {
             System.err.println(failures.size() + " failure(s)");
             System.exit(1);
         }
-        System.out.println("PortalBridgeOrigins and FileChooserPlan pass");
+        System.out.println("PortalBridgeOrigins, TrustedPortalOrigin, PortalAllowList and FileChooserPlan pass");
     }
 
     private static void pageChannelOrigins() {
@@ -67,6 +72,126 @@ public final class WebViewRulesTest {
         if (!PortalBridgeOrigins.isDeliverable(atCap)) failures.add("text at the cap dropped");
         if (PortalBridgeOrigins.isDeliverable(overCap)) failures.add("text over the cap passed");
         if (PortalBridgeOrigins.isDeliverable(null)) failures.add("missing text passed");
+
+        // From frames that are not the portal's (they can only answer the app's scripts), 64 KiB.
+        int small = PortalBridgeOrigins.MAX_ANSWER_ONLY_MESSAGE_LENGTH;
+        if (small != 64 * 1024) failures.add("answer-only cap is " + small);
+        String atSmall = new String(text, 0, small);
+        String overSmall = new String(text, 0, small + 1);
+        String mebibyte = new String(text, 0, 1024 * 1024);
+        Object[][] senders = {
+            // origin, text, delivered
+            {"https://velora.example", mebibyte, true},
+            {"https://app.velora.example", overCap, false},
+            {"https://signin.velora-auth.example", mebibyte, false},
+            {"https://signin.velora-auth.example", overSmall, false},
+            {"https://signin.velora-auth.example", atSmall, true},
+            {"https://captcha.example", overSmall, false},
+            {"https://velora.example:8443", overSmall, false},
+            {"null", overSmall, false},
+        };
+        for (Object[] c : senders) {
+            boolean delivered = PortalBridgeOrigins.isDeliverable((String) c[1], (String) c[0], HOSTS);
+            if (delivered != (Boolean) c[2]) {
+                failures.add("message of " + ((String) c[1]).length() + " from " + c[0] + " delivered: " + delivered);
+            }
+        }
+        if (PortalBridgeOrigins.isDeliverable(mebibyte, "https://velora.example", new String[0])) {
+            failures.add("a long message passed without the hosts");
+        }
+    }
+
+    private static final String[] HOSTS = {
+        "velora.example", "www.velora.example", "signin.velora-auth.example",
+        "accounts.identity.example", "www.identity.example", "captcha.example",
+    };
+
+    /** A single-label host ("example") would make every host under it the portal's. */
+    private static void singleLabelHosts() {
+        for (String host : new String[] {"example", "localhost", "com"}) {
+            check("single-label portal host " + host + ": no channel",
+                    PortalBridgeOrigins.listenerOriginRules(new String[] {host, "www." + host}), Arrays.asList());
+            if (TrustedPortalOrigin.isTrusted("https://evil." + host + "/", host, "www." + host)
+                    || TrustedPortalOrigin.isTrusted("https://" + host + "/", host, "www." + host)) {
+                failures.add("single-label portal host " + host + " trusts a page");
+            }
+            String[] hosts = HOSTS.clone();
+            hosts[0] = host;
+            if (PortalAllowList.allows("https://evil." + host + "/", hosts)) {
+                failures.add("single-label portal host " + host + " allows a page");
+            }
+            hosts = HOSTS.clone();
+            hosts[5] = host;
+            if (PortalAllowList.allows("https://" + host + "/", hosts)) {
+                failures.add("single-label CAPTCHA host " + host + " allows its page");
+            }
+        }
+        check("a single-label sign-in host is left out of the channel",
+                PortalBridgeOrigins.listenerOriginRules(new String[] {"velora.example", "www.velora.example", "example"}),
+                Arrays.asList("https://velora.example", "https://*.velora.example", "https://www.velora.example"));
+        Object[][] plain = {
+            {"velora.example", true}, {"a.b.c.example", true}, {"xn--vlora-bva.example", true},
+            {"example", false}, {"", false}, {null, false}, {".example", false}, {"example.", false},
+            {"a..example", false}, {"Velora.example", false}, {"velora.example:443", false},
+        };
+        for (Object[] c : plain) {
+            if (TrustedPortalOrigin.isPlainHost((String) c[0]) != (Boolean) c[1]) {
+                failures.add("isPlainHost(" + c[0] + ") is not " + c[1]);
+            }
+        }
+    }
+
+    /** The origin rule takes the default port only, the allow-list any port. */
+    private static void ports() {
+        Object[][] cases = {
+            // url, trusted, allowed
+            {"https://velora.example/", true, true},
+            {"https://velora.example:443/", true, true},
+            {"https://velora.example:0443/", true, true},
+            {"https://velora.example:/", true, true},
+            {"https://velora.example:8443/", false, true},
+            {"https://velora.example:444/", false, true},
+            {"https://app.velora.example:1/", false, true},
+            {"https://www.velora.example:65535/", false, true},
+            {"https://velora.example:65536/", false, false},
+            {"https://captcha.example:8443/", false, true},
+            {"https://evil.example:443/", false, false},
+        };
+        for (Object[] c : cases) {
+            String url = (String) c[0];
+            if (TrustedPortalOrigin.isTrusted(url, HOSTS[0], HOSTS[1]) != (Boolean) c[1]) {
+                failures.add(url + " trusted is not " + c[1]);
+            }
+            if (PortalAllowList.allows(url, HOSTS) != (Boolean) c[2]) {
+                failures.add(url + " allowed is not " + c[2]);
+            }
+        }
+    }
+
+    /** https links of the app's hosts, from a portal page only. */
+    private static void downloads() {
+        Object[][] cases = {
+            // download URL, top page, allowed
+            {"https://velora.example/certificate.pdf", "https://velora.example/", true},
+            {"https://files.velora.example/a.pdf", "https://www.velora.example/forms", true},
+            {"https://accounts.identity.example/export", "https://velora.example/", true},
+            {"https://ads.example/app.apk", "https://velora.example/", false},
+            {"http://velora.example/certificate.pdf", "https://velora.example/", false},
+            {"blob:https://velora.example/1234", "https://velora.example/", false},
+            {"data:application/pdf;base64,AAAA", "https://velora.example/", false},
+            {"https://velora.example/certificate.pdf", "https://signin.velora-auth.example/", false},
+            {"https://velora.example/certificate.pdf", "https://evil.example/", false},
+            {"https://velora.example/certificate.pdf", "https://velora.example:8443/", false},
+            {"https://velora.example/certificate.pdf", null, false},
+            {null, "https://velora.example/", false},
+        };
+        for (Object[] c : cases) {
+            boolean allowed = PortalAllowList.allowsDownload((String) c[0], (String) c[1], HOSTS);
+            if (allowed != (Boolean) c[2]) failures.add("download " + c[0] + " from " + c[1] + ": " + allowed);
+        }
+        if (PortalAllowList.allowsDownload("https://velora.example/a.pdf", "https://velora.example/", new String[6])) {
+            failures.add("a download without the hosts");
+        }
     }
 
     private static void fileChooserPlan() {

@@ -6,7 +6,8 @@ export const portalWwwHostMetaData = 'velora.portalWwwHost';
 
 /**
  * The sign-in hosts the web view opens its page channel to besides the portal's (evaluation
- * results come back through it); meta-data named "velora." and the setting's name.
+ * results come back through it) and loads pages from; meta-data named "velora." and the
+ * setting's name.
  */
 const signInHostKeys = [
   'authSignInHost',
@@ -47,7 +48,8 @@ function checkedHost(name: keyof Props, value: unknown): string {
  * Writes the portal's two hosts and the sign-in hosts into the app manifest. The patched web
  * view grants camera, microphone and location only to pages on the portal's hosts and its
  * subdomains, and to no page at all when the entries are missing; it gives the page channel
- * only to frames on all of these hosts.
+ * only to frames on all of these hosts, and answers a main-frame request to any other host
+ * (a form posted away) with nothing, as it answers every one when the entries are missing.
  */
 const withPortalHostsMetaData: ConfigPlugin<Props> = (config, props) => {
   const portalHost = checkedHost('portalHost', props?.portalHost);

@@ -30,6 +30,7 @@ const libraryFiles = [
     'RNCBasicAuthCredential',
     'TrustedPortalOrigin',
     'PortalBridgeOrigins',
+    'PortalAllowList',
     'FileChooserPlan',
   ].map((name) => path.join(src, 'main/java', pkg, `${name}.java`)),
   path.join(src, 'newarch', pkg, 'RNCWebViewModule.java'),
@@ -46,6 +47,27 @@ function javaFiles(dir) {
 const missing = libraryFiles.filter((file) => !fs.existsSync(file));
 if (missing.length > 0) {
   console.error(`not found (is the webview patch applied?): ${missing.join(', ')}`);
+  process.exit(1);
+}
+
+// Every Java file the patch adds or changes is compiled: a new one must be listed above.
+const patchDir = path.join(root, 'patches');
+const patched = fs
+  .readdirSync(patchDir)
+  .filter((name) => name.startsWith('react-native-webview+'))
+  .flatMap((name) => fs.readFileSync(path.join(patchDir, name), 'utf8').split('\n'))
+  .map((line) =>
+    /^diff --git a\/node_modules\/react-native-webview\/android\/src\/(\S+\.java) /.exec(line),
+  )
+  .filter(Boolean)
+  .map((match) => path.join(src, match[1]));
+const unchecked = patched.filter((file) => !libraryFiles.includes(file));
+if (patched.length === 0 || unchecked.length > 0) {
+  console.error(
+    patched.length === 0
+      ? 'no patched Java file found in patches/: is the webview patch there?'
+      : `patched Java not in the compile check (add it to libraryFiles): ${unchecked.map((file) => path.relative(src, file)).join(', ')}`,
+  );
   process.exit(1);
 }
 

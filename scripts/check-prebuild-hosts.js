@@ -2,7 +2,7 @@
 // Checks that a generated AndroidManifest.xml carries the portal's two hosts (and, with the
 // build's settings, the four sign-in hosts) as meta-data of the application, where the
 // patched web view reads them. Without them the web view grants
-// no page any permission, so a build that lost them would silently break the portal's camera.
+// no page any permission and loads no page, so a build that lost them would break the portal.
 // Usage: node scripts/check-prebuild-hosts.js <AndroidManifest.xml> [portalHost portalWwwHost]
 // Without hosts, the expected ones come from the build's host settings (environment).
 const fs = require('node:fs');

@@ -131,10 +131,26 @@ expectIn(
   /public static boolean isTrusted\(String url, String portalHost, String portalWwwHost\)/,
   'TrustedPortalOrigin.isTrusted(url, portalHost, portalWwwHost) is missing',
 );
+const head = block(rule, 'static Head httpsHead(', 'httpsHead');
 expectIn(
-  block(rule, 'static String httpsHost(', 'httpsHost'),
+  head,
   /if \(!isAsciiAfterPercentDecoding\(host\)\) return null;/,
   'TrustedPortalOrigin does not refuse hosts beyond ASCII',
+);
+expectIn(
+  head,
+  /^\{\s*if \(exceedsHeadLimits\(url\)\) return null;/,
+  'TrustedPortalOrigin reads hosts longer than the app does',
+);
+expectIn(
+  block(rule, 'public static boolean isTrusted(', 'isTrusted'),
+  /!isPlainHost\(portal\) \|\| !isPlainHost\(www\)[\s\S]*head\.port != DEFAULT_PORT/,
+  'TrustedPortalOrigin does not hold to plain hosts and the default port',
+);
+expectIn(
+  block(rule, 'static boolean isPlainHost(', 'isPlainHost'),
+  /!host\.contains\("\."\)/,
+  'a single-label host counts as a plain host',
 );
 
 // 4. Navigation events carry the request's frame and gesture.
@@ -165,17 +181,78 @@ if ((navigation.match(/putRequestFlags\(event, request\);/g) ?? []).length !== 2
   problems.push('not every navigation event gets the request flags');
 }
 
-// 5. The page channel: only the app's hosts get it, text only, bounded length.
+// 5. Main-frame requests outside the allow-list (posted forms) are answered empty.
+const allowList = readJava('PortalAllowList.java');
+expectIn(
+  allowList,
+  /static boolean allows\(String url, String\[\] hosts\)/,
+  'PortalAllowList.allows(url, hosts) is missing',
+);
+expectIn(
+  block(
+    client,
+    'public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request)',
+    'shouldInterceptRequest',
+  ),
+  /if \(request\.isForMainFrame\(\)\) \{[\s\S]*if \(!PortalAllowList\.allows\(url, allowListHosts\(view\)\)\) \{[\s\S]*onMainFrameRequestRefused\(url\);\s*return emptyAnswer\(\);/,
+  'main-frame requests outside the allow-list are not answered empty',
+);
+expectIn(
+  block(client, 'static WebResourceResponse emptyAnswer(', 'emptyAnswer'),
+  /new WebResourceResponse\([^;]*204,/,
+  'the empty answer is not a 204',
+);
+
+// 6. New windows: none without a tap, only the first URL reported, nothing loaded in them.
+const createWindow = block(chrome, 'public boolean onCreateWindow(', 'onCreateWindow');
+expectIn(
+  createWindow,
+  /^\{\s*(\/\/[^\n]*\n\s*)*if \(!isUserGesture\) \{[^}]*return false;\s*\}/,
+  'onCreateWindow does not refuse a window without a tap before anything else',
+);
+expectIn(
+  createWindow,
+  /setWebViewClient\(new WindowFirstUrlClient\(/,
+  'a new window does not get the first-URL client',
+);
+const windowClient = block(
+  chrome,
+  'static final class WindowFirstUrlClient',
+  'WindowFirstUrlClient',
+);
+expectIn(
+  block(windowClient, 'private void report(', 'WindowFirstUrlClient.report'),
+  /^\{\s*if \(!spent\.compareAndSet\(false, true\)\) return;[\s\S]*"hasGesture"[\s\S]*window\.post\(window::destroy\);/,
+  'a window reports more than its first URL, or without the gesture flag, or lives on',
+);
+expectIn(
+  block(
+    windowClient,
+    'public WebResourceResponse shouldInterceptRequest(',
+    'WindowFirstUrlClient.shouldInterceptRequest',
+  ),
+  /return RNCWebViewClient\.emptyAnswer\(\);\s*\}$/,
+  "a window's requests are not answered empty",
+);
+
+// 7. Downloads: the download manager hears only of https links of the app's hosts from portal pages.
+expectIn(
+  block(readJava('RNCWebView.java'), 'public void setDownloadListener(', 'setDownloadListener'),
+  /super\.setDownloadListener\(\([^)]*\) -> \{\s*if \(!PortalAllowList\.allowsDownload\(url, getUrl\(\), hosts\)\) \{[^}]*return;\s*\}\s*listener\.onDownloadStart\(/,
+  'downloads reach the download manager without the host and top-page check',
+);
+
+// 8. The page channel: only the app's hosts get it, text only, bounded length.
 const webView = readJava('RNCWebView.java');
 const bridge = block(webView, 'protected void createRNCWebViewBridge(', 'createRNCWebViewBridge');
 expectIn(
   block(bridge, 'public void onPostMessage(', 'onPostMessage'),
-  /^\{\s*(\/\/[^\n]*\n\s*)*if \(message\.getType\(\) != WebMessageCompat\.TYPE_STRING\) return;\s*String data = message\.getData\(\);\s*if \(!PortalBridgeOrigins\.isDeliverable\(data\)\) return;/,
-  'the page channel does not drop non-text and over-long messages before anything else',
+  /^\{\s*(\/\/[^\n]*\n\s*)*if \(message\.getType\(\) != WebMessageCompat\.TYPE_STRING\) return;\s*String data = message\.getData\(\);\s*String origin = sourceOrigin\.toString\(\);\s*if \(!PortalBridgeOrigins\.isDeliverable\(data, origin, hosts\)\) return;/,
+  'the page channel does not drop non-text and over-long messages (by sender) before anything else',
 );
 expectIn(
   bridge,
-  /PortalBridgeOrigins\.listenerOriginRules\([\s\S]*addWebMessageListener\(\s*webView,\s*JAVASCRIPT_INTERFACE,\s*origins,/,
+  /PortalBridgeOrigins\.listenerOriginRules\(hosts\)[\s\S]*addWebMessageListener\(\s*webView,\s*JAVASCRIPT_INTERFACE,\s*origins,/,
   'the page channel is not limited to the hosts from the app manifest',
 );
 if (/Set\.of\("\*"\)/.test(webView))
@@ -186,7 +263,7 @@ expectIn(
   'the old-web-view channel does not drop over-long messages',
 );
 
-// 6. File inputs: the camera permission asked for a capture, the page always answered.
+// 9. File inputs: the camera permission asked for a capture, the page always answered.
 const moduleImpl = readJava('RNCWebViewModuleImpl.java');
 const picker = block(
   moduleImpl,
@@ -243,5 +320,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal, late navigation answers blocked, navigation events with frame and gesture, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the app's hosts on portal pages, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
 );

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Compiles the patched web view's plain rules (PortalBridgeOrigins, FileChooserPlan) exactly
-// as installed together with their test, and runs the test on the JVM. Needs a JDK.
+// Compiles the patched web view's plain rules (PortalBridgeOrigins, PortalAllowList,
+// TrustedPortalOrigin, FileChooserPlan) exactly as installed together with their test, and runs
+// the test on the JVM. Needs a JDK.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -11,9 +12,12 @@ const dir = path.join(
   root,
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
-const rules = ['PortalBridgeOrigins.java', 'FileChooserPlan.java'].map((name) =>
-  path.join(dir, name),
-);
+const rules = [
+  'PortalBridgeOrigins.java',
+  'PortalAllowList.java',
+  'TrustedPortalOrigin.java',
+  'FileChooserPlan.java',
+].map((name) => path.join(dir, name));
 const test = path.join(root, 'java-test/WebViewRulesTest.java');
 
 if (!rules.every((file) => fs.existsSync(file))) {

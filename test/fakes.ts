@@ -93,8 +93,12 @@ export class FakeDeviceServices implements DeviceServices {
   openResult: () => Promise<boolean> = async () => true;
   permissionsResult: () => Promise<Partial<Record<StartupPermission, PermissionStatus>>> =
     async () => ({});
-  tempDir: () => Promise<string> = async () => '/tmp/cache';
-  write: (path: string, bytes: Uint8Array) => Promise<void> = async () => undefined;
+  tempDir: () => Promise<string> = async () => '/data/cache';
+  /** The files written so far, by path; `emptyDirectory` removes those under its path. */
+  readonly files = new Map<string, Uint8Array>();
+  write: (path: string, bytes: Uint8Array) => Promise<void> = async (path, bytes) => {
+    this.files.set(path, bytes);
+  };
   share: (files: readonly ShareFile[], text: string) => Promise<void> = async () => undefined;
   status: (url: string) => Promise<number> = async () => 200;
 
@@ -115,6 +119,12 @@ export class FakeDeviceServices implements DeviceServices {
   async temporaryDirectory(): Promise<string> {
     this.calls.push(['temporaryDirectory']);
     return this.tempDir();
+  }
+  async emptyDirectory(path: string): Promise<void> {
+    this.calls.push(['emptyDirectory', path]);
+    for (const file of [...this.files.keys()]) {
+      if (file.startsWith(`${path}/`)) this.files.delete(file);
+    }
   }
   async writeBase64File(path: string, base64Text: string): Promise<void> {
     this.calls.push(['writeBase64File', path, base64Text]);

@@ -1,5 +1,6 @@
 // A tapped portal link, through the screen: on a cold start the web view is created on
 // the link; while the app runs the link event reaches the web view's loadRequest.
+import { incomingLinkQuietMs } from '../src/portal/incomingLinks';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { webViewRenders } from './FakeWebView';
@@ -55,12 +56,19 @@ it('a link tapped while the app runs is loaded by the web view, without re-creat
   controller.calls.length = 0;
 
   links.open('https://www.velora.example/mandi?crop=wheat');
+  await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
   links.open('https://evil.test/');
+  await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
+  // A burst counts once: its last link.
+  links.open('https://velora.example/a');
+  links.open('https://velora.example/b');
+  await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
   await flushPromises();
 
   expect(controller.calls).toEqual([
     ['loadRequest', 'https://www.velora.example/mandi?crop=wheat'],
     ['loadRequest', 'https://velora.example/?app=1'],
+    ['loadRequest', 'https://velora.example/b'],
   ]);
   expect(webViewRenders).toHaveLength(1);
 });
@@ -73,6 +81,7 @@ it('a failing load of a link stays quiet, and the screen stops listening when it
   state.handleWebViewReady(controller);
 
   links.open('https://velora.example/a');
+  await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
   await nextTurn();
   expect(links.listeners.size).toBe(1);
 

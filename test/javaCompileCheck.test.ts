@@ -55,6 +55,13 @@ describe('compile check of the patched web view Java', () => {
       /cannot be applied/,
     ],
     [
+      'an answer of the wrong type',
+      `${javaDir}/RNCWebViewClient.java`,
+      'return emptyAnswer();',
+      'return 204;',
+      /incompatible types/,
+    ],
+    [
       'a misspelt member of a stubbed Android type',
       `${javaDir}/RNCWebView.java`,
       'message.getType() != WebMessageCompat.TYPE_STRING',

@@ -7,10 +7,11 @@ import * as fc from 'fast-check';
 
 import { isTrustedPortalUrl } from '../src/bridge/trustedPortalUrl';
 import { defaultHostSettings, type HostSettings } from '../src/config/settings';
+import { HostAllowList } from '../src/portal/hostAllowList';
 
-// The web view's Java origin rule and the app's TypeScript rule decide the same generated
-// URLs: the TypeScript answers are written as a table and the Java test checks them all in
-// one JVM run (scripts/test-java-origin.js). Needs a JDK, as `npm run test:java` does.
+// The web view's Java origin rule and allow-list and the app's TypeScript rules decide the
+// same generated URLs: the TypeScript answers are written as a table and the Java test checks
+// them all in one JVM run (scripts/test-java-origin.js). Needs a JDK, as `npm run test:java` does.
 const settings: HostSettings = {
   ...defaultHostSettings,
   portalHost: 'velora.example',
@@ -31,6 +32,10 @@ const piece = fc.constantFrom(
   '@',
   ':',
   '443',
+  ':443',
+  ':0443',
+  ':444',
+  ':8443',
   '/',
   '\\',
   '?',
@@ -90,6 +95,18 @@ const portalLike = fc
   )
   .map((parts) => parts.join(''));
 const rest = fc.constantFrom('', '/', '/path?q=1#top', '/\uD800', '?@evil.example', '#x');
+// Host parts and schemes near the lengths the URL reader still parses (1,024 and 64 as
+// written), with user info, tabs and ports that count towards them or not.
+const longHost = fc
+  .tuple(
+    fc.constantFrom('', 'user@', 'a@b@'),
+    fc.integer({ min: 990, max: 1030 }),
+    fc.constantFrom('', '\t', '\t\t\n'),
+    fc.constantFrom('.velora.example', '.www.velora.example', '.evil.example'),
+    fc.constantFrom('', ':443', ':8443', ':'),
+  )
+  .map(([user, n, tabs, suffix, port]) => `${user}${'a'.repeat(n)}${tabs}${suffix}${port}`);
+const longScheme = fc.integer({ min: 55, max: 65 }).map((n) => `h${'\t'.repeat(n)}ttps://`);
 const url = fc.oneof(
   { arbitrary: fc.tuple(scheme, portalLike, rest).map((parts) => parts.join('')), weight: 4 },
   { arbitrary: fc.tuple(scheme, host, rest).map((parts) => parts.join('')), weight: 3 },
@@ -98,19 +115,31 @@ const url = fc.oneof(
     weight: 1,
   },
   { arbitrary: fc.webUrl({ withQueryParameters: true, withFragments: true }), weight: 1 },
+  { arbitrary: fc.tuple(scheme, longHost, rest).map((parts) => parts.join('')), weight: 1 },
+  {
+    arbitrary: fc.tuple(longScheme, portalLike, rest).map((parts) => parts.join('')),
+    weight: 1,
+  },
 );
+const allowList = new HostAllowList(settings);
 
-describe('origin rule: TypeScript and Java agree', () => {
-  it('on 4,000 generated URLs decided in one JVM run', () => {
-    const urls = fc.sample(url, { numRuns: 4000, seed: 20261220 });
+describe('origin rule and allow-list: TypeScript and Java agree', () => {
+  it('on 6,000 generated URLs decided in one JVM run', () => {
+    const urls = fc.sample(url, { numRuns: 6000, seed: 20261220 });
     const cases = urls.map((u) => ({
       url: u,
       expected: isTrustedPortalUrl(u, settings),
+      allowed: allowList.allows(u),
       note: 'generated',
     }));
     // Both answers must be well represented, or the comparison proves little.
     expect(cases.filter((c) => c.expected).length).toBeGreaterThan(200);
     expect(cases.filter((c) => !c.expected).length).toBeGreaterThan(200);
+    expect(cases.filter((c) => c.allowed && !c.expected).length).toBeGreaterThan(100);
+    // The lengths at the reader's limits come up on both sides of them.
+    const longOnes = cases.filter((c) => c.url.length > 1000);
+    expect(longOnes.filter((c) => c.allowed).length).toBeGreaterThan(20);
+    expect(longOnes.filter((c) => !c.allowed).length).toBeGreaterThan(20);
 
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-origins-'));
     try {

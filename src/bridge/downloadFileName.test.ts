@@ -1,4 +1,4 @@
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName, isControlOrFormat } from './downloadFileName';
 
 describe('downloadFileName', () => {
   it.each([
@@ -61,11 +61,113 @@ describe('downloadFileName', () => {
       'form.pdf',
       'application/pdf',
     ],
-    ['no type, an unknown extension', 'data.xyz', '', 'data.xyz', 'application/octet-stream'],
+    ['no type, an unknown extension', 'data.xyz', '', 'data.xyz.bin', 'application/octet-stream'],
     ['a malformed type', 'x.bin', 'not a type', 'x.bin', 'application/octet-stream'],
-    ['a type without a known extension', 'plan.dwg', 'image/vnd.dwg', 'plan.dwg', 'image/vnd.dwg'],
   ])('%s', (_case, requested, mimeType, name, type) => {
     expect(downloadFileName(requested, mimeType)).toEqual({ name, mimeType: type });
+  });
+
+  // Names and types that would make the file look like something else.
+  it.each([
+    [
+      'a right-to-left override ("photokpa.png" on screen)',
+      'photo\u202Egnp.apk',
+      'image/png',
+      'photognp.apk.png',
+      'image/png',
+    ],
+    [
+      'a right-to-left override on a program type',
+      'photo\u202Egnp.apk',
+      'application/vnd.android.package-archive',
+      'photognp.apk.bin',
+      'application/octet-stream',
+    ],
+    [
+      'isolates and marks',
+      '\u2066report\u2069\u200E.pdf',
+      'application/pdf',
+      'report.pdf',
+      'application/pdf',
+    ],
+    [
+      'zero-width characters',
+      'in\u200Bvoi\u200Dce.pdf',
+      'application/pdf',
+      'invoice.pdf',
+      'application/pdf',
+    ],
+    [
+      'a byte-order mark and a soft hyphen',
+      '\uFEFFre\u00ADceipt.pdf',
+      'application/pdf',
+      'receipt.pdf',
+      'application/pdf',
+    ],
+    ['a C1 control character', 'a\u0085b.pdf', 'application/pdf', 'ab.pdf', 'application/pdf'],
+    [
+      'a tag character outside the basic plane',
+      'x\u{E0041}y.pdf',
+      'application/pdf',
+      'xy.pdf',
+      'application/pdf',
+    ],
+    ['lone surrogates', 'a\uD800b\uDC00c.pdf', 'application/pdf', 'abc.pdf', 'application/pdf'],
+    [
+      'a surrogate pair, which is a letter',
+      '\u{1F600}.pdf',
+      'application/pdf',
+      '\u{1F600}.pdf',
+      'application/pdf',
+    ],
+    [
+      'a program type',
+      'setup.exe',
+      'application/x-msdownload',
+      'setup.exe.bin',
+      'application/octet-stream',
+    ],
+    ['a web page type', 'page.html', 'text/html', 'page.html.bin', 'application/octet-stream'],
+    [
+      'an unknown image type',
+      'plan.dwg',
+      'image/vnd.dwg',
+      'plan.dwg.bin',
+      'application/octet-stream',
+    ],
+    ["the image share's file name", 'smart_id_card.png', 'image/png', 'download.png', 'image/png'],
+    [
+      "the image share's file name in capitals",
+      'SMART_ID_CARD.PNG',
+      'image/png',
+      'download.png',
+      'image/png',
+    ],
+    [
+      "the image share's name without extension",
+      'smart_id_card',
+      'image/png',
+      'download.png',
+      'image/png',
+    ],
+  ])('%s', (_case, requested, mimeType, name, type) => {
+    const file = downloadFileName(requested, mimeType);
+    expect(file).toEqual({ name, mimeType: type });
+    // The file URI can be written (a lone surrogate made this throw "URI malformed").
+    expect(() => encodeURIComponent(file.name)).not.toThrow();
+  });
+
+  it('takes control and format characters to be exactly Unicode categories Cc and Cf', () => {
+    const differing: string[] = [];
+    // Built at run time: the engine's own Unicode tables, not a transpiled copy of them.
+    const category = new RegExp('[\\p{Cc}\\p{Cf}]', 'u');
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint++) {
+      if (codePoint >= 0xd800 && codePoint <= 0xdfff) continue;
+      if (isControlOrFormat(codePoint) !== category.test(String.fromCodePoint(codePoint))) {
+        differing.push(codePoint.toString(16));
+      }
+    }
+    expect(differing).toEqual([]);
   });
 
   it.each([

@@ -25,13 +25,75 @@ const extensions: Record<string, string> = {
 const sameExtension: Record<string, string> = { jpeg: 'jpg' };
 
 const genericType = 'application/octet-stream';
+const genericExtension = 'bin';
 const fallbackName = 'download';
 /** Most file systems allow 255 bytes of UTF-8 a name; Gurmukhi takes three a letter. */
 const maxBaseBytes = 120;
 
+/**
+ * The image share's own file (in the temporary directory beside the downloads' folder): a
+ * download never takes its name, so a shared download cannot pass for the ID card.
+ */
+const reservedNames = new Set(['smart_id_card.png']);
+
 const typeByExtension = Object.fromEntries(
   Object.entries(extensions).map(([type, extension]) => [extension, type]),
 );
+
+/**
+ * Control and format characters (Unicode categories Cc and Cf, as of Unicode 17), first and
+ * last code point of each range: line breaks, bidirectional overrides that make
+ * "photo\u202Egnp.apk" show as "photokpa.png", zero-width characters and the like.
+ */
+const controlAndFormat: readonly (readonly [number, number])[] = [
+  [0x0, 0x1f],
+  [0x7f, 0x9f],
+  [0xad, 0xad],
+  [0x600, 0x605],
+  [0x61c, 0x61c],
+  [0x6dd, 0x6dd],
+  [0x70f, 0x70f],
+  [0x890, 0x891],
+  [0x8e2, 0x8e2],
+  [0x180e, 0x180e],
+  [0x200b, 0x200f],
+  [0x202a, 0x202e],
+  [0x2060, 0x2064],
+  [0x2066, 0x206f],
+  [0xfeff, 0xfeff],
+  [0xfff9, 0xfffb],
+  [0x110bd, 0x110bd],
+  [0x110cd, 0x110cd],
+  [0x13430, 0x1343f],
+  [0x1bca0, 0x1bca3],
+  [0x1d173, 0x1d17a],
+  [0xe0001, 0xe0001],
+  [0xe0020, 0xe007f],
+];
+
+/** Whether a code point is a control or format character (see `controlAndFormat`). */
+export function isControlOrFormat(codePoint: number): boolean {
+  for (let i = 0; i < controlAndFormat.length; i++) {
+    const range = controlAndFormat[i];
+    if (codePoint < range[0]) return false; // the ranges are in order
+    if (codePoint <= range[1]) return true;
+  }
+  return false;
+}
+
+/**
+ * `text` without control and format characters and without unpaired surrogates, which
+ * no file name can hold (the file URI could not even be written).
+ */
+function visibleText(text: string): string {
+  let out = '';
+  for (const letter of text) {
+    const codePoint = letter.codePointAt(0) ?? 0;
+    const loneSurrogate = codePoint >= 0xd800 && codePoint <= 0xdfff;
+    if (!loneSurrogate && !isControlOrFormat(codePoint)) out += letter;
+  }
+  return out;
+}
 
 function normalType(mimeType: unknown): string | undefined {
   if (typeof mimeType !== 'string') return undefined;
@@ -58,17 +120,21 @@ function cutToBytes(text: string, limit: number): string {
 }
 
 /**
- * The file name for a page's download, from its `download` attribute: the part after the
- * last path separator, without control characters or characters file systems reserve,
- * without leading dots (no hidden files, no "..") and with at most 120 bytes before the
- * extension, which is the one of the MIME type. A download without a known type takes the
- * type of its name's extension, else the generic binary type and the name as it is.
+ * The file name for a page's download, from its `download` attribute, and the type it is
+ * offered under. The name is the part after the last path separator, without control and
+ * format characters, unpaired surrogates or characters file systems reserve, without
+ * leading dots (no hidden files, no "..") and with at most 120 bytes before the extension.
+ *
+ * The extension always follows the type, so what the name shows is what the file is
+ * shared as: a type the app knows keeps its own extension, any other type is offered as
+ * `application/octet-stream` with ".bin". A download without a type (or with the generic
+ * one) takes the type of its name's extension when the app knows it. No download is named
+ * like the image share's file.
  */
 export function downloadFileName(requested: unknown, mimeType: unknown): DownloadFile {
   const raw = typeof requested === 'string' ? requested : '';
-  const lastPart = raw.split(/[/\\]/).pop() ?? '';
+  const lastPart = visibleText(raw.split(/[/\\]/).pop() ?? '');
   const cleaned = lastPart
-    .replace(/[\u0000-\u001f\u007f]/g, '')
     .replace(/[:*?"<>|]/g, '_')
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '');
@@ -78,12 +144,13 @@ export function downloadFileName(requested: unknown, mimeType: unknown): Downloa
 
   let type = normalType(mimeType);
   if (type === undefined || type === genericType) type = typeByExtension[ownExtension];
-  const extension = type ? extensions[type] : undefined;
-  if (!type || !extension) {
-    const name = cutToBytes(cleaned, maxBaseBytes).replace(/[\s.]+$/, '');
-    return { name: name || fallbackName, mimeType: type ?? genericType };
-  }
+  if (type === undefined || extensions[type] === undefined) type = genericType;
+  const extension = extensions[type] ?? genericExtension;
   const keepsOwn = ownExtension === extension || sameExtension[ownExtension] === extension;
   const base = cutToBytes(keepsOwn ? stem : cleaned, maxBaseBytes).replace(/[\s.]+$/, '');
-  return { name: `${base || fallbackName}.${extension}`, mimeType: type };
+  const name = `${base || fallbackName}.${extension}`;
+  return {
+    name: reservedNames.has(name.toLowerCase()) ? `${fallbackName}.${extension}` : name,
+    mimeType: type,
+  };
 }

@@ -1,4 +1,10 @@
-import { FakeDeviceServices, flushPromises, testSettings } from '../../test/fakes';
+import {
+  FakeDeviceServices,
+  createTestState,
+  deferred,
+  flushPromises,
+  testSettings,
+} from '../../test/fakes';
 import { downloadChunkBytes, downloadLimitBytes } from '../platform/pageCalls';
 import { createPageDownloads } from './pageDownloads';
 
@@ -45,11 +51,11 @@ describe('page downloads', () => {
     await flushPromises();
     expect(ended).toBe(true);
     const [[, path, text]] = writes(device);
-    expect(path).toBe('/tmp/cache/ਰਸੀਦ.pdf');
+    expect(path).toBe('/data/cache/downloads/ਰਸੀਦ.pdf');
     expect(Buffer.from(text as string, 'base64').equals(bytes)).toBe(true);
     expect(device.calls).toContainEqual([
       'shareFiles',
-      [{ path: '/tmp/cache/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }],
+      [{ path: '/data/cache/downloads/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }],
       '',
     ]);
     expect(device.logLines).toEqual([]);
@@ -60,7 +66,8 @@ describe('page downloads', () => {
     await expect(
       send(downloads, Buffer.alloc(0), { fileName: 'a.txt', mimeType: 'text/plain' }),
     ).resolves.toMatchObject({ ended: true });
-    expect(writes(device)).toEqual([['writeBase64File', '/tmp/cache/a.txt', '']]);
+    await flushPromises();
+    expect(writes(device)).toEqual([['writeBase64File', '/data/cache/downloads/a.txt', '']]);
   });
 
   it.each([
@@ -88,7 +95,8 @@ describe('page downloads', () => {
     await expect(downloads.end([id], foreign)).resolves.toBe(false);
     await expect(downloads.chunk([id, 0, 'YWJj'], portal)).resolves.toBe(true);
     await expect(downloads.end([id], portal)).resolves.toBe(true);
-    expect(writes(device)).toEqual([['writeBase64File', '/tmp/cache/a.pdf', 'YWJj']]);
+    await flushPromises();
+    expect(writes(device)).toEqual([['writeBase64File', '/data/cache/downloads/a.pdf', 'YWJj']]);
   });
 
   it('refuses an announced download over 20 MB with one log line, before any byte', async () => {
@@ -157,9 +165,89 @@ describe('page downloads', () => {
     device.write = async () => {
       throw new Error('disk full');
     };
-    await expect(send(downloads, Buffer.from('abc'))).resolves.toMatchObject({ ended: false });
+    await send(downloads, Buffer.from('abc'));
+    await flushPromises();
     expect(device.logLines).toEqual(['Error saving download from page: disk full']);
     expect(device.calls.some(([name]) => name === 'shareFiles')).toBe(false);
+  });
+
+  it('writes into a folder of its own, emptied first, never as the image share file', async () => {
+    const { device, downloads } = setup();
+    device.files.set('/data/cache/smart_id_card.png', Uint8Array.of(1));
+    device.files.set('/data/cache/downloads/old.pdf', Uint8Array.of(2));
+    await send(downloads, Buffer.from('abc'), {
+      fileName: 'smart_id_card.png',
+      mimeType: 'image/png',
+    });
+    await flushPromises();
+    expect(device.calls.filter(([name]) => name !== 'shareFiles')).toEqual([
+      ['temporaryDirectory'],
+      ['emptyDirectory', '/data/cache/downloads'],
+      ['writeBase64File', '/data/cache/downloads/download.png', 'YWJj'],
+    ]);
+    expect([...device.files.keys()]).toEqual([
+      '/data/cache/smart_id_card.png',
+      '/data/cache/downloads/download.png',
+    ]);
+  });
+
+  it('a third download while a sheet is open leaves one waiting and one file on disk', async () => {
+    const { device, downloads } = setup();
+    const sheets: { files: string[]; close: () => void }[] = [];
+    device.share = (files) => {
+      const sheet = deferred();
+      sheets.push({ files: files.map((file) => file.path), close: () => sheet.resolve() });
+      return sheet.promise;
+    };
+    for (const name of ['first.pdf', 'second.pdf', 'third.pdf']) {
+      await expect(send(downloads, Buffer.from(name), { fileName: name })).resolves.toMatchObject({
+        ended: true,
+      });
+    }
+    await flushPromises();
+    expect(sheets.map((sheet) => sheet.files)).toEqual([['/data/cache/downloads/first.pdf']]);
+    expect([...device.files.keys()]).toEqual(['/data/cache/downloads/first.pdf']);
+
+    sheets[0].close();
+    await flushPromises();
+    // The second one gave its place to the third.
+    expect(sheets.map((sheet) => sheet.files)).toEqual([
+      ['/data/cache/downloads/first.pdf'],
+      ['/data/cache/downloads/third.pdf'],
+    ]);
+    expect([...device.files.keys()]).toEqual(['/data/cache/downloads/third.pdf']);
+    sheets[1].close();
+    await flushPromises();
+    expect(sheets).toHaveLength(2);
+  });
+
+  it('takes turns with the image shares at the one share sheet', async () => {
+    const { device, controller } = createTestState();
+    const closeSheets: (() => void)[] = [];
+    device.share = () => {
+      const sheet = deferred();
+      closeSheets.push(() => sheet.resolve());
+      return sheet.promise;
+    };
+    await controller.callFromPage('shareImageBase64', ['YWJj', 'card'], portal);
+    await flushPromises();
+    const id = await controller.callFromPage(
+      'downloadBegin',
+      [{ fileName: 'a.pdf', mimeType: 'application/pdf', size: 3 }],
+      portal,
+    );
+    await controller.callFromPage('downloadChunk', [id, 0, 'YWJj'], portal);
+    await controller.callFromPage('downloadEnd', [id], portal);
+    await flushPromises();
+    const shared = () =>
+      device.calls.filter(([name]) => name === 'shareFiles').map(([, files]) => files);
+    expect(shared()).toEqual([[{ path: '/data/cache/smart_id_card.png', mimeType: 'image/png' }]]);
+    closeSheets[0]();
+    await flushPromises();
+    expect(shared()).toEqual([
+      [{ path: '/data/cache/smart_id_card.png', mimeType: 'image/png' }],
+      [{ path: '/data/cache/downloads/a.pdf', mimeType: 'application/pdf' }],
+    ]);
   });
 
   it('a new download replaces an unfinished one; an abandoned one takes no more chunks', async () => {

@@ -9,19 +9,25 @@ import {
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
 import { downloadFileName } from './downloadFileName';
+import { type ShareJob, createShareSlot } from './shareSlot';
 import { isTrustedPortalUrl } from './trustedPortalUrl';
+
+/** The folder of the temporary directory that holds the one download being shared. */
+export const downloadFolderName = 'downloads';
 
 /** What the downloads need: the phone, the top page's URL, the hosts and fresh ids. */
 export interface PageDownloadDeps {
   device: Pick<
     DeviceServices,
-    'temporaryDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
+    'temporaryDirectory' | 'emptyDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
   >;
   /** URL of the top-level page now shown, as the web view reports it. */
   currentUrl(): Promise<string | undefined>;
   settings: HostSettings;
   /** A new download id; unguessable ids are not needed, the caller rule guards each call. */
   newId?: () => string;
+  /** The share slot, shared with the image shares: one sheet at a time, one waiting. */
+  startShare?: (job: ShareJob) => void;
 }
 
 /** The app's end of the page's `blob:` and `data:` downloads. */
@@ -30,7 +36,7 @@ export interface PageDownloads {
   begin(args: unknown[], source?: PageCallSource): Promise<string | undefined>;
   /** "downloadChunk": takes the next chunk; true while the download goes on. */
   chunk(args: unknown[], source?: PageCallSource): Promise<boolean>;
-  /** "downloadEnd": writes the file and opens the share sheet; true once it is written. */
+  /** "downloadEnd": hands the complete download to the share slot; true once it is complete. */
   end(args: unknown[], source?: PageCallSource): Promise<boolean>;
   /** Drops a download still in progress (its page is gone). */
   abandon(): void;
@@ -65,9 +71,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * The chunks are checked by the strict Base64 rule as they come and counted against the
  * 20 MB cap; nothing is written before the last one has arrived and the size matches.
  * Each download that fails writes one log line, and no file.
+ *
+ * A complete download waits its turn in the share slot it shares with the image shares:
+ * one sheet is open at a time and at most one download waits (a newer one takes its
+ * place), so a page cannot pile up sheets. Its file is written only when its turn comes,
+ * into a folder of its own that is emptied first: one download file at most is ever kept,
+ * and none can overwrite the image share's file.
  */
 export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   const { device, settings } = deps;
+  const startShare = deps.startShare ?? createShareSlot();
   let counter = 0;
   const newId = deps.newId ?? (() => `download-${Date.now().toString(36)}-${++counter}`);
   let current: Download | undefined;
@@ -95,12 +108,21 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
 
   async function save(download: Download): Promise<void> {
     const { name, mimeType } = downloadFileName(download.fileName, download.mimeType);
-    const directory = await device.temporaryDirectory();
-    const path = `${directory}/${name}`;
-    await device.writeBase64File(path, download.chunks.join(''));
-    device.shareFiles([{ path, mimeType }], '').catch((error: unknown) => {
+    let path: string;
+    try {
+      const directory = `${await device.temporaryDirectory()}/${downloadFolderName}`;
+      await device.emptyDirectory(directory);
+      path = `${directory}/${name}`;
+      await device.writeBase64File(path, download.chunks.join(''));
+    } catch (error) {
+      fail(download, errorText(error));
+      return;
+    }
+    try {
+      await device.shareFiles([{ path, mimeType }], '');
+    } catch (error) {
       device.debugLog(`Error sharing download from page: ${errorText(error)}`);
-    });
+    }
   }
 
   return {
@@ -163,12 +185,8 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       if (download.bytes !== download.size) {
         return fail(download, `${download.bytes} bytes arrived, ${download.size} announced`);
       }
-      try {
-        await save(download);
-        return true;
-      } catch (error) {
-        return fail(download, errorText(error));
-      }
+      startShare(() => save(download));
+      return true;
     },
 
     abandon() {

@@ -9,7 +9,7 @@ import { createPageHandlers, registerPageHandlers } from './pageHandlers';
 
 const portalPage = 'https://velora.example/card?app=1';
 const portalOrigin = 'https://velora.example';
-const file = '/tmp/cache/smart_id_card.png';
+const file = '/data/cache/smart_id_card.png';
 const shareLine = 'Error sharing image from JS bridge: ';
 
 /** A ready web view showing `page`; page calls come from its own frame unless a test says otherwise. */

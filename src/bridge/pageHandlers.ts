@@ -3,7 +3,7 @@ import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
-import { createShareSlot } from './shareSlot';
+import { type ShareJob, createShareSlot } from './shareSlot';
 import { isTrustedPortalUrl } from './trustedPortalUrl';
 
 /** The one file every image share goes through, in the temporary directory. */
@@ -21,6 +21,8 @@ export interface PageHandlerDeps {
   /** URL of the top-level page now shown, as the web view reports it. */
   currentUrl(): Promise<string | undefined>;
   settings: HostSettings;
+  /** The share slot, shared with the page's downloads: one sheet at a time, one waiting. */
+  startShare?: (job: ShareJob) => void;
 }
 
 /** The handlers pages call by name, and the share itself. */
@@ -43,7 +45,7 @@ function argumentText(value: unknown): string {
 export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
   const { device, settings } = deps;
   // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
-  const startShare = createShareSlot();
+  const startShare = deps.startShare ?? createShareSlot();
 
   /**
    * Whether a page call may be served: the top-level page must be the portal's, and so

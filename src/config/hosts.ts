@@ -9,11 +9,48 @@
  * real host name can be, or a scheme over 64 characters, which count as unparseable.
  */
 export function schemeAndHost(url: string | undefined | null): { scheme: string; host: string } {
-  const parsed = parseHead(url);
-  if (!parsed) return { scheme: '', host: '' };
+  const { scheme, host } = authorityOf(url);
+  return { scheme, host };
+}
+
+/** What the rules read of a URL's head; see `authorityOf`. */
+export interface UrlAuthority {
+  /** Lower-case; empty when the URL cannot be parsed. */
+  scheme: string;
+  /** Lower-case; empty when there is none or the URL cannot be parsed. */
+  host: string;
+  /** As the parser gives it: empty for none and for the scheme's default port. */
+  port: string;
+  /** The authority holds an "@", even with nothing before it. */
+  userInfo: boolean;
+  /**
+   * The host as written is ASCII once percent-decoded: no character above U+007F and no
+   * "%XX" above 0x7F. The system web view hands over punycode hosts, while the app's URL
+   * parser folds some Unicode into ASCII (full stops, the Kelvin sign), so the written
+   * text is what counts. The web view's Java rules read hosts the same way.
+   */
+  asciiHost: boolean;
+}
+
+const unparsed: Readonly<UrlAuthority> = Object.freeze({
+  scheme: '',
+  host: '',
+  port: '',
+  userInfo: false,
+  asciiHost: false,
+});
+
+/** Scheme, host, port and user info of `url`, read from its head only as `schemeAndHost` is. */
+export function authorityOf(url: string | undefined | null): UrlAuthority {
+  const head = readHead(url);
+  const parsed = head && parse(head.text);
+  if (!head || !parsed) return unparsed;
   return {
     scheme: parsed.protocol.replace(/:$/, '').toLowerCase(),
     host: parsed.hostname.toLowerCase(),
+    port: parsed.port,
+    userInfo: head.userInfo,
+    asciiHost: !/[^\u0000-\u007f]|%[89a-f][0-9a-f]/i.test(head.hostPart),
   };
 }
 
@@ -53,14 +90,17 @@ const maxSchemeLength = 64;
 /** The schemes whose URLs always have a host, in which "\" counts as "/" (WHATWG "special"). */
 const specialSchemes = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 
-function parseHead(url: string | undefined | null): URL | undefined {
-  const head = urlHead(url);
-  if (head === undefined) return undefined;
+function parse(text: string): URL | undefined {
   try {
-    return new URL(head);
+    return new URL(text);
   } catch {
     return undefined;
   }
+}
+
+function parseHead(url: string | undefined | null): URL | undefined {
+  const head = readHead(url);
+  return head && parse(head.text);
 }
 
 /** Where an authority ends. */
@@ -77,6 +117,13 @@ const isTabOrNewline = (code: number) => code === 0x09 || code === 0x0a || code 
  * cannot parse (no colon, nothing after an "@") or its scheme or host part is too long.
  */
 export function urlHead(url: string | undefined | null): string | undefined {
+  return readHead(url)?.text;
+}
+
+/** The head as `urlHead` gives it, whether it had user info, and its host part as written. */
+function readHead(
+  url: string | undefined | null,
+): { text: string; userInfo: boolean; hostPart: string } | undefined {
   if (typeof url !== 'string') return undefined;
   // The parser drops leading and trailing controls and spaces, and tabs and newlines anywhere.
   let start = 0;
@@ -100,12 +147,13 @@ export function urlHead(url: string | undefined | null): string | undefined {
   };
   if (lowerScheme === 'file') {
     slashesEnd(2); // "file:" has a host only after exactly two slashes
-    if (slashes < 2) return `${scheme}:/`;
+    if (slashes < 2) return { text: `${scheme}:/`, userInfo: false, hostPart: '' };
   } else if (special) {
     slashesEnd(Infinity); // any run of slashes leads to the authority, none needed
   } else {
     slashesEnd(2);
-    if (slashes < 2) return `${scheme}:`; // an opaque path: no host
+    // An opaque path: no host.
+    if (slashes < 2) return { text: `${scheme}:`, userInfo: false, hostPart: '' };
   }
 
   let end = url.length;
@@ -131,5 +179,5 @@ export function urlHead(url: string | undefined | null): string | undefined {
   hostPart = hostPart.replace(/[\t\n\r]/g, '');
   // "@" with no host after it, once the tabs and newlines the parser drops are gone.
   if (userInfo && hostPart === '') return undefined;
-  return `${scheme}://${hostPart}/`;
+  return { text: `${scheme}://${hostPart}/`, userInfo, hostPart };
 }

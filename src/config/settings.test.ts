@@ -30,7 +30,6 @@ describe('parseHostSettings', () => {
   it.each([
     ['punycode', 'xn--vlora-bva.example'],
     ['digits and inner hyphens', 'portal-2.velora-auth.example'],
-    ['a single label', 'localhost'],
     ['a 63-character label', `${label(63)}.example`],
     ['253 characters in all', `${label(63)}.${label(63)}.${label(63)}.${label(61)}`],
   ])('accepts %s', (_case, host) => {
@@ -63,6 +62,8 @@ describe('parseHostSettings', () => {
     ['non-ASCII letters', 'vélora.example', /non-ASCII/],
     ['a label with a leading hyphen', '-velora.example', /-velora/],
     ['a label with a trailing hyphen', 'velora-.example', /velora-/],
+    ['a single label', 'localhost', /single label/],
+    ['a single label that is a top-level domain', 'example', /single label/],
     ['an underscore', 'velora_app.example', /velora_app/],
     ['a number', 42, /not text/],
     ['null', null, /not text/],

@@ -65,13 +65,16 @@ function hostProblem(host: string): string | null {
   if (host.includes(':')) return 'has a port';
   if (/[^\x00-\x7f]/.test(host)) return 'has non-ASCII letters (write the punycode form, xn--...)';
   if (host.length > maxHostLength) return `is longer than ${maxHostLength} characters`;
-  for (const label of host.split('.')) {
+  const labels = host.split('.');
+  for (const label of labels) {
     if (label.length === 0) return 'has an empty label';
     if (label.length > maxLabelLength)
       return `has a label longer than ${maxLabelLength} characters`;
     if (!labelPattern.test(label))
       return `has a label that is not letters, digits and inner hyphens ("${label}")`;
   }
+  // A single label ("example") would make every site under it a subdomain of the portal.
+  if (labels.length < 2) return 'has a single label (give at least two, such as velora.example)';
   return null;
 }
 

@@ -22,6 +22,8 @@ export interface DeviceServices {
   ): Promise<Partial<Record<StartupPermission, PermissionStatus>>>;
   /** The app's temporary directory, without a trailing slash. */
   temporaryDirectory(): Promise<string>;
+  /** Creates the directory (and those above it), or deletes everything in it when it exists. */
+  emptyDirectory(path: string): Promise<void>;
   /** Creates the file or replaces its whole content, flushed before it completes. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /**

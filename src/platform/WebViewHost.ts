@@ -50,6 +50,12 @@ export interface NavigationRequest {
   hasGesture?: boolean;
 }
 
+/** A page's new window: its first URL, and whether a tap started it, when the component says. */
+export interface OpenWindowRequest {
+  url: string;
+  hasGesture?: boolean;
+}
+
 /** The request whose load failed. */
 export interface LoadErrorRequest {
   url: string;
@@ -156,8 +162,13 @@ export interface WebViewCallbacks {
   /** A main-frame page came with an HTTP error status (it still shows, as the server's page). */
   onHttpError?(url: string, status: number): void;
   onWebPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionResponse>;
-  /** A page asks for a new window (a `target="_blank"` link, `window.open`) on this URL. */
-  onOpenWindow?(url: string): void;
+  /** A page asks for a new window (a `target="_blank"` link, `window.open`). */
+  onOpenWindow?(request: OpenWindowRequest): void;
+  /**
+   * The component answered a main-frame request outside the allow-list with nothing (a
+   * form posted to another site): nothing was sent, and the page that posted stays.
+   */
+  onMainFrameRequestRefused?(url: string): void;
   /**
    * The page's renderer process is gone (crashed, or killed for memory): the view is dead
    * and stays blank until it is re-created. `url` is the last page it showed, if known.

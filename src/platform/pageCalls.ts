@@ -14,7 +14,7 @@ export const pageHandlerObject = '__veloraHost';
  * The page handlers through which the web view adapter's page side hands the app a
  * `blob:` or `data:` download, in order: "downloadBegin" with `{ fileName, mimeType,
  * size }` gives an id (or nothing when refused); "downloadChunk" with the id, the chunk's
- * index and its bytes as Base64 gives true to go on; "downloadEnd" with the id saves it.
+ * index and its bytes as Base64 gives true to go on; "downloadEnd" with the id hands it on to be saved and shared.
  */
 export const downloadHandlerNames = {
   begin: 'downloadBegin',

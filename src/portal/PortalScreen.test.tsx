@@ -4,6 +4,7 @@ import { type FakeBackButton, showOfflineDirectory } from '../../test/fakes';
 import { webViewRenders } from '../../test/FakeWebView';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
 import { directoryButtonText } from './LoadingLayer';
+import { refusedPageNoticeMs, refusedPageText } from './refusedPageNotice';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -67,7 +68,22 @@ describe('PortalScreen', () => {
       onRenderProcessGone: state.handleRenderProcessGone,
       onNavigationRequest: state.decideNavigation,
       onWebPermissionRequest: state.answerWebPermissionRequest,
+      onMainFrameRequestRefused: state.handleMainFrameRequestRefused,
     });
+  });
+
+  it('says so for a while when the web view refused a page, over the page that stays', () => {
+    const state = renderScreen();
+    expect(screen.queryByText(refusedPageText)).toBeNull();
+    act(() => webViewRenders[0].onMainFrameRequestRefused?.('https://pay.example/checkout'));
+    expect(screen.getByText(refusedPageText)).toBeTruthy();
+    expect(screen.getByTestId('portal.webview')).toBeTruthy();
+    expect(webViewRenders).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(refusedPageNoticeMs));
+    expect(screen.queryByText(refusedPageText)).toBeNull();
+    // A page start outside the allow-list (the backstop) says the same.
+    act(() => state.handlePageStarted('https://pay.example/checkout'));
+    expect(screen.getByText(refusedPageText)).toBeTruthy();
   });
 
   it('progress 10 and 55 move the bar; 100 removes it before any page finish', () => {

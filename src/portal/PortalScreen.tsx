@@ -21,6 +21,7 @@ import {
 import { HungLoadOffer } from './HungLoadOffer';
 import { LoadingLayer } from './LoadingLayer';
 import { ProgressBar } from './ProgressBar';
+import { RefusedPageNoticeView } from './RefusedPageNoticeView';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface PortalScreenProps {
@@ -106,6 +107,7 @@ export function PortalScreen({
         onWebPermissionRequest={state.answerWebPermissionRequest}
         onOpenWindow={state.handleOpenWindow}
         onRenderProcessGone={state.handleRenderProcessGone}
+        onMainFrameRequestRefused={state.handleMainFrameRequestRefused}
       />
     ),
     [WebView, state, webViewKey, webViewUrl],
@@ -130,6 +132,7 @@ export function PortalScreen({
         {showsLoadingLayer(view) ? <LoadingLayer onOpenDirectory={state.openDirectory} /> : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
         {showsHungLoadOffer(view) ? <HungLoadOffer onOpenDirectory={state.openDirectory} /> : null}
+        {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
         {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <OfflineDirectory

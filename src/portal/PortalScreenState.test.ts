@@ -120,6 +120,7 @@ describe('PortalScreenState', () => {
     state.onBackRequested(false);
     await flushPromises();
     expect(controller.calls.map(([operation]) => operation)).toEqual([
+      'currentUrl',
       'evaluateScript',
       'canGoBack',
     ]);
@@ -127,6 +128,16 @@ describe('PortalScreenState', () => {
     state.answerExitDialog(true);
     await flushPromises();
     expect(state.navigator.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a back press on a sign-in page does not ask its hook: the history decides', async () => {
+    const { state, controller } = createTestState();
+    controller.url = 'https://accounts.identity.example/signin?continue=x';
+    controller.evaluate = () => true; // a hook that would keep every back press
+    controller.canGoBackAnswer = () => true;
+    state.onBackRequested(false);
+    await flushPromises();
+    expect(controller.calls).toEqual([['currentUrl'], ['canGoBack'], ['goBack']]);
   });
 
   describe('progress', () => {
@@ -219,6 +230,7 @@ describe('PortalScreenState', () => {
         firstPageStarted: false,
         hungLoadOffered: false,
         exitDialogVisible: false,
+        refusedPageNoticeVisible: false,
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
         webViewShown: true,

@@ -1,10 +1,10 @@
 import { bridgeScript } from '../bridge/bridgeScript';
-import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import type { HostSettings } from '../config/settings';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
-import { type Connectivity, unknownConnectivity } from '../platform/Connectivity';
+import { unknownConnectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type {
+  OpenWindowRequest,
   PageCallSource,
   PullToRefreshController,
   WebViewCallbacks,
@@ -17,7 +17,7 @@ import { ConnectionRunner, type HealthPollTimer } from './connectionRunner';
 import { checkPortalHealth } from './healthCheck';
 import { callHelpline } from './navigationDecision';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
-import { type PortalParts, createPortalParts } from './portalParts';
+import { type PortalParts, type PortalScreenOptions, createPortalParts } from './portalParts';
 import { createPullToRefreshController } from './pullToRefresh';
 import { type ScreenFields, ScreenStore, showsProgressBar } from './viewStore';
 import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
@@ -56,18 +56,14 @@ export class PortalScreenState {
   private readonly view = new ScreenStore(() => connectionView(this.connection.state));
   private initialized = false;
 
-  constructor(options: {
-    settings: HostSettings;
-    device: DeviceServices;
-    /** The link that started the app, if any. */
-    initialUrl?: string;
-    connectivity?: Connectivity;
-  }) {
+  constructor(options: PortalScreenOptions) {
     const { settings, device, connectivity = unknownConnectivity } = options;
     this.settings = settings;
     this.device = device;
     const controller = () => this.webViewController;
-    this.parts = createPortalParts({ settings, device, controller });
+    const onPageRefused = () => this.view.refusedPage.show();
+    const onLinkLoad = () => this.tell({ type: 'loadStarted' });
+    this.parts = createPortalParts({ settings, device, controller, onPageRefused, onLinkLoad });
     this.homeUrl = this.parts.homeUrl;
     this.firstUrl = this.parts.urlForLink(options.initialUrl);
     this.connection = new ConnectionRunner({
@@ -148,7 +144,8 @@ export class PortalScreenState {
   }
 
   /** For tests; the app's screen lives as long as the app. */
-  readonly stopTimers = (): void => this.connection.stop();
+  readonly stopTimers = (): void =>
+    [this.connection, this.view.refusedPage].forEach((t) => t.stop());
   /** An event whose web view calls may fail unseen. */
   private tell(event: ConnectionEvent): void {
     this.connection.dispatch(event).catch(() => undefined);
@@ -189,12 +186,12 @@ export class PortalScreenState {
   };
   /** A main-frame HTTP error status: a server error of the portal's own pages is tested. */
   readonly handleHttpError = (url: string, status: number): void =>
-    this.tell({ type: 'httpError', status, portalPage: isTrustedPortalUrl(url, this.settings) });
+    this.tell({ type: 'httpError', status, portalPage: this.parts.isPortalPage(url) });
   /** The renderer died: a new view on the last portal page, or the directory after repeats. */
   readonly handleRenderProcessGone = (lastUrl: string | undefined): void => {
     this.webViewController = undefined; // the new view reports its own controller
     this.parts.downloads.abandon();
-    const reopenUrl = isTrustedPortalUrl(lastUrl, this.settings) ? lastUrl : undefined;
+    const reopenUrl = this.parts.isPortalPage(lastUrl) ? lastUrl : undefined;
     this.tell({ type: 'rendererLost', at: Date.now(), reopenUrl });
   };
 
@@ -211,11 +208,10 @@ export class PortalScreenState {
   readonly selectSection = (index: number): void => this.setState({ selectedSection: index });
   readonly setSearchQuery = (text: string): void => this.setState({ searchQuery: text });
 
-  /** A link that reached the running app: the web view loads it, or the home page if not allowed. */
-  async openIncomingLink(url: string): Promise<void> {
-    if (this.webViewController) this.tell({ type: 'loadStarted' });
-    await this.webViewController?.loadRequest(this.parts.urlForLink(url));
-  }
+  /** A link that reached the running app: loaded as the App Links filter declares it, a burst once. */
+  readonly openIncomingLink = (url: string): Promise<void> => this.parts.openLink(url);
+  /** A main-frame request outside the allow-list (a posted form) was answered empty: say so. */
+  readonly handleMainFrameRequestRefused = (_url: string): void => this.view.refusedPage.show();
 
   /** Every back press: page hook, then history, then the exit dialog. */
   readonly onBackRequested = (alreadyPopped = false): void => {
@@ -224,8 +220,10 @@ export class PortalScreenState {
   };
   decideBackExit(): Promise<boolean> {
     const { webViewController: controller, isOffline } = this;
+    const isMounted = () => this.mounted;
     const confirmExit = () => this.confirmExit();
-    return decideBackExit({ controller, isOffline, isMounted: () => this.mounted, confirmExit });
+    const mayHandleBack = this.parts.isPortalPage; // a sign-in page's hook cannot trap the user
+    return decideBackExit({ controller, isOffline, isMounted, confirmExit, mayHandleBack });
   }
   /** Shows the exit dialog; closing it without an answer counts as no. */
   readonly confirmExit = (): Promise<boolean> => this.view.exitDialog.confirm();
@@ -240,7 +238,8 @@ export class PortalScreenState {
   // Navigation, page handlers and calls, built by `createPortalParts`.
   readonly decideNavigation: Callbacks['onNavigationRequest'] = (request) =>
     this.parts.decideNavigation(request);
-  readonly handleOpenWindow = (url: string): void => this.parts.handleOpenWindow(url);
+  readonly handleOpenWindow = (request: OpenWindowRequest): void =>
+    this.parts.handleOpenWindow(request);
   readonly callHelpline = (number: string): void => callHelpline(this.device, number);
   readonly handleShareImageCall: (args: unknown[], source?: PageCallSource) => Promise<void>;
   readonly handleNotificationCall: (args: unknown[], source?: PageCallSource) => Promise<void>;

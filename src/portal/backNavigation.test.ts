@@ -1,4 +1,11 @@
-import { FakeWebViewController, deferred, flushPromises, nextTurn } from '../../test/fakes';
+import {
+  FakeWebViewController,
+  deferred,
+  flushPromises,
+  nextTurn,
+  testSettings,
+} from '../../test/fakes';
+import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import {
   ExitDialog,
   type ScreenNavigator,
@@ -8,7 +15,8 @@ import {
   runBackPress,
 } from './backNavigation';
 
-const probe = ['evaluateScript', backHookProbe];
+/** What a back press asks first: the page's URL, then, on a portal page, its hook. */
+const probe = [['currentUrl'], ['evaluateScript', backHookProbe]];
 
 /**
  * A mounted screen with a ready web view whose page hook and history answer as given: the
@@ -36,6 +44,7 @@ function setup(
       isOffline: screen.offline,
       isMounted: () => screen.mounted,
       confirmExit: () => dialog.confirm(),
+      mayHandleBack: (url) => isTrustedPortalUrl(url, testSettings),
     });
   /** One hardware back press, run until it waits for the user or ends. */
   const press = async () => {
@@ -55,9 +64,31 @@ describe('a back press', () => {
       () => true,
     );
     await press();
-    expect(controller.calls).toEqual([probe]);
+    expect(controller.calls).toEqual(probe);
     expect(dialog.visible).toBe(false);
     expect(navigator.exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sign-in host', 'https://signin.velora-auth.example/login'],
+    ['the identity account host', 'https://accounts.identity.example/o/oauth2/auth'],
+    ['the identity web host', 'https://www.identity.example/'],
+    ['the CAPTCHA host', 'https://captcha.example/challenge'],
+    ['the portal host on another port', 'https://velora.example:8443/'],
+    ['a page whose URL is not known', undefined],
+  ])('on %s the hook is not asked: history, then the dialog', async (_case, url) => {
+    const { press, dialog, controller } = setup(
+      () => true,
+      () => true,
+    );
+    controller.url = url;
+    await press();
+    expect(controller.calls).toEqual([['currentUrl'], ['canGoBack'], ['goBack']]);
+    controller.calls.length = 0;
+    controller.canGoBackAnswer = () => false;
+    await press();
+    expect(controller.calls).toEqual([['currentUrl'], ['canGoBack']]);
+    expect(dialog.visible).toBe(true);
   });
 
   const notHandled: [string, () => unknown][] = [
@@ -81,7 +112,7 @@ describe('a back press', () => {
     async (_c, hook) => {
       const { press, dialog, controller, navigator } = setup(hook, () => true);
       await press();
-      expect(controller.calls).toEqual([probe, ['canGoBack'], ['goBack']]);
+      expect(controller.calls).toEqual([...probe, ['canGoBack'], ['goBack']]);
       expect(dialog.visible).toBe(false);
       expect(navigator.exitApp).not.toHaveBeenCalled();
     },
@@ -90,7 +121,7 @@ describe('a back press', () => {
   it.each(notHandled)('a hook answering %s with no history shows the dialog', async (_c, hook) => {
     const { press, dialog, controller } = setup(hook, () => false);
     await press();
-    expect(controller.calls).toEqual([probe, ['canGoBack']]);
+    expect(controller.calls).toEqual([...probe, ['canGoBack']]);
     expect(dialog.visible).toBe(true);
   });
 
@@ -151,7 +182,7 @@ describe('a back press', () => {
       spy.mockRestore();
       controller.calls.length = 0;
       await press();
-      expect(controller.calls).toEqual([probe, ['canGoBack'], ['goBack']]);
+      expect(controller.calls).toEqual([...probe, ['canGoBack'], ['goBack']]);
     },
   );
 
@@ -159,10 +190,10 @@ describe('a back press', () => {
     const hook = deferred<unknown>();
     const { press, dialog, controller } = setup(() => hook.promise);
     await press();
-    expect(controller.calls).toEqual([probe]);
+    expect(controller.calls).toEqual(probe);
     hook.resolve(false);
     await flushPromises();
-    expect(controller.calls).toEqual([probe, ['canGoBack']]);
+    expect(controller.calls).toEqual([...probe, ['canGoBack']]);
     expect(dialog.visible).toBe(true);
   });
 });
@@ -188,7 +219,7 @@ describe('the exit dialog', () => {
     // The next press runs the whole sequence again.
     controller.calls.length = 0;
     await press();
-    expect(controller.calls).toEqual([probe, ['canGoBack']]);
+    expect(controller.calls).toEqual([...probe, ['canGoBack']]);
     expect(dialog.visible).toBe(true);
   });
 

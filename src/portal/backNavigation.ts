@@ -21,15 +21,24 @@ export interface BackDecisionDeps {
   /** Read after the page and history were asked: the screen may have gone meanwhile. */
   isMounted(): boolean;
   confirmExit(): Promise<boolean>;
+  /** Whether the page at this URL may keep a back press for itself: the portal's own pages. */
+  mayHandleBack(url: string | undefined): boolean;
 }
 
-/** Page hook, then history, then the exit dialog; true when the app is to close. */
+/**
+ * Page hook, then history, then the exit dialog; true when the app is to close. Only the
+ * portal's own pages are asked: a sign-in, identity or CAPTCHA page could otherwise keep
+ * every back press, and the user could not leave it. Elsewhere the history and the dialog
+ * decide, as for a page without the hook.
+ */
 export async function decideBackExit(deps: BackDecisionDeps): Promise<boolean> {
   const { controller } = deps;
   if (!deps.isOffline && controller) {
     let handled = false;
     try {
-      handled = pageHandledBack(await controller.evaluateScript(backHookProbe));
+      if (deps.mayHandleBack(await controller.currentUrl())) {
+        handled = pageHandledBack(await controller.evaluateScript(backHookProbe));
+      }
     } catch {
       handled = false; // a hook that fails counts as not handled
     }

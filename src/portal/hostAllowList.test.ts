@@ -1,4 +1,6 @@
+import table from '../../test/fixtures/trustedPortalUrls.json';
 import { testSettings } from '../../test/fakes';
+import { defaultHostSettings } from '../config/settings';
 import { HostAllowList, chatShortLinkPrefix, isSpecialLink } from './hostAllowList';
 
 // The expectations follow the WHATWG URL parser, which the web view uses too: what counts
@@ -72,6 +74,27 @@ describe('HostAllowList.allows', () => {
     // "vélora" encodes differently from the configured host: a different name.
     expect(punycode.allows('https://vélora.example/')).toBe(false);
   });
+});
+
+// The web view's Java side answers main-frame requests outside the allow-list empty; the
+// same table drives its rule (java-test/), so the two cannot drift apart.
+describe('HostAllowList on the shared table', () => {
+  const shared = new HostAllowList({
+    ...defaultHostSettings,
+    portalHost: table.portalHost,
+    portalWwwHost: table.portalWwwHost,
+    authSignInHost: table.authSignInHost,
+    identityAccountHost: table.identityAccountHost,
+    identityWebHost: table.identityWebHost,
+    captchaHost: table.captchaHost,
+  });
+
+  it.each(table.cases.map((c) => [c.note, c.url, c.allowed] as const))(
+    '%s: %j → %s',
+    (_note, url, allowed) => {
+      expect(shared.allows(url ?? undefined)).toBe(allowed);
+    },
+  );
 });
 
 describe('isSpecialLink', () => {

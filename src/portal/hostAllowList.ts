@@ -1,5 +1,5 @@
 import type { HostSettings } from '../config/settings';
-import { isSubdomainOf, schemeAndHost } from '../config/hosts';
+import { type UrlAuthority, authorityOf, isSubdomainOf, schemeAndHost } from '../config/hosts';
 import { externalSchemes } from './externalSchemes';
 
 export { externalSchemes };
@@ -9,7 +9,12 @@ export function chatShortLinkPrefix(settings: HostSettings): string {
   return `https://${settings.chatShortLinkHost}/`;
 }
 
-/** The hosts whose https pages load inside the web view: the portal, its subdomains, the sign-in hosts. */
+/**
+ * The hosts whose https pages load inside the web view: the portal, its subdomains, the
+ * sign-in hosts. The web view's Java side applies the same rule to main-frame requests that
+ * no navigation answer saw (posted forms), so it reads hosts the same way: as written, in
+ * ASCII (see `UrlAuthority.asciiHost`).
+ */
 export class HostAllowList {
   private readonly exactHosts: ReadonlySet<string>;
   private readonly portalHost: string;
@@ -30,13 +35,12 @@ export class HostAllowList {
 
   /** Whether the web view may load `url` itself. Only the scheme and host count. */
   allows(url?: string): boolean {
-    const { scheme, host } = schemeAndHost(url);
-    return this.allowsParsed(scheme, host);
+    return this.allowsAuthority(authorityOf(url));
   }
 
-  /** The same rule for a URL already parsed: lower-case scheme and host. */
-  allowsParsed(scheme: string, host: string): boolean {
-    if (scheme !== 'https' || host === '') return false;
+  /** The same rule for a URL already read. */
+  allowsAuthority({ scheme, host, asciiHost }: UrlAuthority): boolean {
+    if (scheme !== 'https' || host === '' || !asciiHost) return false;
     return this.exactHosts.has(host) || isSubdomainOf(host, this.portalHost);
   }
 }

@@ -1,10 +1,14 @@
 import { createTestState, FakeDeviceServices, testSettings } from '../../test/fakes';
-import { initialLinkWaitMs, urlForIncomingLink, waitForInitialLink } from './incomingLinks';
-import { HostAllowList } from './hostAllowList';
+import {
+  createIncomingLinkLoader,
+  incomingLinkQuietMs,
+  initialLinkWaitMs,
+  urlForIncomingLink,
+  waitForInitialLink,
+} from './incomingLinks';
 import { PortalScreenState } from './PortalScreenState';
 
 const home = 'https://velora.example/?app=1';
-const allowList = new HostAllowList(testSettings);
 
 describe('urlForIncomingLink', () => {
   it.each<[string, string | null | undefined, string]>([
@@ -18,13 +22,28 @@ describe('urlForIncomingLink', () => {
       'https://www.velora.example/news',
       'https://www.velora.example/news',
     ],
-    ['a portal subdomain', 'https://mandi.velora.example/', 'https://mandi.velora.example/'],
     ['an upper-case host', 'https://VELORA.example/x', 'https://VELORA.example/x'],
     [
-      'the sign-in host (allowed in the web view)',
-      'https://signin.velora-auth.example/a',
-      'https://signin.velora-auth.example/a',
+      'the default port written out',
+      'https://velora.example:443/a',
+      'https://velora.example:443/a',
     ],
+    // What the App Links filter declares and nothing more: the web view would load the rest
+    // itself, but any app can send a link, with its own parameters.
+    ['a portal subdomain (not in the filter)', 'https://mandi.velora.example/', home],
+    ['the sign-in host', 'https://signin.velora-auth.example/a', home],
+    [
+      "an identity provider's authorize URL with a foreign redirect",
+      'https://accounts.identity.example/o/oauth2/auth?client_id=x&redirect_uri=https://evil.test/cb',
+      home,
+    ],
+    ['the CAPTCHA host', 'https://captcha.example/challenge', home],
+    ['another port', 'https://velora.example:8443/', home],
+    ['the www host on another port', 'https://www.velora.example:444/', home],
+    ['user info', 'https://user:secret@velora.example/', home],
+    ['empty user info', 'https://@velora.example/', home],
+    ['the portal as user info of a foreign host', 'https://velora.example@evil.test/', home],
+    ['a host beyond ASCII that folds to the portal', 'https://velora\u3002example/', home],
     ['no link (started from the launcher)', null, home],
     ['nothing at all', undefined, home],
     ['plain http on the portal host', 'http://velora.example/', home],
@@ -41,7 +60,7 @@ describe('urlForIncomingLink', () => {
     ['text that is no URL', 'velora.example/page', home],
     ['an empty text', '', home],
   ])('%s', (_case, link, expected) => {
-    expect(urlForIncomingLink(link, allowList, home)).toBe(expected);
+    expect(urlForIncomingLink(link, testSettings, home)).toBe(expected);
   });
 });
 
@@ -80,6 +99,40 @@ describe('waitForInitialLink', () => {
   });
 });
 
+describe('createIncomingLinkLoader', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the last link of a burst once, after the burst', async () => {
+    const loads: string[] = [];
+    const open = createIncomingLinkLoader(async (url) => {
+      loads.push(url);
+    });
+    const settled = Array.from({ length: 1000 }, (_, i) => open(`https://velora.example/${i}`));
+    await jest.advanceTimersByTimeAsync(incomingLinkQuietMs - 1);
+    expect(loads).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loads).toEqual(['https://velora.example/999']);
+    await expect(Promise.all(settled)).resolves.toHaveLength(1000);
+  });
+
+  it('loads links further apart one by one, and a failed load rejects its own call', async () => {
+    const loads: string[] = [];
+    const open = createIncomingLinkLoader(async (url) => {
+      loads.push(url);
+      if (url.endsWith('/b')) throw new Error('web view gone');
+    });
+    const first = open('https://velora.example/a');
+    await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
+    const second = open('https://velora.example/b');
+    const secondSettled = expect(second).rejects.toThrow('web view gone');
+    await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
+    await expect(first).resolves.toBeUndefined();
+    await secondSettled;
+    expect(loads).toEqual(['https://velora.example/a', 'https://velora.example/b']);
+  });
+});
+
 describe('PortalScreenState and incoming links', () => {
   it.each<[string, string | undefined, string]>([
     [
@@ -107,14 +160,44 @@ describe('PortalScreenState and incoming links', () => {
     ],
     ['a foreign link', 'https://evil.test/phish', home],
   ])('a running app loads %s as openIncomingLink decides', async (_case, link, expected) => {
-    const { state, controller } = createTestState();
-    await state.openIncomingLink(link);
-    expect(controller.calls).toEqual([['loadRequest', expected]]);
+    jest.useFakeTimers();
+    try {
+      const { state, controller } = createTestState();
+      const opened = state.openIncomingLink(link);
+      await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
+      await opened;
+      expect(controller.calls).toEqual([['loadRequest', expected]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('1,000 links sent at once load the last one, once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, controller } = createTestState();
+      for (let i = 0; i < 1000; i++) {
+        void state.openIncomingLink(
+          i % 2 ? `https://velora.example/page/${i}` : 'https://accounts.identity.example/x',
+        );
+      }
+      await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
+      expect(controller.calls).toEqual([['loadRequest', 'https://velora.example/page/999']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a link before the web view exists loads nothing and does not fail', async () => {
-    const { state, controller } = createTestState({ ready: false });
-    await expect(state.openIncomingLink('https://velora.example/a')).resolves.toBeUndefined();
-    expect(controller.calls).toEqual([]);
+    jest.useFakeTimers();
+    try {
+      const { state, controller } = createTestState({ ready: false });
+      const opened = state.openIncomingLink('https://velora.example/a');
+      await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
+      await expect(opened).resolves.toBeUndefined();
+      expect(controller.calls).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,20 +1,68 @@
-import type { HostAllowList } from './hostAllowList';
+import { authorityOf } from '../config/hosts';
+import type { HostSettings } from '../config/settings';
 
 /** How long the start waits for the link that opened the app before it opens the home page. */
 export const initialLinkWaitMs = 1500;
 
+/** Links that reach the running app closer together than this are one burst. */
+export const incomingLinkQuietMs = 300;
+
 /**
- * The URL the web view loads for a link that opened the app: the link itself when the
- * allow-list lets the web view load it (https on an allowed host), else the home page. So a
- * link of any other kind (another scheme, a foreign host, the development client's own
- * link, none at all) still opens the portal, never a page the app would not load itself.
+ * Whether a link that opened the app is one the App Links filter declares: https on the
+ * portal host or its www host, on the default port, without user info. Any app can send
+ * the app a link; one for a sign-in, identity or CAPTCHA page (an authorize URL with the
+ * sender's own redirect, say) or a portal subdomain is not taken from it.
+ */
+export function isAppLink(
+  link: string,
+  settings: Pick<HostSettings, 'portalHost' | 'portalWwwHost'>,
+): boolean {
+  const { scheme, host, port, userInfo, asciiHost } = authorityOf(link);
+  if (scheme !== 'https' || port !== '' || userInfo || !asciiHost) return false;
+  return host === settings.portalHost || host === settings.portalWwwHost;
+}
+
+/**
+ * The URL the web view loads for a link that opened the app: the link itself when the App
+ * Links filter declares it (see `isAppLink`), else the home page. So a link of any other
+ * kind (another scheme or host, the development client's own link, none at all) still
+ * opens the portal's home page.
  */
 export function urlForIncomingLink(
   link: string | null | undefined,
-  allowList: Pick<HostAllowList, 'allows'>,
+  settings: Pick<HostSettings, 'portalHost' | 'portalWwwHost'>,
   homeUrl: string,
 ): string {
-  return typeof link === 'string' && allowList.allows(link) ? link : homeUrl;
+  return typeof link === 'string' && isAppLink(link, settings) ? link : homeUrl;
+}
+
+/**
+ * Loads the links that reach the running app, a burst of them as one: the last link of a
+ * burst is loaded once, after `quietMs` without a further link. Each call settles when its
+ * link is loaded, or at once when a later link took its place; a failed load rejects.
+ */
+export function createIncomingLinkLoader(
+  load: (url: string) => Promise<void>,
+  quietMs: number = incomingLinkQuietMs,
+): (url: string) => Promise<void> {
+  let waiting: { url: string; timer: ReturnType<typeof setTimeout>; done: () => void } | undefined;
+
+  return (url) =>
+    new Promise<void>((resolve, reject) => {
+      if (waiting) {
+        clearTimeout(waiting.timer);
+        waiting.done();
+      }
+      const entry = {
+        url,
+        done: resolve,
+        timer: setTimeout(() => {
+          if (waiting === entry) waiting = undefined;
+          load(entry.url).then(resolve, reject);
+        }, quietMs),
+      };
+      waiting = entry;
+    });
 }
 
 /**

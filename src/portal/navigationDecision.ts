@@ -1,5 +1,5 @@
 import type { HostSettings } from '../config/settings';
-import { schemeAndHost } from '../config/hosts';
+import { authorityOf } from '../config/hosts';
 import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
 import { type NavigationRequest, NavigationPolicy } from '../platform/WebViewHost';
@@ -15,6 +15,11 @@ export interface NavigationDeps {
   device: Pick<DeviceServices, 'canOpenExternally' | 'openExternally' | 'debugLog'>;
   /** Loads a URL in the app's own web view (nothing happens when there is none yet). */
   loadInWebView(url: string): Promise<void>;
+  /**
+   * True while the top page is one outside the allow-list (a foreign page that got in all
+   * the same): its links are dropped, none is handed to another app.
+   */
+  topPageIsForeign?(): boolean;
 }
 
 /**
@@ -50,13 +55,15 @@ export function createNavigationDecider(
   return (request) => {
     const url = request?.url;
     if (typeof url !== 'string') return NavigationPolicy.cancel;
-    const { scheme, host } = schemeAndHost(url); // parsed once: this answer holds up the page
+    const authority = authorityOf(url); // parsed once: this answer holds up the page
+    const { scheme } = authority;
     const special = isSpecialLink(url, settings, scheme);
-    const allowed = allowList.allowsParsed(scheme, host);
+    const allowed = allowList.allowsAuthority(authority);
     if (!special && allowed) return NavigationPolicy.allow;
     const isHttps = scheme === 'https';
     if (!special && !isHttps) return NavigationPolicy.cancel;
     if (isFrameWithoutTap(request)) return NavigationPolicy.cancel;
+    if (deps.topPageIsForeign?.()) return NavigationPolicy.cancel;
     handOff(url, special, allowed, isHttps).catch((error: unknown) => {
       device.debugLog(`Error opening link in another app: ${errorText(error)}`);
     });

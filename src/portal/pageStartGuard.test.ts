@@ -1,4 +1,6 @@
 import { createTestState, flushPromises, showOfflineDirectory } from '../../test/fakes';
+import { NavigationPolicy } from '../platform/WebViewHost';
+import { refusedPageNoticeMs } from './refusedPageNotice';
 
 const home = 'https://velora.example/?app=1';
 
@@ -13,7 +15,7 @@ async function start(url: string, canGoBack: boolean, report: Report = 'handlePa
   return setup;
 }
 
-describe('page starts outside the allow-list (a form posted to another site)', () => {
+describe('page starts outside the allow-list (a foreign page that got in all the same)', () => {
   it.each<[string, Report]>([
     ['https://evil.example/collect', 'handlePageStarted'],
     ['https://evilvelora.example/', 'handlePageStarted'],
@@ -22,16 +24,74 @@ describe('page starts outside the allow-list (a form posted to another site)', (
     ['not a url', 'handlePageStarted'],
     // A history update is checked the same way, though nothing loads.
     ['https://evil.example/collect', 'handleHistoryUpdate'],
-  ])('%s (%s) is stopped at once and the previous page comes back', async (url, report) => {
-    const { controller, device } = await start(url, true, report);
-    expect(controller.calls).toEqual([['stopLoading'], ['canGoBack'], ['goBack']]);
-    // Not handed to another app either.
-    expect(device.calls).toEqual([]);
+  ])(
+    '%s (%s) is stopped at once and the home page loads, not the page before',
+    async (url, report) => {
+      const { controller, device, state } = await start(url, true, report);
+      // The page before is the one that posted away: going back could post again.
+      expect(controller.calls).toEqual([['stopLoading'], ['loadRequest', home]]);
+      // Not handed to another app either, and the user is told.
+      expect(device.calls).toEqual([]);
+      expect(state.getSnapshot().refusedPageNoticeVisible).toBe(true);
+    },
+  );
+
+  it('leaves a foreign page once, whatever history entries it pushes meanwhile', async () => {
+    const { controller, state } = await start('https://pay.example/checkout', true);
+    for (let i = 0; i < 10; i++) state.handlePageStarted(`https://pay.example/checkout#step-${i}`);
+    await flushPromises();
+    expect(controller.calls).toEqual([['stopLoading'], ['loadRequest', home]]);
   });
 
-  it('goes home when there is no page to go back to', async () => {
-    const { controller } = await start('https://evil.example/', false);
-    expect(controller.calls).toEqual([['stopLoading'], ['canGoBack'], ['loadRequest', home]]);
+  it('a portal page that posts as it loads does not loop: home loads, once', async () => {
+    const { controller, state } = createTestState();
+    const postingPage = 'https://velora.example/pay?order=7';
+    state.handlePageStarted(postingPage);
+    state.handlePageStarted('https://pay.example/checkout'); // its form went out on load
+    state.handlePageStarted('https://pay.example/checkout?pushed=1');
+    await flushPromises();
+    state.handlePageStarted(home); // the way out arrives
+    await flushPromises();
+    expect(controller.calls).toEqual([['stopLoading'], ['loadRequest', home]]);
+  });
+
+  it('a later foreign page after a portal page is left again', async () => {
+    const { controller, state } = await start('https://pay.example/', false);
+    state.handlePageStarted(home);
+    state.handlePageStarted('https://other.example/');
+    await flushPromises();
+    expect(controller.calls).toEqual([
+      ['stopLoading'],
+      ['loadRequest', home],
+      ['stopLoading'],
+      ['loadRequest', home],
+    ]);
+  });
+
+  it('hands nothing to other apps while the top page is foreign, and again once it is left', async () => {
+    const { state, device } = await start('https://pay.example/checkout', true);
+    const asked = [
+      { url: 'https://other.example/next', isForMainFrame: true, hasGesture: false },
+      { url: 'tel:100', isForMainFrame: true, hasGesture: true },
+      { url: 'whatsapp://send?phone=100' },
+    ];
+    expect(asked.map((request) => state.decideNavigation(request))).toEqual([
+      NavigationPolicy.cancel,
+      NavigationPolicy.cancel,
+      NavigationPolicy.cancel,
+    ]);
+    // A page of the allow-list still loads: it is a way out.
+    expect(state.decideNavigation({ url: home })).toBe(NavigationPolicy.allow);
+    await flushPromises();
+    expect(device.calls).toEqual([]);
+
+    state.handlePageStarted(home);
+    state.decideNavigation({ url: 'tel:100' });
+    await flushPromises();
+    expect(device.calls).toEqual([
+      ['canOpenExternally', 'tel:100'],
+      ['openExternally', 'tel:100'],
+    ]);
   });
 
   it('does not count as the portal being reachable again', async () => {
@@ -43,7 +103,7 @@ describe('page starts outside the allow-list (a form posted to another site)', (
     expect(state.isOffline).toBe(false);
   });
 
-  it('logs one line when the way back fails', async () => {
+  it('logs one line when the way out fails', async () => {
     const setup = createTestState();
     setup.controller.stopLoading = async () => {
       throw new Error('no view');
@@ -60,9 +120,32 @@ describe('page starts outside the allow-list (a form posted to another site)', (
     'https://accounts.identity.example/signin',
     'https://captcha.example/challenge',
   ])('%s of the allow-list loads on', async (url) => {
-    const { controller } = await start(url, true);
+    const { controller, state } = await start(url, true);
     expect(controller.calls).toEqual([]);
     const updated = await start(url, true, 'handleHistoryUpdate');
     expect(updated.controller.calls).toEqual([]);
+    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(false);
+  });
+});
+
+describe('a main-frame request the web view answered empty (a form posted to another site)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves the page that posted where it is, hands nothing off and shows the notice for a while', async () => {
+    const { state, controller, device } = createTestState();
+    state.handleMainFrameRequestRefused('https://pay.example/checkout');
+    await flushPromises();
+    expect(controller.calls).toEqual([]);
+    expect(device.calls).toEqual([]);
+    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(true);
+
+    // Another refusal keeps it up for the full time again.
+    await jest.advanceTimersByTimeAsync(refusedPageNoticeMs - 1000);
+    state.handleMainFrameRequestRefused('https://pay.example/checkout');
+    await jest.advanceTimersByTimeAsync(refusedPageNoticeMs - 1);
+    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(false);
   });
 });

@@ -9,31 +9,55 @@ export interface PageStartGuardDeps {
   controller(): WebViewController | undefined;
   homeUrl: string;
   device: Pick<DeviceServices, 'debugLog'>;
+  /** Tells the user that the page cannot open in the app. */
+  onRefused(): void;
+}
+
+/** The page-start check, and what it knows about the page now shown. */
+export interface PageStartGuard {
+  /** Checks a main-frame page start; true when it was refused. */
+  pageStarted(url: string): boolean;
+  /** True from a refused page start until a page of the allow-list starts. */
+  topPageIsForeign(): boolean;
 }
 
 /**
- * Checks every main-frame page start against the allow-list. The navigation answer does
- * not see every load: Android never asks it about a form sent with POST, so a portal page
- * (or a script injected into it) can post a form to any site and load that site's answer
- * in the app. Such a page is stopped at once and the web view goes back to where it was,
- * or home when there is no earlier page; its link is not handed to another app. Gives
- * true when the page start was refused.
+ * Checks every main-frame page start against the allow-list. The web view's patch answers
+ * a main-frame request outside the allow-list (a posted form, which the navigation answer
+ * never sees) with an empty response, so such a page should never start; this is the
+ * backstop for one that does all the same.
+ *
+ * Such a page is stopped and the web view loads the home page. It does not go back: the
+ * page before is the one that just posted away, and one that posts as it loads would post
+ * again, and again. A foreign page is left once: the history entries it pushes meanwhile
+ * report page starts of their own, which change nothing. Until a page of the allow-list
+ * starts, nothing is handed to other apps (see `topPageIsForeign`).
  */
-export function createPageStartGuard(deps: PageStartGuardDeps): (url: string) => boolean {
+export function createPageStartGuard(deps: PageStartGuardDeps): PageStartGuard {
+  let foreign = false;
+
   async function leave(controller: WebViewController): Promise<void> {
     await controller.stopLoading();
-    if (await controller.canGoBack()) await controller.goBack();
-    else await controller.loadRequest(deps.homeUrl);
+    await controller.loadRequest(deps.homeUrl);
   }
 
-  return (url) => {
-    if (deps.allowList.allows(url)) return false;
-    const controller = deps.controller();
-    if (controller) {
-      leave(controller).catch((error: unknown) => {
-        deps.device.debugLog(`Error leaving a page outside the portal: ${errorText(error)}`);
-      });
-    }
-    return true;
+  return {
+    topPageIsForeign: () => foreign,
+    pageStarted(url) {
+      if (deps.allowList.allows(url)) {
+        foreign = false;
+        return false;
+      }
+      if (foreign) return true; // the same foreign page again, already being left
+      foreign = true;
+      deps.onRefused();
+      const controller = deps.controller();
+      if (controller) {
+        leave(controller).catch((error: unknown) => {
+          deps.device.debugLog(`Error leaving a page outside the portal: ${errorText(error)}`);
+        });
+      }
+      return true;
+    },
   };
 }

@@ -1,14 +1,26 @@
 import { createPageDownloads, registerDownloadHandlers } from '../bridge/pageDownloads';
 import { createPageHandlers, registerPageHandlers } from '../bridge/pageHandlers';
+import { createShareSlot } from '../bridge/shareSlot';
+import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import type { HostSettings } from '../config/settings';
+import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewController } from '../platform/WebViewHost';
 import { HostAllowList } from './hostAllowList';
-import { urlForIncomingLink } from './incomingLinks';
+import { createIncomingLinkLoader, urlForIncomingLink } from './incomingLinks';
 import { createNavigationDecider } from './navigationDecision';
 import { createOpenWindowHandler } from './openWindow';
 import { createPageStartGuard } from './pageStartGuard';
 import { homeUrl as portalHomeUrl } from './urls';
+
+/** What the portal screen's state is built from. */
+export interface PortalScreenOptions {
+  settings: HostSettings;
+  device: DeviceServices;
+  /** The link that started the app, if any. */
+  initialUrl?: string;
+  connectivity?: Connectivity;
+}
 
 /** What the screen's navigation and page parts are built from. */
 export interface PortalPartsDeps {
@@ -16,6 +28,10 @@ export interface PortalPartsDeps {
   device: DeviceServices;
   /** The live web view, if any. */
   controller(): WebViewController | undefined;
+  /** A page outside the allow-list was refused: the user is told it cannot open in the app. */
+  onPageRefused(): void;
+  /** A link that reached the running app is about to load in the web view. */
+  onLinkLoad(): void;
 }
 
 /**
@@ -24,20 +40,45 @@ export interface PortalPartsDeps {
  * page handlers and downloads.
  */
 export function createPortalParts(deps: PortalPartsDeps) {
-  const { settings, device, controller } = deps;
+  const { settings, device, controller, onPageRefused } = deps;
   const allowList = new HostAllowList(settings);
   const homeUrl = portalHomeUrl(settings);
   const loadInWebView = async (url: string) => controller()?.loadRequest(url);
   const currentUrl = async () => controller()?.currentUrl();
-  const decideNavigation = createNavigationDecider({ settings, allowList, device, loadInWebView });
-  const pageHandlers = createPageHandlers({ device, settings, currentUrl });
-  const downloads = createPageDownloads({ device, settings, currentUrl });
+  const guard = createPageStartGuard({
+    allowList,
+    controller,
+    homeUrl,
+    device,
+    onRefused: onPageRefused,
+  });
+  const topPageIsForeign = () => guard.topPageIsForeign();
+  const decideNavigation = createNavigationDecider({
+    settings,
+    allowList,
+    device,
+    loadInWebView,
+    topPageIsForeign,
+  });
+  // Image shares and downloads take turns at the one share sheet.
+  const startShare = createShareSlot();
+  const pageHandlers = createPageHandlers({ device, settings, currentUrl, startShare });
+  const downloads = createPageDownloads({ device, settings, currentUrl, startShare });
+  /** What a link that opens the app loads: the link as App Links declares it, else home. */
+  const urlForLink = (url: string | undefined) => urlForIncomingLink(url, settings, homeUrl);
   return {
     homeUrl,
-    /** What a link that opens the app loads: the link if allowed, else the home page. */
-    urlForLink: (url: string | undefined) => urlForIncomingLink(url, allowList, homeUrl),
+    urlForLink,
+    /** Only the portal's own pages may answer the back button themselves. */
+    isPortalPage: (url: string | undefined) => isTrustedPortalUrl(url, settings),
+    /** Loads a link that reached the running app; of a burst, the last one once. */
+    openLink: createIncomingLinkLoader(async (url) => {
+      if (controller()) deps.onLinkLoad();
+      await controller()?.loadRequest(urlForLink(url));
+    }),
     decideNavigation,
-    refusePageStart: createPageStartGuard({ allowList, controller, homeUrl, device }),
+    /** Checks a main-frame page start (or history update); true when it was refused. */
+    refusePageStart: (url: string) => guard.pageStarted(url),
     handleOpenWindow: createOpenWindowHandler({ decideNavigation, loadInWebView }),
     pageHandlers,
     downloads,

@@ -1,4 +1,5 @@
 import { ExitDialog } from './backNavigation';
+import { RefusedPageNotice } from './refusedPageNotice';
 import { type ConnectionView, directoryShown } from './connection';
 
 /** What the screen itself shows besides the connection's part. */
@@ -7,6 +8,8 @@ export interface ScreenView {
   readonly selectedSection: number;
   readonly searchQuery: string;
   readonly exitDialogVisible: boolean;
+  /** The short notice that a page cannot open in the app. */
+  readonly refusedPageNoticeVisible: boolean;
 }
 
 /** What the view renders; replaced whole on every set-state step. */
@@ -43,8 +46,8 @@ export class ViewStore<T> {
   }
 }
 
-/** The screen's own shown fields; the exit dialog's comes from the dialog itself. */
-export type ScreenFields = Omit<ScreenView, 'exitDialogVisible'>;
+/** The screen's own shown fields; the exit dialog's and the notice's come from themselves. */
+export type ScreenFields = Omit<ScreenView, 'exitDialogVisible' | 'refusedPageNoticeVisible'>;
 
 /**
  * What the screen shows, as one frozen snapshot: its own fields, its exit dialog and the
@@ -54,12 +57,14 @@ export type ScreenFields = Omit<ScreenView, 'exitDialogVisible'>;
 export class ScreenStore extends ViewStore<PortalViewState> {
   private own: ScreenFields = { loadProgress: 0.0, selectedSection: 0, searchQuery: '' };
   readonly exitDialog = new ExitDialog(() => this.publish());
+  readonly refusedPage = new RefusedPageNotice(() => this.publish());
 
   constructor(connection: () => ConnectionView) {
     super(() =>
       Object.freeze({
         ...this.own,
         exitDialogVisible: this.exitDialog.visible,
+        refusedPageNoticeVisible: this.refusedPage.visible,
         ...connection(),
       }),
     );

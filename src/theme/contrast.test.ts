@@ -31,7 +31,7 @@ const white = 0xffffffff;
 const minimum = { text: 4.5, largeText: 3, graphic: 3, inputOutline: 3 } as const;
 type Kind = keyof typeof minimum;
 
-/** Every foreground and background pair the offline directory, the dialog and the progress bar draw. */
+/** Every foreground and background pair the offline directory, the dialog, the progress bar and the notice draw. */
 const pairs: [string, number, number, Kind][] = [
   ['header title on the band, left end', white, c.headerStart, 'largeText'],
   ['header title on the band, right end', white, c.headerEnd, 'largeText'],
@@ -46,6 +46,7 @@ const pairs: [string, number, number, Kind][] = [
   ['statistics caption, left end', c.statLabel, c.statsStart, 'text'],
   ['statistics caption, right end', c.statLabel, c.statsEnd, 'text'],
   ['section heading on the page', c.headerStart, pageBackgroundColor, 'text'],
+  ['notice that a page cannot open in the app', white, colorScheme.onSurface, 'text'],
   ['search text', colorScheme.onSurface, white, 'text'],
   ['search hint', colorScheme.onSurfaceVariant, white, 'text'],
   ['search and clear icons', colorScheme.onSurfaceVariant, white, 'graphic'],

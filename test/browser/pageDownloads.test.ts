@@ -27,9 +27,10 @@ async function connectApp(page: Page) {
   const calls: { name: string; origin?: string; value: unknown }[] = [];
   const device: Pick<
     DeviceServices,
-    'temporaryDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
+    'temporaryDirectory' | 'emptyDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
   > = {
     temporaryDirectory: async () => '/cache',
+    emptyDirectory: async () => undefined,
     writeBase64File: async (path, base64Text) => {
       writes.push({ path, base64Text });
     },
@@ -130,10 +131,10 @@ test.describe('blob and data downloads', () => {
       const written = Buffer.from(app.writes[0].base64Text, 'base64');
       expect(written.length).toBe(pdfSize);
       expect(written.equals(expected)).toBe(true);
-      expect(app.writes[0].path).toBe('/cache/ਰਸੀਦ.pdf');
+      expect(app.writes[0].path).toBe('/cache/downloads/ਰਸੀਦ.pdf');
       await expect
         .poll(() => app.shares)
-        .toEqual([[{ path: '/cache/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }]]);
+        .toEqual([[{ path: '/cache/downloads/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }]]);
       const names = app.calls.map((call) => call.name);
       expect(names).toEqual([
         downloadHandlerNames.begin,

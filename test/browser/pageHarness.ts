@@ -12,7 +12,7 @@ export const portalOrigin = 'https://velora.example';
 export async function openPage(
   page: Page,
   body: string,
-  options: { csp?: string; path?: string } = {},
+  options: { csp?: string; path?: string; waitUntil?: 'load' | 'commit' } = {},
 ): Promise<string> {
   const url = `${portalOrigin}${options.path ?? '/'}`;
   await page.route(url, (route) =>
@@ -23,7 +23,7 @@ export async function openPage(
       body: `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
     }),
   );
-  await page.goto(url);
+  await page.goto(url, { waitUntil: options.waitUntil ?? 'load' });
   return url;
 }
 

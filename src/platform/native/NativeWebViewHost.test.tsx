@@ -20,7 +20,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PortalScreen } from '../../portal/PortalScreen';
 import { PortalScreenState } from '../../portal/PortalScreenState';
 import { FakeBackButton, FakeDeviceServices, nextTurn, testSettings } from '../../../test/fakes';
-import { NativeWebViewHost } from './NativeWebViewHost';
+import { NativeWebViewHost, refusedRequestFlag } from './NativeWebViewHost';
 
 const screenMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -653,6 +653,65 @@ describe('downloads, new windows and a lost renderer', () => {
       expect(mock.loads.map((load) => [load.how, load.uri])).toEqual(loads);
       expect(device.calls).toEqual(deviceCalls);
     });
+
+    it.each([
+      [
+        true,
+        [
+          ['canOpenExternally', 'tel:112'],
+          ['openExternally', 'tel:112'],
+        ],
+      ],
+      [false, []],
+      [
+        'yes',
+        [
+          ['canOpenExternally', 'tel:112'],
+          ['openExternally', 'tel:112'],
+        ],
+      ],
+    ])(
+      'passes on the gesture flag %j of the first URL when it is a boolean',
+      async (hasGesture, deviceCalls) => {
+        const { device } = withState();
+        await finish(async () =>
+          lastProps().onOpenWindow({ nativeEvent: { targetUrl: 'tel:112', hasGesture } }),
+        );
+        expect(device.calls).toEqual(deviceCalls);
+      },
+    );
+  });
+
+  it('a main-frame request the component answered empty reaches the app, not the page channel', async () => {
+    const onMainFrameRequestRefused = jest.fn();
+    const { controller } = setup({ onMainFrameRequestRefused });
+    const handler = jest.fn();
+    controller.registerPageHandler('postNativeNotification', handler);
+    // Even a well-formed page call in the text goes nowhere with the flag.
+    const data = JSON.stringify({
+      channel: 'velora-host',
+      kind: 'call',
+      id: 'x1',
+      name: 'postNativeNotification',
+      args: [],
+    });
+    await finish(async () =>
+      lastProps().onMessage({
+        nativeEvent: { data, url: 'https://pay.example/checkout', [refusedRequestFlag]: true },
+      }),
+    );
+    expect(onMainFrameRequestRefused).toHaveBeenCalledWith('https://pay.example/checkout');
+    expect(handler).not.toHaveBeenCalled();
+    // A page cannot send the flag: its messages carry text only, and text does not count.
+    await finish(async () =>
+      lastProps().onMessage({
+        nativeEvent: {
+          data: JSON.stringify({ [refusedRequestFlag]: true }),
+          url: 'https://velora.example',
+        },
+      }),
+    );
+    expect(onMainFrameRequestRefused).toHaveBeenCalledTimes(1);
   });
 
   it('a lost renderer fails pending evaluations at once and reports the last page', async () => {

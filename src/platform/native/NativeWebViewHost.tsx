@@ -269,10 +269,16 @@ class HostModel {
 
   // With multiple windows on (the component's default, kept: off, a frame could take over
   // the top document on old web views) a new window is a bare view that would hand its
-  // URL to the browser. With this callback set, the component reports the URL instead.
+  // URL to the browser. With this callback set, the component reports the URL instead;
+  // the patched one refuses windows without a tap and reports a window's first URL only,
+  // with that navigation's gesture flag.
   readonly onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    const url = event.nativeEvent.targetUrl;
-    if (typeof url === 'string' && url.length > 0) this.creation.onOpenWindow?.(url);
+    const { targetUrl: url, hasGesture } = event.nativeEvent as {
+      targetUrl?: unknown;
+      hasGesture?: unknown;
+    };
+    if (typeof url !== 'string' || url.length === 0) return;
+    this.creation.onOpenWindow?.(typeof hasGesture === 'boolean' ? { url, hasGesture } : { url });
   };
 
   // The renderer died: nothing the page was asked will answer, and the view stays blank.
@@ -290,7 +296,14 @@ class HostModel {
   // message listener (it reports the sender), and the top page's URL on older web views
   // that lack one: the app uses it to refuse foreign frames.
   readonly onMessage = (event: WebViewMessageEvent) => {
-    this.channel.receive(event.nativeEvent.data, event.nativeEvent.url);
+    const message = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & {
+      [refusedRequestFlag]?: unknown;
+    };
+    if (message[refusedRequestFlag] === true) {
+      this.creation.onMainFrameRequestRefused?.(message.url);
+      return;
+    }
+    this.channel.receive(message.data, message.url);
   };
 
   readonly onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
@@ -393,6 +406,14 @@ function NativeWebViewHostView(props: WebViewHostProps) {
     </ScrollView>
   );
 }
+
+/**
+ * The patched component tells the app through the message event that it answered a
+ * main-frame request outside the allow-list with nothing. The flag is a field of the event,
+ * which pages cannot set (they give only its text), and such an event never reaches the
+ * page channel.
+ */
+export const refusedRequestFlag = 'refusedMainFrameRequest';
 
 // Every URL goes to the app's navigation answer; with the component's default list it
 // would open non-web links in other apps by itself, past that answer.

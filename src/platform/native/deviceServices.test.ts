@@ -7,6 +7,11 @@ import { createNativeDeviceServices } from './deviceServices';
 import { pathFromUri, uriFromPath } from './files';
 
 const mockWrites: { uri: string; bytes: Uint8Array | string; options?: unknown }[] = [];
+/** Directory operations, in order, and the directories that exist. */
+const mockDirectories: { ops: unknown[][]; existing: Set<string> } = {
+  ops: [],
+  existing: new Set(),
+};
 const mockCache: { uri: string | undefined } = { uri: 'file:///data/user/0/app.velora/cache/' };
 
 jest.mock('expo-file-system', () => ({
@@ -14,6 +19,23 @@ jest.mock('expo-file-system', () => ({
     get cache() {
       return mockCache.uri === undefined ? undefined : { uri: mockCache.uri };
     },
+  },
+  Directory: class {
+    mockUri: string;
+    constructor(mockUri: string) {
+      this.mockUri = mockUri;
+    }
+    get exists() {
+      return mockDirectories.existing.has(this.mockUri);
+    }
+    delete() {
+      mockDirectories.ops.push(['delete', this.mockUri]);
+      mockDirectories.existing.delete(this.mockUri);
+    }
+    create(options: unknown) {
+      mockDirectories.ops.push(['create', this.mockUri, options]);
+      mockDirectories.existing.add(this.mockUri);
+    }
   },
   File: class {
     mockUri: string;
@@ -42,6 +64,8 @@ afterEach(() => {
   jest.restoreAllMocks();
   openShare.mockReset();
   mockWrites.length = 0;
+  mockDirectories.ops.length = 0;
+  mockDirectories.existing.clear();
   mockCache.uri = 'file:///data/user/0/app.velora/cache/';
 });
 
@@ -138,6 +162,18 @@ describe('files', () => {
         bytes: 'Zm9vYmFy',
         options: { encoding: 'base64' },
       },
+    ]);
+  });
+
+  it('empties a directory by deleting it with its content and creating it afresh', async () => {
+    const uri = 'file:///data/cache/downloads';
+    await device.emptyDirectory('/data/cache/downloads');
+    mockDirectories.existing.add(uri);
+    await device.emptyDirectory('/data/cache/downloads');
+    expect(mockDirectories.ops).toEqual([
+      ['create', uri, { intermediates: true }],
+      ['delete', uri],
+      ['create', uri, { intermediates: true }],
     ]);
   });
 

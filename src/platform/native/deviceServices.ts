@@ -2,7 +2,7 @@ import { fetch as streamingFetch } from 'expo/fetch';
 
 import type { DeviceServices } from '../DeviceServices';
 import { createFetchStatus, type StatusFetch } from '../fetchStatus';
-import { temporaryDirectory, writeBase64File, writeFile } from './files';
+import { emptyDirectory, temporaryDirectory, writeBase64File, writeFile } from './files';
 import { canOpenUrl, openUrl } from './linking';
 import { requestPermissions } from './permissions';
 import { shareFiles } from './share';
@@ -18,6 +18,7 @@ export function createNativeDeviceServices(): DeviceServices {
     openExternally: openUrl,
     requestPermissions,
     temporaryDirectory,
+    emptyDirectory,
     writeFile,
     writeBase64File,
     shareFiles,

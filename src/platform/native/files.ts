@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 const fileScheme = 'file://';
 
@@ -38,4 +38,11 @@ export async function writeFile(path: string, bytes: Uint8Array): Promise<void> 
 export async function writeBase64File(path: string, base64Text: string): Promise<void> {
   const file = new File(uriFromPath(path));
   file.write(base64Text, { encoding: 'base64' });
+}
+
+/** Deletes the directory with everything in it, if it is there, and creates it afresh. */
+export async function emptyDirectory(path: string): Promise<void> {
+  const directory = new Directory(uriFromPath(path));
+  if (directory.exists) directory.delete();
+  directory.create({ intermediates: true });
 }

@@ -5,6 +5,8 @@ import {
   type RandomWords,
   buildEvaluationScripts,
   buildHandlerReply,
+  maxAnswerOnlyMessageLength,
+  maxPageMessageLength,
   newMessageId,
   parsePageMessage,
 } from './pageShim';
@@ -103,7 +105,11 @@ export function createPageChannel(
       // The sender is judged before the text is parsed: refused frames cost one check.
       const may = senders.judge(origin);
       if (!may.call && !may.answer) return;
-      const message = parsePageMessage(data);
+      // A sender that may only answer the app's scripts has no use for long messages.
+      const message = parsePageMessage(
+        data,
+        may.call ? maxPageMessageLength : maxAnswerOnlyMessageLength,
+      );
       if (!message) return;
       if (message.kind === 'call') {
         if (may.call) dispatch(message.id, message.name, message.args, origin || undefined);

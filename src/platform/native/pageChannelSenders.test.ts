@@ -1,5 +1,5 @@
 import { createPageChannel } from './pageChannel';
-import { maxPageMessageLength, messageChannel } from './pageShim';
+import { maxAnswerOnlyMessageLength, maxPageMessageLength, messageChannel } from './pageShim';
 
 const portal = 'https://velora.example';
 const portalPage = 'https://velora.example/card?app=1';
@@ -152,10 +152,49 @@ describe('script values', () => {
     await expect(pending).resolves.toBe(2);
   });
 
-  it('a sign-in page answers its own scripts (the back probe runs there too)', async () => {
+  it('a sign-in page answers its own scripts (the bridge script runs there too)', async () => {
     const { channel, goTo, pending, result } = evaluating();
     goTo('https://signin.velora-auth.example/login');
     channel.receive(result('true'), 'https://signin.velora-auth.example');
     await expect(pending).resolves.toBe(true);
+  });
+
+  it.each([
+    [
+      'a sign-in page',
+      'https://signin.velora-auth.example/login',
+      'https://signin.velora-auth.example',
+    ],
+    ['a CAPTCHA page', 'https://captcha.example/c', 'https://captcha.example'],
+    // Old web views name the top page for every frame; the portal's own values are small.
+    ['the portal page on an old web view', portalPage, portalPage],
+  ])('a 1 MiB message from %s is dropped unparsed', async (_case, top, origin) => {
+    const { channel, goTo, pending, result } = evaluating();
+    goTo(top);
+    const parse = jest.spyOn(JSON, 'parse');
+    channel.receive(result(JSON.stringify('x'.repeat(1024 * 1024))), origin);
+    await settled();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    // Still waiting: a short answer from the same page settles it.
+    channel.receive(result('2'), origin);
+    await expect(pending).resolves.toBe(2);
+  });
+
+  it('a value up to 64 KiB from a sign-in page is read; from the portal, a 1 MiB one too', async () => {
+    const signIn = evaluating();
+    signIn.goTo('https://signin.velora-auth.example/login');
+    const fits = JSON.stringify('y'.repeat(maxAnswerOnlyMessageLength - 200));
+    const message = signIn.result(fits);
+    expect(message.length).toBeLessThanOrEqual(maxAnswerOnlyMessageLength);
+    signIn.channel.receive(message, 'https://signin.velora-auth.example');
+    await expect(signIn.pending).resolves.toHaveLength(maxAnswerOnlyMessageLength - 200);
+
+    const portalPageValue = evaluating();
+    portalPageValue.channel.receive(
+      portalPageValue.result(JSON.stringify('z'.repeat(1024 * 1024))),
+      portal,
+    );
+    await expect(portalPageValue.pending).resolves.toHaveLength(1024 * 1024);
   });
 });

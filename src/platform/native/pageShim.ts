@@ -175,11 +175,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export const maxPageMessageLength = 24 * 1024 * 1024;
 
 /**
- * Reads one message of the page's channel. Gives nothing for anything that is not a
- * well-formed message of this adapter: other scripts of the page may use the channel too.
+ * The longest message text read from a sender that may not call the app (a sign-in,
+ * identity or CAPTCHA page): all it can send the app is the value of a script the app ran,
+ * which is small. Longer ones are dropped before they are parsed.
  */
-export function parsePageMessage(data: unknown): PageMessage | undefined {
-  if (typeof data !== 'string' || data.length > maxPageMessageLength) return undefined;
+export const maxAnswerOnlyMessageLength = 64 * 1024;
+
+/**
+ * Reads one message of the page's channel, if it is at most `maxLength` long. Gives nothing
+ * for anything that is not a well-formed message of this adapter: other scripts of the page
+ * may use the channel too.
+ */
+export function parsePageMessage(
+  data: unknown,
+  maxLength: number = maxPageMessageLength,
+): PageMessage | undefined {
+  if (typeof data !== 'string' || data.length > maxLength) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);

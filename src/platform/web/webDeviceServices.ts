@@ -32,6 +32,10 @@ export function createWebDeviceServices(): DeviceServices {
       throw new Error('The web preview has no temporary directory');
     },
 
+    async emptyDirectory() {
+      throw new Error('The web preview cannot write files');
+    },
+
     async writeFile() {
       throw new Error('The web preview cannot write files');
     },

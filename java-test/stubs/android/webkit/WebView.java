@@ -5,8 +5,13 @@ import android.view.ViewGroup;
 
 public class WebView extends ViewGroup {
     public class WebViewTransport {
-        public synchronized void setWebView(WebView webview) {}
+        private WebView webview;
+        public synchronized void setWebView(WebView webview) { this.webview = webview; }
+        public synchronized WebView getWebView() { return webview; }
     }
+    private WebViewClient client;
+    /** The listener last set, for the JVM tests (Android keeps it to itself). */
+    public DownloadListener downloadListener;
     public WebView(Context context) { super(context); }
     public WebSettings getSettings() { return null; }
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
@@ -17,6 +22,8 @@ public class WebView extends ViewGroup {
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public void destroy() {}
-    public void setWebViewClient(WebViewClient client) {}
+    public void setWebViewClient(WebViewClient client) { this.client = client; }
+    public WebViewClient getWebViewClient() { return client; }
+    public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
     public void setWebChromeClient(WebChromeClient client) {}
 }

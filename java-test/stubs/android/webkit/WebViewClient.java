@@ -14,4 +14,5 @@ public class WebViewClient {
     public void onReceivedHttpAuthRequest(WebView view, HttpAuthHandler handler, String host, String realm) {}
     public void onReceivedSslError(WebView view, SslErrorHandler handler, SslError error) {}
     public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
+    public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) { return null; }
 }

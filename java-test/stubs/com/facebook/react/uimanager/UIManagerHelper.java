@@ -4,7 +4,7 @@ import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
 public class UIManagerHelper {
-    /** For the JVM tests: the dispatcher every view's events go to. */
+    /** For the JVM tests: where dispatched events go (none when null). */
     public static EventDispatcher dispatcher;
     public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return dispatcher; }
 }

@@ -5,5 +5,10 @@ import com.facebook.react.uimanager.events.Event;
 
 /** Stands for the Kotlin event class of the same name. */
 public class TopOpenWindowEvent extends Event<TopOpenWindowEvent> {
-    public TopOpenWindowEvent(int viewId, WritableMap data) { super(viewId); }
+    /** For the JVM tests: what the event carries. */
+    public final WritableMap data;
+    public TopOpenWindowEvent(int viewId, WritableMap data) {
+        super(viewId);
+        this.data = data;
+    }
 }
