@@ -8,7 +8,7 @@ import { MandiRateCard } from './MandiRateCard';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { serviceCards } from './referenceData';
 import { SearchBox } from './SearchBox';
-import { offlineSections } from './sections';
+import { emergencySectionIndex, offlineSections } from './sections';
 import { ServiceCard } from './ServiceCard';
 import { StatisticsCard } from './StatisticsCard';
 import { frameMaxFontScale, scaleFonts } from './textScale';
@@ -36,7 +36,7 @@ export interface DirectoryContentProps {
 
 /**
  * The directory's scrolling part: the statistics card, the selected section's heading and
- * its cards. Memoised without regard to the query text itself, so a keystroke that leaves
+ * its cards (in the emergency section: the heading, the helplines, then the statistics). Memoised without regard to the query text itself, so a keystroke that leaves
  * the shown villages and the message alone renders nothing here; the search box keeps
  * its own text.
  */
@@ -121,16 +121,25 @@ export const DirectoryContent = memo(function DirectoryContent({
       );
   }
 
+  // In the emergency section the helplines come first and the statistics card after them,
+  // so that the first call button is on screen with the section's first tap, whatever the
+  // screen and the text size.
+  const statisticsFirst = sectionIndex !== emergencySectionIndex;
+  const statistics = showStatistics ? <StatisticsCard width={width} /> : null;
+
   return (
+    // A new scroll view per section: each section opens at its top, not at the offset the
+    // previous one was scrolled to.
     <ScrollView
+      key={sectionIndex}
       testID="offline.content"
       style={s.scroll}
       contentContainerStyle={s.scrollContent}
       keyboardShouldPersistTaps="handled"
     >
-      {showStatistics ? (
+      {statisticsFirst && statistics ? (
         <>
-          <StatisticsCard width={width} />
+          {statistics}
           <View style={s.gap16} />
         </>
       ) : null}
@@ -143,6 +152,12 @@ export const DirectoryContent = memo(function DirectoryContent({
         {offlineSections[sectionIndex].heading}
       </Text>
       {content}
+      {!statisticsFirst && statistics ? (
+        <>
+          <View style={s.gap6} />
+          {statistics}
+        </>
+      ) : null}
     </ScrollView>
   );
 }, sameExceptQuery);
@@ -172,5 +187,6 @@ const styles = StyleSheet.create({
   resultNone: { height: 12 },
   gap10: { height: 10 },
   gap12: { height: 12 },
+  gap6: { height: 6 },
   gap16: { height: 16 },
 });

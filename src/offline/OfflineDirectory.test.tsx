@@ -217,6 +217,20 @@ describe('OfflineDirectory', () => {
     });
   });
 
+  it.each([
+    [0, ['stats', 'heading', 'village']],
+    [1, ['stats', 'heading', 'mandi']],
+    [2, ['heading', 'helpline', 'stats']],
+    [3, ['stats', 'heading', 'service']],
+  ])('section %i shows, top to bottom: %j', (section, order) => {
+    renderDirectory(section);
+    const parts = screen
+      .queryAllByTestId(/^offline\.(stats|heading|(village|mandi|helpline|service)\.\d+)$/)
+      .map((part) => (part.props.testID as string).split('.')[1]);
+    // Runs of the same part (one card after another) count once.
+    expect(parts.filter((part, i) => part !== parts[i - 1])).toEqual(order);
+  });
+
   it('the section bar: four labelled destinations; a tap selects one, red icon for emergency', () => {
     const { state } = renderDirectory(0);
     const tabs = screen.getAllByRole('tab');
