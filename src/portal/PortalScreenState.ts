@@ -12,6 +12,7 @@ import {
 } from '../bridge/pageDownloads';
 import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
+import { emergencySectionIndex } from '../offline/sections';
 import {
   type ConnectionStatus,
   type Connectivity,
@@ -260,9 +261,12 @@ export class PortalScreenState {
     this.reachability.watchdog.progress(percent);
   };
 
-  /** The loading layer's button: the offline directory at once, while the load goes on. */
+  /**
+   * The loading layer's button, which promises the helplines: the offline directory at once,
+   * on its emergency section, while the load goes on.
+   */
   readonly openDirectory = (): void => {
-    this.setState({ directoryRequested: true });
+    this.setState({ directoryRequested: true, selectedSection: emergencySectionIndex });
   };
 
   /** The offline directory's section bar. */
