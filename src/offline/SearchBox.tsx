@@ -97,12 +97,15 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A text input is as wide as its own idea of a line unless told it may shrink: without
+    // this, large text pushes it, and the clear control after it, past the box.
+    minWidth: 0,
     alignSelf: 'stretch',
-    minHeight: 46,
+    minHeight: 48,
     fontSize: 15,
     paddingVertical: 0,
     paddingRight: 12,
     color: cssColor(colorScheme.onSurface),
   },
-  clear: { width: 46, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });
