@@ -82,7 +82,7 @@ describe('OfflineDirectory', () => {
       within(screen.getByTestId('offline.banner')).getByText(
         'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।',
       ),
-    ).toHaveStyle({ color: '#ffffff', fontSize: 12, fontWeight: '600' });
+    ).toHaveStyle({ color: '#ffffff', fontSize: 13, fontWeight: '600' });
     expect(gradientColors('offline.banner')).toEqual(['#92400e', '#b45309']);
 
     const tiles = [0, 1, 2, 3].map((i) =>
@@ -123,7 +123,7 @@ describe('OfflineDirectory', () => {
     expect(screen.getByTestId('offline.village.4.pin')).toHaveTextContent('PIN: 148106');
     expect(screen.getByTestId('offline.village.4.pin')).toHaveStyle({
       color: '#b45309',
-      fontSize: 12,
+      fontSize: 13,
       fontWeight: '700',
     });
     expect(screen.getByTestId('offline.village.4.pop')).toHaveTextContent('ਆਬਾਦੀ: 19,400');
