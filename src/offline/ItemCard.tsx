@@ -89,6 +89,29 @@ export function ItemCard({
   );
   const titleLineProps = useLineCount(onTitleLines);
   const id = testID;
+  const texts = (
+    <View
+      style={s.texts}
+      aria-hidden={readAs === undefined}
+      importantForAccessibility={readAs === undefined ? 'no-hide-descendants' : 'auto'}
+    >
+      <Text
+        testID={id && `${id}.title`}
+        {...(maxTitleLinesBeside === undefined ? null : titleLineProps)}
+        style={[s.title, { fontSize: titleSize * fontFactor }]}
+      >
+        {title}
+      </Text>
+      <Text testID={id && `${id}.subtitle`} style={s.subtitle}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+  const right = (
+    <View testID={id && `${id}.trailing`} style={stacked ? s.trailingStacked : s.trailing}>
+      {typeof trailing === 'function' ? trailing({ stacked }) : trailing}
+    </View>
+  );
   return (
     <View
       testID={id}
@@ -98,7 +121,7 @@ export function ItemCard({
         cardStyles.card,
         s.row,
         threeLine ? s.threeLine : s.twoLine,
-        stacked && s.stacked,
+        stacked && (showAvatar ? s.stackedBesideAvatar : s.stacked),
         { borderColor: cssColor(outline) },
       ]}
     >
@@ -112,25 +135,18 @@ export function ItemCard({
           {avatar}
         </View>
       ) : null}
-      <View
-        style={s.texts}
-        aria-hidden={readAs === undefined}
-        importantForAccessibility={readAs === undefined ? 'no-hide-descendants' : 'auto'}
-      >
-        <Text
-          testID={id && `${id}.title`}
-          {...(maxTitleLinesBeside === undefined ? null : titleLineProps)}
-          style={[s.title, { fontSize: titleSize * fontFactor }]}
-        >
-          {title}
-        </Text>
-        <Text testID={id && `${id}.subtitle`} style={s.subtitle}>
-          {subtitle}
-        </Text>
-      </View>
-      <View testID={id && `${id}.trailing`} style={stacked ? s.trailingStacked : s.trailing}>
-        {typeof trailing === 'function' ? trailing({ stacked }) : trailing}
-      </View>
+      {stacked && showAvatar ? (
+        // The avatar stays at the side; the right-hand element goes under the texts.
+        <View style={s.stackedBody}>
+          {texts}
+          {right}
+        </View>
+      ) : (
+        <>
+          {texts}
+          {right}
+        </>
+      )}
     </View>
   );
 }
@@ -149,6 +165,8 @@ const styles = StyleSheet.create({
   twoLine: { alignItems: 'center', minHeight: 72, paddingVertical: 8 },
   threeLine: { alignItems: 'flex-start', minHeight: 88, paddingVertical: 12 },
   stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingVertical: 12 },
+  stackedBesideAvatar: { alignItems: 'flex-start', paddingVertical: 12 },
+  stackedBody: { flex: 1, flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   avatar: {
     width: 40,
     height: 40,
