@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
-import { colorScheme } from '../theme/colorScheme';
 import { HelplineCard } from './HelplineCard';
 import { MandiRateCard } from './MandiRateCard';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
@@ -13,17 +12,13 @@ import { ServiceCard } from './ServiceCard';
 import { StatisticsCard } from './StatisticsCard';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
-import { VillageCard } from './VillageCard';
+import { VillageResults } from './VillageResults';
 
 export interface DirectoryContentProps {
   /** 0 to 3: villages, market rates, helplines, services. */
   sectionIndex: number;
   /** The stored query: the search box starts from it when it is built. */
   searchQuery: string;
-  /** The line under the search box (result count or no-match message); empty for none. */
-  resultText: string;
-  /** One character per village, "1" shown and "0" filtered out. */
-  visibleMask: string;
   villages: readonly VillageEntry[];
   mandiRates: readonly MandiRateEntry[];
   helplines: readonly HelplineEntry[];
@@ -36,15 +31,14 @@ export interface DirectoryContentProps {
 
 /**
  * The directory's scrolling part: the statistics card, the selected section's heading and
- * its cards (in the emergency section: the heading, the helplines, then the statistics). Memoised without regard to the query text itself, so a keystroke that leaves
- * the shown villages and the message alone renders nothing here; the search box keeps
- * its own text.
+ * its cards (in the emergency section: the heading, the helplines, then the statistics).
+ * Memoised without regard to the query text itself, and the village filter reaches the
+ * village cards past it (`VillageFilterContext`), so a keystroke renders nothing here;
+ * the search box keeps its own text.
  */
 export const DirectoryContent = memo(function DirectoryContent({
   sectionIndex,
   searchQuery,
-  resultText,
-  visibleMask,
   villages,
   mandiRates,
   helplines,
@@ -69,19 +63,7 @@ export const DirectoryContent = memo(function DirectoryContent({
             onChangeText={onSearchQueryChange}
             onFocusChange={onSearchFocusChange}
           />
-          <Text
-            testID="offline.search.result"
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            style={resultText ? s.result : s.resultNone}
-          >
-            {resultText}
-          </Text>
-          {villages.map((village, i) =>
-            visibleMask[i] === '1' ? (
-              <VillageCard key={i} village={village} testID={`offline.village.${i}`} />
-            ) : null,
-          )}
+          <VillageResults villages={villages} />
         </>
       );
       break;
@@ -178,13 +160,6 @@ const frameStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { padding: 16 },
-  result: {
-    color: cssColor(colorScheme.onSurfaceVariant),
-    fontSize: 13,
-    marginTop: 8,
-    marginBottom: 8,
-  },
-  resultNone: { height: 12 },
   gap10: { height: 10 },
   gap12: { height: 12 },
   gap6: { height: 6 },

@@ -54,10 +54,10 @@ const gradientColors = (testID: string) =>
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
-/** Test ids of the cards now shown, top to bottom, of one kind. */
+/** Test ids of the cards now shown, top to bottom, of one kind (filtered-out ones are hidden). */
 const shownCards = (kind: string) =>
   screen
-    .queryAllByTestId(new RegExp(`^offline\\.${kind}\\.\\d+$`))
+    .queryAllByTestId(new RegExp(`^offline\\.${kind}\\.\\d+$`), { includeHiddenElements: false })
     .map((card) => card.props.testID as string);
 
 const villageNames = () => shownCards('village').map((id) => text(`${id}.title`) as string);
@@ -289,6 +289,11 @@ describe('OfflineDirectory', () => {
 
     fireEvent.changeText(screen.getByTestId('offline.search'), 'Mumbai');
     expect(shownCards('village')).toEqual([]);
+    // A filtered-out card is hidden, from screen readers too.
+    expect(screen.getByTestId('offline.village.0')).not.toBeVisible();
+    expect(
+      screen.queryByLabelText(/^ਸਰਾਭਾ \(Sarabha\)/, { includeHiddenElements: false }),
+    ).toBeNull();
     // No matches: the heading and the search box stay, no message is shown.
     expect(screen.getByTestId('offline.heading')).toBeTruthy();
     expect(screen.getByTestId('offline.search')).toBeTruthy();

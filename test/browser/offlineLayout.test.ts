@@ -180,7 +180,9 @@ test('search: spaces around the query, the tehsil, no match with its message, th
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openDirectory(page);
-  const titles = page.locator('[data-testid^="offline.village."][data-testid$=".title"]');
+  const titles = page
+    .locator('[data-testid^="offline.village."][data-testid$=".title"]')
+    .filter({ visible: true });
   // A tap on the box's icon focuses the input.
   const icon = await box(page.getByTestId('offline.search.box'));
   await page.mouse.click(icon.x + 20, icon.y + icon.height / 2);
