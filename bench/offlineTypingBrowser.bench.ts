@@ -8,6 +8,8 @@
 // TextInput and a plain <input> (bench/typingFloor.page.tsx): the floor that the toolkit
 // itself costs on this machine. The directory's median over the TextInput's says what the
 // directory adds, and moves far less with the machine's load than the milliseconds do.
+// A second directory page with the banner's indicator held still shows what that preview-only
+// animation costs (see `stillIndicator`).
 //
 //   npm run bench -- offlineTypingBrowser              the figures
 //   VELORA_BENCH_EXPORT=/tmp/old-export npm run bench -- offlineTypingBrowser
@@ -25,6 +27,8 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 import { type Browser, chromium, type CDPSession, type Page } from 'playwright-core';
 
+import { villages } from '../src/offline/referenceData';
+import { matchesVillageQuery } from '../src/offline/villageSearch';
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
 
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
@@ -85,6 +89,9 @@ interface Field {
   // "p" alone changes the most cards in the directory: eight villages to three and back.
   pTyped: number[];
   pDeleted: number[];
+  /** Keystrokes that change which village cards the directory shows, and the others. */
+  listChanging: number[];
+  listSteady: number[];
   partTimes: number[][];
 }
 
@@ -97,6 +104,8 @@ function field(name: string, page: Page, testId: string): Field {
     deleting: [],
     pTyped: [],
     pDeleted: [],
+    listChanging: [],
+    listSteady: [],
     partTimes: parts.map(() => []),
   };
 }
@@ -121,18 +130,30 @@ async function press(f: Field, key: string, record: boolean): Promise<number> {
   return total;
 }
 
+/** Which villages the directory shows for a search text, one character per village. */
+const shownVillages = (text: string) =>
+  villages.map((village) => (matchesVillageQuery(village, text) ? '1' : '0')).join('');
+
 /** One round of the queries in one field: typed letter by letter, then deleted. */
 async function typeRound(f: Field, record: boolean) {
   await f.page.bringToFront();
   await f.page.getByTestId(f.testId).focus();
+  const keystroke = async (key: string, before: string, after: string) => {
+    const ms = await press(f, key, record);
+    if (record) {
+      const changing = shownVillages(before) !== shownVillages(after);
+      (changing ? f.listChanging : f.listSteady).push(ms);
+    }
+    return ms;
+  };
   for (const query of queries) {
-    for (const letter of query) {
-      const ms = await press(f, letter, record);
+    for (let i = 1; i <= query.length; i++) {
+      const ms = await keystroke(query[i - 1], query.slice(0, i - 1), query.slice(0, i));
       if (record) f.typing.push(ms);
       if (record && query === 'p') f.pTyped.push(ms);
     }
-    for (let i = 0; i < query.length; i++) {
-      const ms = await press(f, 'Backspace', record);
+    for (let i = query.length; i > 0; i--) {
+      const ms = await keystroke('Backspace', query.slice(0, i), query.slice(0, i - 1));
       if (record) f.deleting.push(ms);
       if (record && query === 'p') f.pDeleted.push(ms);
     }
@@ -229,6 +250,12 @@ function report(f: Field, withCards: boolean): number {
   if (withCards) {
     console.log(`    "p" (8 to 3 villages):         ${median(f.pTyped).toFixed(1)} ms`);
     console.log(`    its backspace (3 to 8):        ${median(f.pDeleted).toFixed(1)} ms`);
+    console.log(
+      `    changing the cards shown:      ${median(f.listChanging).toFixed(1)} ms (${f.listChanging.length})`,
+    );
+    console.log(
+      `    leaving them:                  ${median(f.listSteady).toFixed(1)} ms (${f.listSteady.length})`,
+    );
   }
   console.log(`    slowest:                       ${Math.max(...all).toFixed(1)} ms`);
   parts.forEach((name, i) =>
@@ -237,12 +264,21 @@ function report(f: Field, withCards: boolean): number {
   return median(all);
 }
 
+/**
+ * Holds the banner's indeterminate indicator still. In the preview it is a CSS animation,
+ * which makes the browser draw a frame at every display refresh: a keystroke then waits
+ * for the next one and pays for each. The phone's indicator is native and costs its
+ * JavaScript thread nothing, so the figure without it is printed beside the real one.
+ */
+const stillIndicator = '[role="progressbar"] * { animation-play-state: paused !important; }';
+
 /** A page of its own browser context (so of its own renderer), throttled, with the probe. */
-async function openPage(browser: Browser, url: string, ready: string) {
+async function openPage(browser: Browser, url: string, ready: string, css?: string) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId(ready).waitFor({ timeout: 60_000 });
+  if (css) await page.addStyleTag({ content: css });
   await installProbe(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -266,16 +302,19 @@ async function main() {
 
     const directory = await openPage(browser, served.baseUrl, 'offline.directory');
     const floor = await openPage(browser, floorServed.baseUrl, 'floor.textInput');
+    const still = await openPage(browser, served.baseUrl, 'offline.directory', stillIndicator);
     const fields = [
       field('offline directory, search box', directory.page, 'offline.search'),
       field('floor: bare react-native-web TextInput', floor.page, 'floor.textInput'),
       field('floor: plain <input>', floor.page, 'floor.input'),
+      field("offline directory, the banner's indicator held still", still.page, 'offline.search'),
     ];
 
     const cdp: CDPSession = directory.cdp;
     if (profile) {
       // The directory alone while profiling: the trace covers every renderer.
       await floor.page.context().close();
+      await still.page.context().close();
       fields.splice(1);
       await browser.startTracing(directory.page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
@@ -310,8 +349,12 @@ async function main() {
     if (fields.length > 1) {
       const textInput = report(fields[1], false);
       report(fields[2], false);
+      const withoutIndicator = report(fields[3], true);
       const ratio = ours / textInput;
       console.log(`directory over the bare TextInput: ${ratio.toFixed(2)}x (aim: 1.6x or less)`);
+      console.log(
+        `  with the indicator held still:   ${(withoutIndicator / textInput).toFixed(2)}x`,
+      );
     }
   } finally {
     await browser.close();
