@@ -159,10 +159,10 @@ function sameButSearchQuery(before: PortalViewState, after: PortalViewState): bo
 /**
  * The state's snapshot as the screen itself needs it: a change of the search text alone
  * keeps the previous one, so a keystroke does not render the whole screen again; the
- * directory follows the text itself (`PortalDirectory`). The screen never reads
- * `searchQuery` from it.
+ * directory follows the text itself (`PortalDirectory`). The text is left out of the type,
+ * since the one kept may hold an old one.
  */
-function useScreenView(state: PortalScreenState): PortalViewState {
+function useScreenView(state: PortalScreenState): Omit<PortalViewState, 'searchQuery'> {
   const last = useRef<PortalViewState | null>(null);
   const getSnapshot = useCallback(() => {
     const next = state.getSnapshot();
