@@ -4,20 +4,31 @@
 // it (a task queued from the next animation frame runs once that frame is drawn), then
 // prints the median of typing and of deleting. Budget: two frames (33 ms) at 4x.
 //
+// In the same run, in a page of its own, it types the same keys into a bare react-native-web
+// TextInput and a plain <input> (bench/typingFloor.page.tsx): the floor that the toolkit
+// itself costs on this machine. The directory's median over the TextInput's says what the
+// directory adds, and moves far less with the machine's load than the milliseconds do.
+// A second directory page with the banner's indicator held still shows what that preview-only
+// animation costs (see `stillIndicator`).
+//
 //   npm run bench -- offlineTypingBrowser              the figures
 //   VELORA_BENCH_EXPORT=/tmp/old-export npm run bench -- offlineTypingBrowser
 //                                                      an earlier web export, to compare
 //   VELORA_BENCH_PROFILE=1 npm run bench -- offlineTypingBrowser
-//                                                      also a CPU profile of the keystrokes
-//                                                      (unminified export), by self time
+//                                                      a CPU profile of the directory's
+//                                                      keystrokes instead (unminified
+//                                                      export, no floor), by self time
 //
 // Everything stays on this machine: the export is served from 127.0.0.1 and the browser
 // resolves no other name, so the portal's hosts fail at once and the directory shows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { buildSync } from 'esbuild';
+import { type Browser, chromium, type CDPSession, type Page } from 'playwright-core';
 
+import { villages } from '../src/offline/referenceData';
+import { matchesVillageQuery } from '../src/offline/villageSearch';
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
 
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
@@ -66,9 +77,41 @@ async function installProbe(page: Page) {
 }
 
 const parts = ['key handlers', 'text change (React)', 'wait for frame', 'frame'];
-const partTimes: number[][] = parts.map(() => []);
 
-async function press(page: Page, key: string): Promise<number> {
+/** The figures of one text field: every keystroke, and its parts. */
+interface Field {
+  name: string;
+  page: Page;
+  /** The test id of the field that gets the keys. */
+  testId: string;
+  typing: number[];
+  deleting: number[];
+  // "p" alone changes the most cards in the directory: eight villages to three and back.
+  pTyped: number[];
+  pDeleted: number[];
+  /** Keystrokes that change which village cards the directory shows, and the others. */
+  listChanging: number[];
+  listSteady: number[];
+  partTimes: number[][];
+}
+
+function field(name: string, page: Page, testId: string): Field {
+  return {
+    name,
+    page,
+    testId,
+    typing: [],
+    deleting: [],
+    pTyped: [],
+    pDeleted: [],
+    listChanging: [],
+    listSteady: [],
+    partTimes: parts.map(() => []),
+  };
+}
+
+async function press(f: Field, key: string, record: boolean): Promise<number> {
+  const { page } = f;
   const before = await page.evaluate(
     () => (window as unknown as { keyLatencies: number[][] }).keyLatencies.length,
   );
@@ -83,8 +126,65 @@ async function press(page: Page, key: string): Promise<number> {
     const list = (window as unknown as { keyLatencies: number[][] }).keyLatencies;
     return list[list.length - 1];
   });
-  split.forEach((ms, i) => partTimes[i].push(ms));
+  if (record) split.forEach((ms, i) => f.partTimes[i].push(ms));
   return total;
+}
+
+/** Which villages the directory shows for a search text, one character per village. */
+const shownVillages = (text: string) =>
+  villages.map((village) => (matchesVillageQuery(village, text) ? '1' : '0')).join('');
+
+/** One round of the queries in one field: typed letter by letter, then deleted. */
+async function typeRound(f: Field, record: boolean) {
+  await f.page.bringToFront();
+  await f.page.getByTestId(f.testId).focus();
+  const keystroke = async (key: string, before: string, after: string) => {
+    const ms = await press(f, key, record);
+    if (record) {
+      const changing = shownVillages(before) !== shownVillages(after);
+      (changing ? f.listChanging : f.listSteady).push(ms);
+    }
+    return ms;
+  };
+  for (const query of queries) {
+    for (let i = 1; i <= query.length; i++) {
+      const ms = await keystroke(query[i - 1], query.slice(0, i - 1), query.slice(0, i));
+      if (record) f.typing.push(ms);
+      if (record && query === 'p') f.pTyped.push(ms);
+    }
+    for (let i = query.length; i > 0; i--) {
+      const ms = await keystroke('Backspace', query.slice(0, i), query.slice(0, i - 1));
+      if (record) f.deleting.push(ms);
+      if (record && query === 'p') f.pDeleted.push(ms);
+    }
+  }
+}
+
+/** Bundles the floor page (a bare TextInput and a plain input) into `dir`, as the export would. */
+function buildFloorPage(dir: string, minify: boolean): void {
+  buildSync({
+    entryPoints: [path.join(__dirname, 'typingFloor.page.tsx')],
+    outfile: path.join(dir, 'floor.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    minify,
+    logLevel: 'error',
+  });
+  // The export's own root styles: full height, no body scrolling.
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!DOCTYPE html><html><head><meta charset="utf-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      '<style>html,body{height:100%}body{overflow:hidden;margin:0}' +
+      '#root{display:flex;height:100%;flex:1}</style></head>' +
+      '<body><div id="root"></div><script src="/floor.js"></script></body></html>',
+  );
 }
 
 const median = (values: number[]) => {
@@ -140,53 +240,93 @@ function mainThreadTimes(events: TraceEvent[]): [string, number][] {
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }
 
+/** Prints one field's figures; gives its median keystroke. */
+function report(f: Field, withCards: boolean): number {
+  const all = [...f.typing, ...f.deleting];
+  console.log(`${f.name}: ${all.length} keystrokes`);
+  console.log(`  median keystroke to next frame:  ${median(all).toFixed(1)} ms`);
+  console.log(`    typing a letter:               ${median(f.typing).toFixed(1)} ms`);
+  console.log(`    deleting a letter:             ${median(f.deleting).toFixed(1)} ms`);
+  if (withCards) {
+    console.log(`    "p" (8 to 3 villages):         ${median(f.pTyped).toFixed(1)} ms`);
+    console.log(`    its backspace (3 to 8):        ${median(f.pDeleted).toFixed(1)} ms`);
+    console.log(
+      `    changing the cards shown:      ${median(f.listChanging).toFixed(1)} ms (${f.listChanging.length})`,
+    );
+    console.log(
+      `    leaving them:                  ${median(f.listSteady).toFixed(1)} ms (${f.listSteady.length})`,
+    );
+  }
+  console.log(`    slowest:                       ${Math.max(...all).toFixed(1)} ms`);
+  parts.forEach((name, i) =>
+    console.log(`    median ${`${name}:`.padEnd(24)} ${median(f.partTimes[i]).toFixed(1)} ms`),
+  );
+  return median(all);
+}
+
+/**
+ * Holds the banner's indeterminate indicator still. In the preview it is a CSS animation,
+ * which makes the browser draw a frame at every display refresh: a keystroke then waits
+ * for the next one and pays for each. The phone's indicator is native and costs its
+ * JavaScript thread nothing, so the figure without it is printed beside the real one.
+ */
+const stillIndicator = '[role="progressbar"] * { animation-play-state: paused !important; }';
+
+/** A page of its own browser context (so of its own renderer), throttled, with the probe. */
+async function openPage(browser: Browser, url: string, ready: string, css?: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId(ready).waitFor({ timeout: 60_000 });
+  if (css) await page.addStyleTag({ content: css });
+  await installProbe(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { page, cdp };
+}
+
 async function main() {
   const exportDir = givenExport ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-web-'));
+  const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-floor-'));
   let served: ExportServer | undefined;
+  let floorServed: ExportServer | undefined;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
   try {
     if (!givenExport) exportWebApp(exportDir, profile ? ['--no-minify'] : []);
+    buildFloorPage(floorDir, !profile);
     served = await serveExport(exportDir);
-    const url = served.baseUrl;
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-    await page.goto(url);
-    await page.getByTestId('offline.directory').waitFor({ timeout: 60_000 });
-    await page.getByTestId('offline.search').click();
-    await installProbe(page);
+    floorServed = await serveExport(floorDir);
 
-    const cdp: CDPSession = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const directory = await openPage(browser, served.baseUrl, 'offline.directory');
+    const floor = await openPage(browser, floorServed.baseUrl, 'floor.textInput');
+    const still = await openPage(browser, served.baseUrl, 'offline.directory', stillIndicator);
+    const fields = [
+      field('offline directory, search box', directory.page, 'offline.search'),
+      field('floor: bare react-native-web TextInput', floor.page, 'floor.textInput'),
+      field('floor: plain <input>', floor.page, 'floor.input'),
+      field("offline directory, the banner's indicator held still", still.page, 'offline.search'),
+    ];
+
+    const cdp: CDPSession = directory.cdp;
     if (profile) {
-      await browser.startTracing(page, {
+      // The directory alone while profiling: the trace covers every renderer.
+      await floor.page.context().close();
+      await still.page.context().close();
+      fields.splice(1);
+      await browser.startTracing(directory.page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
       });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-
-    const typing: number[] = [];
-    const deleting: number[] = [];
-    // "p" alone changes the most cards: eight villages to three and back.
-    const pTyped: number[] = [];
-    const pDeleted: number[] = [];
-    // A warm-up round first: the first keystrokes pay for code that runs once.
+    // A warm-up round first: the first keystrokes pay for code that runs once. The fields
+    // take turns round by round, so a change in the machine's load falls on all of them.
     for (let round = 0; round <= rounds; round++) {
-      for (const query of queries) {
-        for (const letter of query) {
-          const ms = await press(page, letter);
-          if (round > 0) typing.push(ms);
-          if (round > 0 && query === 'p') pTyped.push(ms);
-        }
-        for (let i = 0; i < query.length; i++) {
-          const ms = await press(page, 'Backspace');
-          if (round > 0) deleting.push(ms);
-          if (round > 0 && query === 'p') pDeleted.push(ms);
-        }
-      }
+      for (const f of fields) await typeRound(f, round > 0);
     }
     if (profile) {
       const { profile: cpu } = await cdp.send('Profiler.stop');
@@ -200,26 +340,28 @@ async function main() {
         console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
       }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const all = [...typing, ...deleting];
-    console.log(`viewport 360x740, CPU slowed ${throttle}x, ${all.length} keystrokes measured`);
-    console.log(`median keystroke to next frame:  ${median(all).toFixed(1)} ms`);
-    console.log(`  typing a letter:               ${median(typing).toFixed(1)} ms`);
-    console.log(`  deleting a letter:             ${median(deleting).toFixed(1)} ms`);
-    console.log(`  "p" (8 to 3 villages):         ${median(pTyped).toFixed(1)} ms`);
-    console.log(`  its backspace (3 to 8):        ${median(pDeleted).toFixed(1)} ms`);
-    console.log(`  slowest:                       ${Math.max(...all).toFixed(1)} ms`);
-    parts.forEach((name, i) =>
-      console.log(`  median ${`${name}:`.padEnd(24)} ${median(partTimes[i]).toFixed(1)} ms`),
-    );
+    console.log(`viewport 360x740, CPU slowed ${throttle}x`);
+    const ours = report(fields[0], true);
     console.log(`budget (two frames):             ${budgetMs} ms`);
     // Reported, not enforced: on a shared machine the figures move with its load.
-    if (throttle === 4 && median(all) > budgetMs) console.log('median keystroke over budget');
+    if (throttle === 4 && ours > budgetMs) console.log('median keystroke over budget');
+    if (fields.length > 1) {
+      const textInput = report(fields[1], false);
+      report(fields[2], false);
+      const withoutIndicator = report(fields[3], true);
+      const ratio = ours / textInput;
+      console.log(`directory over the bare TextInput: ${ratio.toFixed(2)}x (aim: 1.6x or less)`);
+      console.log(
+        `  with the indicator held still:   ${(withoutIndicator / textInput).toFixed(2)}x`,
+      );
+    }
   } finally {
     await browser.close();
     await served?.close();
+    await floorServed?.close();
     if (!givenExport) fs.rmSync(exportDir, { recursive: true, force: true });
+    fs.rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

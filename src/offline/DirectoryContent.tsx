@@ -2,28 +2,23 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
-import { colorScheme } from '../theme/colorScheme';
 import { HelplineCard } from './HelplineCard';
 import { MandiRateCard } from './MandiRateCard';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { serviceCards } from './referenceData';
 import { SearchBox } from './SearchBox';
-import { offlineSections } from './sections';
+import { emergencySectionIndex, offlineSections } from './sections';
 import { ServiceCard } from './ServiceCard';
 import { StatisticsCard } from './StatisticsCard';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
-import { VillageCard } from './VillageCard';
+import { VillageResults } from './VillageResults';
 
 export interface DirectoryContentProps {
   /** 0 to 3: villages, market rates, helplines, services. */
   sectionIndex: number;
   /** The stored query: the search box starts from it when it is built. */
   searchQuery: string;
-  /** The line under the search box (result count or no-match message); empty for none. */
-  resultText: string;
-  /** One character per village, "1" shown and "0" filtered out. */
-  visibleMask: string;
   villages: readonly VillageEntry[];
   mandiRates: readonly MandiRateEntry[];
   helplines: readonly HelplineEntry[];
@@ -36,15 +31,14 @@ export interface DirectoryContentProps {
 
 /**
  * The directory's scrolling part: the statistics card, the selected section's heading and
- * its cards. Memoised without regard to the query text itself, so a keystroke that leaves
- * the shown villages and the message alone renders nothing here; the search box keeps
- * its own text.
+ * its cards (in the emergency section: the heading, the helplines, then the statistics).
+ * Memoised without regard to the query text itself, and the village filter reaches the
+ * village cards past it (`VillageFilterContext`), so a keystroke renders nothing here;
+ * the search box keeps its own text.
  */
 export const DirectoryContent = memo(function DirectoryContent({
   sectionIndex,
   searchQuery,
-  resultText,
-  visibleMask,
   villages,
   mandiRates,
   helplines,
@@ -69,19 +63,7 @@ export const DirectoryContent = memo(function DirectoryContent({
             onChangeText={onSearchQueryChange}
             onFocusChange={onSearchFocusChange}
           />
-          <Text
-            testID="offline.search.result"
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            style={resultText ? s.result : s.resultNone}
-          >
-            {resultText}
-          </Text>
-          {villages.map((village, i) =>
-            visibleMask[i] === '1' ? (
-              <VillageCard key={i} village={village} testID={`offline.village.${i}`} />
-            ) : null,
-          )}
+          <VillageResults villages={villages} />
         </>
       );
       break;
@@ -121,16 +103,25 @@ export const DirectoryContent = memo(function DirectoryContent({
       );
   }
 
+  // In the emergency section the helplines come first and the statistics card after them,
+  // so that the first call button is on screen with the section's first tap, whatever the
+  // screen and the text size.
+  const statisticsFirst = sectionIndex !== emergencySectionIndex;
+  const statistics = showStatistics ? <StatisticsCard width={width} /> : null;
+
   return (
+    // A new scroll view per section: each section opens at its top, not at the offset the
+    // previous one was scrolled to.
     <ScrollView
+      key={sectionIndex}
       testID="offline.content"
       style={s.scroll}
       contentContainerStyle={s.scrollContent}
       keyboardShouldPersistTaps="handled"
     >
-      {showStatistics ? (
+      {statisticsFirst && statistics ? (
         <>
-          <StatisticsCard width={width} />
+          {statistics}
           <View style={s.gap16} />
         </>
       ) : null}
@@ -143,6 +134,12 @@ export const DirectoryContent = memo(function DirectoryContent({
         {offlineSections[sectionIndex].heading}
       </Text>
       {content}
+      {!statisticsFirst && statistics ? (
+        <>
+          <View style={s.gap6} />
+          {statistics}
+        </>
+      ) : null}
     </ScrollView>
   );
 }, sameExceptQuery);
@@ -163,14 +160,8 @@ const frameStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { padding: 16 },
-  result: {
-    color: cssColor(colorScheme.onSurfaceVariant),
-    fontSize: 13,
-    marginTop: 8,
-    marginBottom: 8,
-  },
-  resultNone: { height: 12 },
   gap10: { height: 10 },
   gap12: { height: 12 },
+  gap6: { height: 6 },
   gap16: { height: 16 },
 });

@@ -40,6 +40,9 @@ export const HelplineCard = memo(function HelplineCard({
       avatar={<DecorIcon name="emergency" size={22} color={cssColor(offlineColors.emergency)} />}
       title={helpline.title}
       subtitle={helpline.desc}
+      // A wide number ("1800-180-1551") beside a long title on a narrow screen would squeeze
+      // the title onto four lines: past two, the call button goes under the texts.
+      maxTitleLinesBeside={2}
       trailing={
         <FilledIconButton
           testID={testID && `${testID}.call`}

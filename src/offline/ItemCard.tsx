@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
 import { cardStyles } from './cardStyles';
 import { scaleFonts } from './textScale';
+import { useLineCount } from './useLineCount';
 import { useTextScale } from './useTextScale';
 
 /**
@@ -29,8 +30,17 @@ export interface ItemCardProps {
   title: string;
   titleSize?: number;
   subtitle: string;
-  /** The element at the right end of the row. */
-  trailing: ReactNode;
+  /**
+   * The element at the right end of the row, or under the texts when the card is stacked;
+   * as a function, it is told which.
+   */
+  trailing: ReactNode | ((layout: { stacked: boolean }) => ReactNode);
+  /**
+   * When the title, beside the right-hand element, takes more than this many lines, the
+   * element goes under the texts instead (measured once laid out, for each width and text
+   * size). Without it, only the width decides.
+   */
+  maxTitleLinesBeside?: number;
   /** Three-line rows align the avatar and the right-hand element to the top. */
   threeLine?: boolean;
   /**
@@ -54,6 +64,7 @@ export function ItemCard({
   titleSize = 16,
   subtitle,
   trailing,
+  maxTitleLinesBeside,
   threeLine = false,
   readAs,
   testID,
@@ -62,8 +73,45 @@ export function ItemCard({
   const { width } = useWindowDimensions();
   const s = scaleFonts(styles, fontFactor);
   const showAvatar = width / fontScale >= avatarMinWidth;
-  const stacked = width / fontScale < rowMinWidth;
+  // The width and text size the title was found too long beside the right-hand element at.
+  // Once stacked the title has the card's whole width, so it is measured again only when
+  // those change; it cannot flip back and forth.
+  const sizeKey = `${width}/${fontScale}`;
+  const [titleTooLongAt, setTitleTooLongAt] = useState<string | null>(null);
+  const stacked = width / fontScale < rowMinWidth || titleTooLongAt === sizeKey;
+  const onTitleLines = useCallback(
+    (lines: number) => {
+      if (maxTitleLinesBeside !== undefined && lines > maxTitleLinesBeside && !stacked) {
+        setTitleTooLongAt(sizeKey);
+      }
+    },
+    [maxTitleLinesBeside, stacked, sizeKey],
+  );
+  const titleLineProps = useLineCount(onTitleLines);
   const id = testID;
+  const texts = (
+    <View
+      style={s.texts}
+      aria-hidden={readAs === undefined}
+      importantForAccessibility={readAs === undefined ? 'no-hide-descendants' : 'auto'}
+    >
+      <Text
+        testID={id && `${id}.title`}
+        {...(maxTitleLinesBeside === undefined ? null : titleLineProps)}
+        style={[s.title, { fontSize: titleSize * fontFactor }]}
+      >
+        {title}
+      </Text>
+      <Text testID={id && `${id}.subtitle`} style={s.subtitle}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+  const right = (
+    <View testID={id && `${id}.trailing`} style={stacked ? s.trailingStacked : s.trailing}>
+      {typeof trailing === 'function' ? trailing({ stacked }) : trailing}
+    </View>
+  );
   return (
     <View
       testID={id}
@@ -73,7 +121,7 @@ export function ItemCard({
         cardStyles.card,
         s.row,
         threeLine ? s.threeLine : s.twoLine,
-        stacked && s.stacked,
+        stacked && (showAvatar ? s.stackedBesideAvatar : s.stacked),
         { borderColor: cssColor(outline) },
       ]}
     >
@@ -87,19 +135,18 @@ export function ItemCard({
           {avatar}
         </View>
       ) : null}
-      <View
-        style={s.texts}
-        aria-hidden={readAs === undefined}
-        importantForAccessibility={readAs === undefined ? 'no-hide-descendants' : 'auto'}
-      >
-        <Text testID={id && `${id}.title`} style={[s.title, { fontSize: titleSize * fontFactor }]}>
-          {title}
-        </Text>
-        <Text testID={id && `${id}.subtitle`} style={s.subtitle}>
-          {subtitle}
-        </Text>
-      </View>
-      <View style={stacked ? s.trailingStacked : s.trailing}>{trailing}</View>
+      {stacked && showAvatar ? (
+        // The avatar stays at the side; the right-hand element goes under the texts.
+        <View style={s.stackedBody}>
+          {texts}
+          {right}
+        </View>
+      ) : (
+        <>
+          {texts}
+          {right}
+        </>
+      )}
     </View>
   );
 }
@@ -118,6 +165,8 @@ const styles = StyleSheet.create({
   twoLine: { alignItems: 'center', minHeight: 72, paddingVertical: 8 },
   threeLine: { alignItems: 'flex-start', minHeight: 88, paddingVertical: 12 },
   stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingVertical: 12 },
+  stackedBesideAvatar: { alignItems: 'flex-start', paddingVertical: 12 },
+  stackedBody: { flex: 1, flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   avatar: {
     width: 40,
     height: 40,

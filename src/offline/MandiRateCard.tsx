@@ -43,8 +43,10 @@ export const MandiRateCard = memo(function MandiRateCard({ rate, testID }: Mandi
       avatar={<AvatarEmoji emoji="🌾" />}
       title={rate.crop}
       subtitle={mandiRateSubtitle(rate)}
-      trailing={
-        <View style={s.right}>
+      trailing={({ stacked }) => (
+        // On the right the label and the price end at the same edge; under the texts they
+        // start at the same edge, as the texts above them do.
+        <View testID={testID && `${testID}.price`} style={stacked ? s.under : s.right}>
           <Text testID={testID && `${testID}.modalLabel`} style={s.modalLabel}>
             {modalPriceLabel}
           </Text>
@@ -52,13 +54,14 @@ export const MandiRateCard = memo(function MandiRateCard({ rate, testID }: Mandi
             {rate.modal}
           </Text>
         </View>
-      }
+      )}
     />
   );
 });
 
 const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
-  modalLabel: { color: cssColor(colorScheme.onSurfaceVariant), fontSize: 11 },
+  under: { alignItems: 'flex-start' },
+  modalLabel: { color: cssColor(colorScheme.onSurfaceVariant), fontSize: 13 },
   modal: { color: cssColor(offlineColors.price), fontSize: 13, fontWeight: '800' },
 });

@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   spinner: { width: 14, height: 14 },
-  text: { flex: 1, color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  text: { flex: 1, color: '#ffffff', fontSize: 13, fontWeight: '600' },
 });

@@ -24,10 +24,10 @@ const gradientColors = (testID: string) =>
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
-/** Test ids of the cards now shown, top to bottom, of one kind. */
+/** Test ids of the cards now shown, top to bottom, of one kind (filtered-out ones are hidden). */
 const shownCards = (kind: string) =>
   screen
-    .queryAllByTestId(new RegExp(`^offline\\.${kind}\\.\\d+$`))
+    .queryAllByTestId(new RegExp(`^offline\\.${kind}\\.\\d+$`), { includeHiddenElements: false })
     .map((card) => card.props.testID as string);
 
 const villageNames = () => shownCards('village').map((id) => text(`${id}.title`) as string);
@@ -52,7 +52,7 @@ describe('OfflineDirectory', () => {
       within(screen.getByTestId('offline.banner')).getByText(
         'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।',
       ),
-    ).toHaveStyle({ color: '#ffffff', fontSize: 12, fontWeight: '600' });
+    ).toHaveStyle({ color: '#ffffff', fontSize: 13, fontWeight: '600' });
     expect(gradientColors('offline.banner')).toEqual(['#92400e', '#b45309']);
 
     const tiles = [0, 1, 2, 3].map((i) =>
@@ -93,7 +93,7 @@ describe('OfflineDirectory', () => {
     expect(screen.getByTestId('offline.village.4.pin')).toHaveTextContent('PIN: 148106');
     expect(screen.getByTestId('offline.village.4.pin')).toHaveStyle({
       color: '#b45309',
-      fontSize: 12,
+      fontSize: 13,
       fontWeight: '700',
     });
     expect(screen.getByTestId('offline.village.4.pop')).toHaveTextContent('ਆਬਾਦੀ: 19,400');
@@ -187,6 +187,20 @@ describe('OfflineDirectory', () => {
     });
   });
 
+  it.each([
+    [0, ['stats', 'heading', 'village']],
+    [1, ['stats', 'heading', 'mandi']],
+    [2, ['heading', 'helpline', 'stats']],
+    [3, ['stats', 'heading', 'service']],
+  ])('section %i shows, top to bottom: %j', (section, order) => {
+    renderDirectory(section);
+    const parts = screen
+      .queryAllByTestId(/^offline\.(stats|heading|(village|mandi|helpline|service)\.\d+)$/)
+      .map((part) => (part.props.testID as string).split('.')[1]);
+    // Runs of the same part (one card after another) count once.
+    expect(parts.filter((part, i) => part !== parts[i - 1])).toEqual(order);
+  });
+
   it('the section bar: four labelled destinations; a tap selects one, red icon for emergency', () => {
     const { state } = renderDirectory(0);
     const tabs = screen.getAllByRole('tab');
@@ -245,6 +259,11 @@ describe('OfflineDirectory', () => {
 
     fireEvent.changeText(screen.getByTestId('offline.search'), 'Mumbai');
     expect(shownCards('village')).toEqual([]);
+    // A filtered-out card is hidden, from screen readers too.
+    expect(screen.getByTestId('offline.village.0')).not.toBeVisible();
+    expect(
+      screen.queryByLabelText(/^ਸਰਾਭਾ \(Sarabha\)/, { includeHiddenElements: false }),
+    ).toBeNull();
     // No matches: the heading and the search box stay, no message is shown.
     expect(screen.getByTestId('offline.heading')).toBeTruthy();
     expect(screen.getByTestId('offline.search')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -15,6 +15,7 @@ import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
 import { sectionFor } from './sections';
+import { VillageFilterContext } from './VillageResults';
 import { matchesVillageQuery } from './villageSearch';
 
 /**
@@ -73,34 +74,26 @@ export interface OfflineDirectoryProps {
  *
  * The filter runs on every build; what it draws is rebuilt only when the villages shown or
  * the message under the search box change, not on every keystroke (the box keeps its own
- * text), since slow phones feel every view that renders between a key and the next frame.
+ * text), and then only the cards shown or hidden and the message: slow phones feel every
+ * view that renders between a key and the next frame.
  */
 export function OfflineDirectory(props: OfflineDirectoryProps) {
   const { searchQuery, villages } = props;
   const visibleMask = villages
     .map((entry) => (matchesVillageQuery(entry, searchQuery) ? '1' : '0'))
     .join('');
+  const resultText = searchResultText(searchQuery, visibleMask);
+  const filter = useMemo(() => ({ visibleMask, resultText }), [visibleMask, resultText]);
   return (
-    <DirectoryFrame
-      {...props}
-      visibleMask={visibleMask}
-      resultText={searchResultText(searchQuery, visibleMask)}
-    />
+    <VillageFilterContext.Provider value={filter}>
+      <DirectoryFrame {...props} />
+    </VillageFilterContext.Provider>
   );
-}
-
-interface DirectoryFrameProps extends OfflineDirectoryProps {
-  /** One character per village, "1" shown and "0" filtered out. */
-  visibleMask: string;
-  /** The line under the search box; empty for none. */
-  resultText: string;
 }
 
 const DirectoryFrame = memo(function DirectoryFrame({
   selectedSection,
   searchQuery,
-  visibleMask,
-  resultText,
   villages,
   mandiRates,
   helplines,
@@ -109,7 +102,7 @@ const DirectoryFrame = memo(function DirectoryFrame({
   onRetry,
   onCallHelpline,
   retrying = false,
-}: DirectoryFrameProps) {
+}: OfflineDirectoryProps) {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -131,8 +124,6 @@ const DirectoryFrame = memo(function DirectoryFrame({
       <DirectoryContent
         sectionIndex={section.index}
         searchQuery={searchQuery}
-        resultText={resultText}
-        visibleMask={visibleMask}
         villages={villages}
         mandiRates={mandiRates}
         helplines={helplines}
@@ -150,9 +141,9 @@ const DirectoryFrame = memo(function DirectoryFrame({
 }, sameExceptQuery);
 
 /** Equal props but for the query text, which only the search box's first build reads. */
-function sameExceptQuery(before: DirectoryFrameProps, after: DirectoryFrameProps): boolean {
+function sameExceptQuery(before: OfflineDirectoryProps, after: OfflineDirectoryProps): boolean {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
-    keyof DirectoryFrameProps
+    keyof OfflineDirectoryProps
   >;
   for (const key of keys) if (key !== 'searchQuery' && before[key] !== after[key]) return false;
   return true;

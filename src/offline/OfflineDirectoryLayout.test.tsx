@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { OfflineDirectory } from './OfflineDirectory';
 import { helplines, mandiRates, villages } from './referenceData';
@@ -148,6 +148,73 @@ describe('OfflineDirectory on small screens and with large text', () => {
     expect(screen.getByTestId('offline.sectionBar')).toBeTruthy();
     expect(screen.getByTestId('offline.stats')).toBeTruthy();
   });
+});
+
+describe('cards keep their content readable', () => {
+  it.each([0, 1, 2, 3])('section %i: no text in a card or the banner is under 13', (section) => {
+    render(<Directory section={section} />);
+    const cards = screen.getAllByTestId(/^offline\.(village|mandi|helpline|service)\.\d+$/, {
+      includeHiddenElements: true,
+    });
+    const texts = [screen.getByTestId('offline.banner'), ...cards].flatMap((part) =>
+      within(part).UNSAFE_getAllByType(Text),
+    );
+    expect(texts.length).toBeGreaterThan(cards.length);
+    for (const text of texts) {
+      expect(StyleSheet.flatten(text.props.style).fontSize).toBeGreaterThanOrEqual(13);
+    }
+  });
+
+  const direction = (testID: string) => style(testID).flexDirection;
+  const reportLines = (testID: string, lines: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'textLayout', {
+      nativeEvent: { lines: Array.from({ length: lines }, () => ({})) },
+    });
+
+  it.each([
+    [1, 'row'],
+    [2, 'row'],
+    [3, 'column'],
+    [4, 'column'],
+  ])(
+    'a helpline title laid out on %i line(s) beside its call button: the card becomes a %s',
+    (lines, laidOut) => {
+      setWindow(320, 640, 1);
+      render(<Directory section={2} />);
+      expect(direction('offline.helpline.2')).toBe('row');
+      reportLines('offline.helpline.2.title', lines);
+      expect(direction('offline.helpline.2')).toBe(laidOut);
+      // Only the card whose title is too long changes.
+      expect(direction('offline.helpline.0')).toBe('row');
+    },
+  );
+
+  it('once the call button is under the texts it stays there; a new width measures again', () => {
+    setWindow(320, 640, 1);
+    render(<Directory section={2} />);
+    reportLines('offline.helpline.2.title', 4);
+    // With the whole width the title fits on one line; that does not bring the button back.
+    reportLines('offline.helpline.2.title', 1);
+    expect(direction('offline.helpline.2')).toBe('column');
+    setWindow(640, 360, 1);
+    expect(direction('offline.helpline.2')).toBe('row');
+  });
+
+  it.each([
+    [412, 1, 'flex-end'],
+    [320, 2, 'flex-start'],
+  ])(
+    'at %i wide and %ix text the usual price and its label share an edge (%s)',
+    (w, fontScale, edge) => {
+      setWindow(w, 740, fontScale);
+      render(<Directory section={1} />);
+      // Right-aligned beside the texts, left-aligned under them, like the texts above.
+      expect(style('offline.mandi.0.price').alignItems).toBe(edge);
+      screen.unmount();
+      render(<Directory section={0} />);
+      expect(style('offline.village.0.figures').alignItems).toBe(edge);
+    },
+  );
 });
 
 describe('the retry control while retrying', () => {

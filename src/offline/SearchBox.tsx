@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
@@ -32,18 +32,21 @@ export const SearchBox = memo(
     const s = scaleFonts(styles, fontFactor);
     const input = useRef<TextInputInstance>(null);
     const [hasText, setHasText] = useState(initialText.length > 0);
-    const change = (text: string) => {
-      setHasText(text.length > 0);
-      onChangeText(text);
-    };
-    return (
-      <Pressable
-        testID="offline.search.box"
-        accessible={false}
-        onPress={() => input.current?.focus()}
-        style={s.box}
-      >
-        <DecorIcon name="search" size={22} color={cssColor(colorScheme.onSurfaceVariant)} />
+    const change = useCallback(
+      (text: string) => {
+        setHasText(text.length > 0);
+        onChangeText(text);
+      },
+      [onChangeText],
+    );
+    // The first letter and the last deletion show and hide the clear control; the icon and
+    // the input itself are the same elements then and are not rendered again.
+    const icon = useMemo(
+      () => <DecorIcon name="search" size={22} color={cssColor(colorScheme.onSurfaceVariant)} />,
+      [],
+    );
+    const field = useMemo(
+      () => (
         <TextInput
           ref={input}
           testID="offline.search"
@@ -59,6 +62,20 @@ export const SearchBox = memo(
           autoCapitalize="none"
           style={s.input}
         />
+      ),
+      // The starting text counts only when the box is built.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [change, onFocusChange, s.input],
+    );
+    return (
+      <Pressable
+        testID="offline.search.box"
+        accessible={false}
+        onPress={() => input.current?.focus()}
+        style={s.box}
+      >
+        {icon}
+        {field}
         {hasText ? (
           <Pressable
             testID="offline.search.clear"
@@ -97,12 +114,15 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A text input is as wide as its own idea of a line unless told it may shrink: without
+    // this, large text pushes it, and the clear control after it, past the box.
+    minWidth: 0,
     alignSelf: 'stretch',
-    minHeight: 46,
+    minHeight: 48,
     fontSize: 15,
     paddingVertical: 0,
     paddingRight: 12,
     color: cssColor(colorScheme.onSurface),
   },
-  clear: { width: 46, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -37,8 +37,8 @@ export const VillageCard = memo(function VillageCard({ village, testID }: Villag
       title={village.name_pa}
       titleSize={15}
       subtitle={`${village.district} • ਤਹਿਸੀਲ: ${village.tehsil}`}
-      trailing={
-        <View style={s.right}>
+      trailing={({ stacked }) => (
+        <View testID={testID && `${testID}.figures`} style={stacked ? s.under : s.right}>
           <Text testID={testID && `${testID}.pin`} style={s.pin}>
             {`PIN: ${village.pin}`}
           </Text>
@@ -46,13 +46,14 @@ export const VillageCard = memo(function VillageCard({ village, testID }: Villag
             {`ਆਬਾਦੀ: ${village.pop}`}
           </Text>
         </View>
-      }
+      )}
     />
   );
 });
 
 const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', justifyContent: 'center' },
-  pin: { color: cssColor(accentDarkColor), fontSize: 12, fontWeight: '700' },
-  pop: { color: cssColor(offlineColors.quietText), fontSize: 11 },
+  under: { alignItems: 'flex-start' },
+  pin: { color: cssColor(accentDarkColor), fontSize: 13, fontWeight: '700' },
+  pop: { color: cssColor(offlineColors.quietText), fontSize: 13 },
 });

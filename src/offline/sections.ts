@@ -54,6 +54,9 @@ export const offlineSections: readonly OfflineSection[] = Object.freeze([
   }),
 ] satisfies OfflineSection[]);
 
+/** Index of the emergency helplines, the section the loading layer's button opens. */
+export const emergencySectionIndex = 2;
+
 /** The section shown for `selectedSection`: the services for every value but 0, 1 and 2. */
 export function sectionFor(selectedSection: number): OfflineSection {
   return selectedSection === 0 || selectedSection === 1 || selectedSection === 2

@@ -1,11 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { emergencySectionIndex } from '../offline/sections';
 import { accentDarkColor, cssColor } from '../theme/colors';
 import { directoryButtonText } from './LoadingLayer';
-
-/** The directory's emergency helplines, the section this offer opens. */
-export const helplinesSection = 2;
 
 export interface HungLoadOfferProps {
   onOpenDirectory(section: number): void;
@@ -22,7 +20,7 @@ export const HungLoadOffer = memo(function HungLoadOffer({ onOpenDirectory }: Hu
       <Pressable
         testID="portal.hungLoad.directory"
         accessibilityRole="button"
-        onPress={() => onOpenDirectory(helplinesSection)}
+        onPress={() => onOpenDirectory(emergencySectionIndex)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>{directoryButtonText}</Text>

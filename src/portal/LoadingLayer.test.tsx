@@ -23,21 +23,31 @@ afterEach(() => {
 
 describe('the loading layer', () => {
   it('shows the name and the opening text, and the directory button only after 3 s', () => {
-    renderScreen();
+    const state = renderScreen();
     expect(screen.getByTestId('portal.loading')).toHaveStyle({ backgroundColor: '#f8fafc' });
     expect(screen.getByText('ਵੇਲੋਰਾ (Velora)')).toBeOnTheScreen();
     expect(screen.getByText(openingText)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2999));
+    // Its room is kept from the start, so that nothing moves when it comes; until then it
+    // cannot be seen, pressed or reached by a screen reader.
+    const button = screen.getByTestId('portal.loading.directory', { includeHiddenElements: true });
+    expect(button).toHaveStyle({ opacity: 0 });
+    expect(button.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(screen.queryByText(directoryButtonText)).toBeNull();
+    fireEvent.press(button);
+    expect(state.getSnapshot().directoryRequested).toBe(false);
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText(directoryButtonText)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: directoryButtonText })).toBeOnTheScreen();
+    expect(screen.getByTestId('portal.loading.directory')).not.toHaveStyle({ opacity: 0 });
   });
 
-  it('its button opens the directory at once; the first page start replaces both', () => {
+  it('its button opens the directory at once, on the helplines; the first page start replaces both', () => {
     const state = renderScreen();
     act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByTestId('portal.loading.directory'));
     expect(screen.getByTestId('offline.directory')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('ਐਮਰਜੈਂਸੀ');
+    expect(screen.getByTestId('offline.helpline.0.call')).toBeOnTheScreen();
     expect(screen.queryByTestId('portal.loading')).toBeNull();
     act(() => state.handlePageStarted(state.homeUrl));
     expect(screen.queryByTestId('offline.directory')).toBeNull();

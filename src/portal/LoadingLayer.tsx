@@ -18,7 +18,7 @@ export interface LoadingLayerProps {
 /**
  * Covers the still blank web view until the first page starts: the app's name, a spinner
  * and a line of text, and after a few seconds a way to the helplines while the load (and
- * its watchdog) goes on. Dark amber on the page background for text (4.8:1) and white on
+ * its watchdog) goes on; it opens the directory on its emergency section. Dark amber on the page background for text (4.8:1) and white on
  * dark amber for the button (5.0:1).
  */
 export const LoadingLayer = memo(function LoadingLayer({ onOpenDirectory }: LoadingLayerProps) {
@@ -37,16 +37,24 @@ export const LoadingLayer = memo(function LoadingLayer({ onOpenDirectory }: Load
       <Text accessibilityLiveRegion="polite" style={styles.text}>
         {openingText}
       </Text>
-      {offered ? (
-        <Pressable
-          testID="portal.loading.directory"
-          accessibilityRole="button"
-          onPress={() => onOpenDirectory()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{directoryButtonText}</Text>
-        </Pressable>
-      ) : null}
+      {/* The button's room is kept from the start, so that nothing moves when it appears;
+          until then it is invisible, cannot be pressed and is hidden from screen readers. */}
+      <Pressable
+        testID="portal.loading.directory"
+        accessibilityRole="button"
+        disabled={!offered}
+        aria-hidden={!offered}
+        accessibilityElementsHidden={!offered}
+        importantForAccessibility={offered ? 'auto' : 'no-hide-descendants'}
+        onPress={() => onOpenDirectory()}
+        style={({ pressed }) => [
+          styles.button,
+          !offered && styles.waiting,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.buttonText}>{directoryButtonText}</Text>
+      </Pressable>
     </View>
   );
 });
@@ -74,6 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
+  waiting: { opacity: 0 },
   pressed: { opacity: 0.85 },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

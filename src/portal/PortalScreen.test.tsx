@@ -143,6 +143,26 @@ describe('PortalScreen', () => {
     expect(screen.queryByTestId('offline.directory')).toBeNull();
   });
 
+  it('a keystroke in the directory renders the directory, not the screen around it', () => {
+    const state = renderScreen();
+    act(() => showOfflineDirectory(state));
+    const frame = () =>
+      ['portal.statusBar', 'portal.content', 'portal.offline'].map(
+        (id) => screen.getByTestId(id).props,
+      );
+    const before = frame();
+    act(() => state.setSearchQuery('ludhiana'));
+    // The directory follows the stored text...
+    expect(screen.getAllByTestId(/^offline\.village\.\d+$/)).toHaveLength(3);
+    expect(screen.getByTestId('offline.search.result')).toHaveTextContent(
+      '3 ਪਿੰਡ ਮਿਲੇ (3 villages found)',
+    );
+    // ...while the screen's own views are the very same, not rendered again.
+    frame().forEach((props, i) => expect(props).toBe(before[i]));
+    act(() => state.selectSection(1));
+    expect(frame()[2]).not.toBe(before[2]);
+  });
+
   it('takes every hardware back press for the state and releases the button on unmount', () => {
     const state = renderScreen();
     const decide = jest.spyOn(state, 'decideBackExit').mockResolvedValue(false);

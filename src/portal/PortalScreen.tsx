@@ -1,4 +1,11 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +20,7 @@ import type { WebViewHost } from '../platform/WebViewHost';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
 import {
+  type PortalViewState,
   showsDirectory,
   showsHungLoadOffer,
   showsLoadingLayer,
@@ -69,7 +77,7 @@ export function PortalScreen({
     created.initialize();
     return created;
   });
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const view = useScreenView(state);
   const insets = useSafeAreaInsets();
   // The web view and the offline directory end above the keyboard while it is shown.
   const keyboardHeight = useKeyboardHeight();
@@ -135,23 +143,67 @@ export function PortalScreen({
         {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
         {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
-            <OfflineDirectory
+            <PortalDirectory
+              state={state}
               selectedSection={view.selectedSection}
-              searchQuery={view.searchQuery}
-              villages={state.villages}
-              mandiRates={state.mandiRates}
-              helplines={state.helplines}
-              onSelectSection={state.selectSection}
-              onSearchQueryChange={state.setSearchQuery}
-              onRetry={state.startReload}
               retrying={view.retrying}
-              onCallHelpline={state.callHelpline}
             />
           </View>
         ) : null}
       </View>
       <ExitConfirmationDialog visible={view.exitDialogVisible} onAnswer={state.answerExitDialog} />
     </View>
+  );
+}
+
+/** Equal snapshots but for the search text. */
+function sameButSearchQuery(before: PortalViewState, after: PortalViewState): boolean {
+  for (const key of Object.keys(after) as (keyof PortalViewState)[]) {
+    if (key !== 'searchQuery' && before[key] !== after[key]) return false;
+  }
+  return true;
+}
+
+/**
+ * The state's snapshot as the screen itself needs it: a change of the search text alone
+ * keeps the previous one, so a keystroke does not render the whole screen again; the
+ * directory follows the text itself (`PortalDirectory`). The text is left out of the type,
+ * since the one kept may hold an old one.
+ */
+function useScreenView(state: PortalScreenState): Omit<PortalViewState, 'searchQuery'> {
+  const last = useRef<PortalViewState | null>(null);
+  const getSnapshot = useCallback(() => {
+    const next = state.getSnapshot();
+    if (last.current === null || !sameButSearchQuery(last.current, next)) last.current = next;
+    return last.current;
+  }, [state]);
+  return useSyncExternalStore(state.subscribe, getSnapshot);
+}
+
+/** The offline directory, following the stored search text on every change. */
+function PortalDirectory({
+  state,
+  selectedSection,
+  retrying,
+}: {
+  state: PortalScreenState;
+  selectedSection: number;
+  retrying: boolean;
+}) {
+  const searchQuery = useSyncExternalStore(state.subscribe, () => state.getSnapshot().searchQuery);
+  return (
+    <OfflineDirectory
+      selectedSection={selectedSection}
+      searchQuery={searchQuery}
+      villages={state.villages}
+      mandiRates={state.mandiRates}
+      helplines={state.helplines}
+      onSelectSection={state.selectSection}
+      onSearchQueryChange={state.setSearchQuery}
+      onRetry={state.startReload}
+      retrying={retrying}
+      onCallHelpline={state.callHelpline}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { bridgeScript } from '../bridge/bridgeScript';
 import type { HostSettings } from '../config/settings';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
+import { emergencySectionIndex } from '../offline/sections';
 import { unknownConnectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type {
@@ -202,8 +203,8 @@ export class PortalScreenState {
   /** (Re)starts the 5-second health poll; never more than one timer. */
   readonly startHealthPoll = (): void => this.connection.restartPoll();
   readonly checkPortalHealth = () => checkPortalHealth(this.device, this.settings);
-  /** The loading layer's button, a hung load's offer: the directory at once, the load goes on. */
-  readonly openDirectory = (section?: number): void =>
+  /** The loading layer's button, a hung load's offer: the helplines at once, the load goes on. */
+  readonly openDirectory = (section = emergencySectionIndex): void =>
     this.tell({ type: 'directoryAsked', section });
   readonly selectSection = (index: number): void => this.setState({ selectedSection: index });
   readonly setSearchQuery = (text: string): void => this.setState({ searchQuery: text });

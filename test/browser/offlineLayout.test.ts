@@ -180,7 +180,9 @@ test('search: spaces around the query, the tehsil, no match with its message, th
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openDirectory(page);
-  const titles = page.locator('[data-testid^="offline.village."][data-testid$=".title"]');
+  const titles = page
+    .locator('[data-testid^="offline.village."][data-testid$=".title"]')
+    .filter({ visible: true });
   // A tap on the box's icon focuses the input.
   const icon = await box(page.getByTestId('offline.search.box'));
   await page.mouse.click(icon.x + 20, icon.y + icon.height / 2);
@@ -246,3 +248,133 @@ test('touch targets are at least 48 by 48', async ({ page }) => {
     expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(48);
   }
 });
+
+for (const [width, height, fontScale] of [
+  [320, 640, 1],
+  [320, 640, 2],
+  [360, 740, 1],
+  [360, 740, 2],
+] as const) {
+  test(`${width}x${height} at ${fontScale}x text: from a scrolled village list, one tap on the emergency section shows the 112 call button`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDirectory(page, fontScale);
+    const content = page.getByTestId('offline.content');
+    const scrollTop = () => content.evaluate((el) => el.scrollTop);
+    const middle = await box(content);
+    await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+
+    await page.getByRole('tab', { name: 'ਐਮਰਜੈਂਸੀ' }).click();
+    await expect(page.getByTestId('offline.heading')).toHaveText(
+      '🚨 ਐਮਰਜੈਂਸੀ ਹੈਲਪਲਾਈਨ (ਬਿਨਾਂ ਇੰਟਰਨੈੱਟ ਸਿੱਧੀ ਕਾਲ)',
+    );
+    await page.screenshot({
+      path: path.join(
+        screenshotDir,
+        `offline-${width}x${height}-text${fontScale}x-emergency-after-villages.png`,
+      ),
+    });
+    expect(await scrollTop()).toBe(0);
+    const call = await box(page.getByRole('button', { name: /ਕਾਲ ਕਰੋ 1 1 2$/ }));
+    expect(call.y).toBeGreaterThanOrEqual((await box(content)).y);
+    expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
+
+    // A title beside its call button takes two lines at most; a longer one has the button under it.
+    for (const i of [0, 1, 2, 3, 4, 5]) {
+      const title = page.getByTestId(`offline.helpline.${i}.title`);
+      const t = await box(title);
+      const button = await box(page.getByTestId(`offline.helpline.${i}.call`));
+      if (button.y < t.y + t.height) {
+        expect(await lineCount(title)).toBeLessThanOrEqual(2);
+      } else {
+        // Under the texts, from their start edge.
+        expect(Math.abs(button.x - t.x)).toBeLessThan(1);
+        expect(button.x + button.width).toBeLessThanOrEqual(width);
+      }
+    }
+  });
+}
+
+test('the loading layer keeps its place when its button appears; the button opens the helplines', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  // The portal's hosts take the requests and never answer: the loading layer stays.
+  const held: unknown[] = [];
+  await page.route(/^https:\/\/(www\.)?velora\.example\//, (route) => {
+    held.push(route);
+  });
+  await page.goto(baseUrl);
+  const layer = page.getByTestId('portal.loading');
+  await expect(layer).toBeVisible({ timeout: 30_000 });
+  const button = page.getByRole('button', {
+    name: 'ਹੈਲਪਲਾਈਨ ਅਤੇ ਡਾਇਰੈਕਟਰੀ (Helplines and directory)',
+  });
+  await expect(button).toHaveCount(0);
+  const parts = [
+    layer.getByRole('heading'),
+    layer.getByRole('progressbar'),
+    layer.getByText('ਪੋਰਟਲ ਖੁੱਲ੍ਹ ਰਿਹਾ ਹੈ… (Opening the portal…)'),
+  ];
+  const before = await Promise.all(parts.map(box));
+  await page.screenshot({ path: path.join(screenshotDir, 'loading-360x740-before-button.png') });
+
+  await expect(button).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: path.join(screenshotDir, 'loading-360x740-with-button.png') });
+  expect(await Promise.all(parts.map(box))).toEqual(before);
+
+  await button.click();
+  await expect(page.getByTestId('offline.directory')).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('ਐਮਰਜੈਂਸੀ');
+  const call = await box(page.getByRole('button', { name: /ਕਾਲ ਕਰੋ 1 1 2$/ }));
+  expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
+  expect(held.length).toBeGreaterThan(0);
+});
+
+for (const [width, height] of [
+  [320, 640],
+  [360, 740],
+] as const) {
+  test(`${width}x${height} at 2x text: the search field and its clear control stay inside the box and the screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDirectory(page, 2);
+    await page.getByTestId('offline.search').fill('ludh');
+    await page.screenshot({
+      path: path.join(screenshotDir, `offline-${width}x${height}-text2x-search.png`),
+    });
+    const searchBox = await box(page.getByTestId('offline.search.box'));
+    const field = await box(page.getByTestId('offline.search'));
+    const clear = await box(page.getByRole('button', { name: 'ਖੋਜ ਮਿਟਾਓ (Clear search)' }));
+    expect(searchBox.x).toBeGreaterThanOrEqual(0);
+    expect(searchBox.x + searchBox.width).toBeLessThanOrEqual(width);
+    for (const part of [field, clear]) {
+      expect(part.x).toBeGreaterThanOrEqual(searchBox.x);
+      expect(part.x + part.width).toBeLessThanOrEqual(searchBox.x + searchBox.width);
+      expect(part.height).toBeGreaterThanOrEqual(48);
+    }
+    expect(field.x + field.width).toBeLessThanOrEqual(clear.x);
+  });
+}
+
+for (const [width, fontScale, edge] of [
+  [360, 1, 'right'],
+  [320, 2, 'left'],
+] as const) {
+  test(`${width} wide at ${fontScale}x text: the usual price and its label share their ${edge} edge`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openDirectory(page, fontScale);
+    await page.getByRole('tab', { name: 'ਮੰਡੀ ਭਾਅ' }).click();
+    const label = await box(page.getByTestId('offline.mandi.0.modalLabel'));
+    const price = await box(page.getByTestId('offline.mandi.0.modal'));
+    if (edge === 'left') expect(Math.abs(label.x - price.x)).toBeLessThan(1);
+    else expect(Math.abs(label.x + label.width - (price.x + price.width))).toBeLessThan(1);
+    expect(label.y + label.height).toBeLessThanOrEqual(price.y + 1);
+  });
+}

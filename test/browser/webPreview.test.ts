@@ -48,7 +48,10 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 
 const villageNames = (page: Page) =>
-  page.locator('[data-testid^="offline.village."][data-testid$=".title"]').allInnerTexts();
+  page
+    .locator('[data-testid^="offline.village."][data-testid$=".title"]')
+    .filter({ visible: true })
+    .allInnerTexts();
 
 test.describe.configure({ mode: 'serial' });
 
@@ -105,7 +108,9 @@ test('section taps and a typed search change what the directory shows', async ({
   const heading = page.getByTestId('offline.heading');
   await expect(heading).toHaveText('🏡 ਪੰਜਾਬ ਪਿੰਡ ਡਾਇਰੈਕਟਰੀ (Offline Preview)');
   await expect(
-    page.locator('[data-testid^="offline.village."][data-testid$=".title"]'),
+    page
+      .locator('[data-testid^="offline.village."][data-testid$=".title"]')
+      .filter({ visible: true }),
   ).toHaveCount(8);
   await page.waitForLoadState('networkidle');
   await shot(page, 'offline-villages');
