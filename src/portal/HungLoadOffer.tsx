@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { emergencySectionIndex } from '../offline/sections';
-import { accentDarkColor, cssColor } from '../theme/colors';
-import { directoryButtonText } from './LoadingLayer';
+import { DirectoryButton } from './DirectoryButton';
 
 export interface HungLoadOfferProps {
   onOpenDirectory(section: number): void;
@@ -17,29 +16,16 @@ export interface HungLoadOfferProps {
 export const HungLoadOffer = memo(function HungLoadOffer({ onOpenDirectory }: HungLoadOfferProps) {
   return (
     <View style={styles.band} pointerEvents="box-none" accessibilityLiveRegion="polite">
-      <Pressable
+      <DirectoryButton
         testID="portal.hungLoad.directory"
-        accessibilityRole="button"
         onPress={() => onOpenDirectory(emergencySectionIndex)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{directoryButtonText}</Text>
-      </Pressable>
+        style={styles.raised}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
-  button: {
-    backgroundColor: cssColor(accentDarkColor),
-    borderRadius: 24,
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    elevation: 4,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  raised: { elevation: 4 },
 });

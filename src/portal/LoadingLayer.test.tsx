@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeWebViewController, showOfflineDirectory } from '../../test/fakes';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
-import { directoryButtonText, openingText } from './LoadingLayer';
+import { directoryButtonText } from './DirectoryButton';
+import { openingText } from './LoadingLayer';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
