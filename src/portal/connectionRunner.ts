@@ -64,17 +64,18 @@ export class ConnectionRunner {
     const before = this.current;
     const { state, effects } = transition(before, event);
     this.current = state;
-    let changed = connectionViewFields.some((field) => state[field] !== before[field]);
     const calls: (() => Promise<void>)[] = [];
     for (const effect of effects) {
-      if (effect.type === 'showDirectory' && effect.section !== undefined) {
-        this.deps.selectSection(effect.section);
-        changed = true;
-      }
       const call = this.carryOut(effect, via);
       if (call) calls.push(call);
     }
-    if (changed) this.deps.onViewChange();
+    // A section chosen for the directory is a change of what shows, too.
+    const sectionChosen = effects.some(
+      (e) => e.type === 'showDirectory' && e.section !== undefined,
+    );
+    if (sectionChosen || connectionViewFields.some((field) => state[field] !== before[field])) {
+      this.deps.onViewChange();
+    }
     return inOrder(calls);
   }
 
@@ -86,14 +87,10 @@ export class ConnectionRunner {
     this.fire({ type: 'loadStarted' });
   }
 
-  /** (Re)starts the health poll, its first tick one period away. */
+  /** (Re)starts the health poll: its first tick after `firstTickAfterMs`, then every period. */
   restartPoll(firstTickAfterMs = healthPollPeriodMs): void {
     this.stopPoll();
     const tick = () => this.fire({ type: 'pollTick' });
-    if (firstTickAfterMs === healthPollPeriodMs) {
-      this.pollTimer = setInterval(tick, healthPollPeriodMs);
-      return;
-    }
     this.pollStart = setTimeout(() => {
       this.pollStart = undefined;
       this.pollTimer = setInterval(tick, healthPollPeriodMs);
@@ -166,8 +163,10 @@ export class ConnectionRunner {
         clearTimeout(this.timers.get(effect.timer));
         this.timers.delete(effect.timer);
         return;
-      case 'showDirectory': // the section is chosen above; the view follows the state
-      case 'hideDirectory':
+      case 'showDirectory':
+        if (effect.section !== undefined) this.deps.selectSection(effect.section);
+        return;
+      case 'hideDirectory': // the view follows the state
         return;
     }
   }

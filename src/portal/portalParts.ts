@@ -69,7 +69,10 @@ export function createPortalParts(deps: PortalPartsDeps) {
   return {
     homeUrl,
     urlForLink,
-    /** Only the portal's own pages may answer the back button themselves. */
+    /**
+     * A page of the portal's own hosts, not a sign-in page: it may keep a back press, it is
+     * reopened after a renderer loss, and its server errors are tested.
+     */
     isPortalPage: (url: string | undefined) => isTrustedPortalUrl(url, settings),
     /** Loads a link that reached the running app; of a burst, the last one once. */
     openLink: createIncomingLinkLoader(async (url) => {
