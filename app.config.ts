@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 import type * as AppTitle from './src/config/appTitle';
-import type * as ExternalSchemes from './src/portal/externalSchemes';
+import type * as ExternalSchemes from './src/portal/navigation/externalSchemes';
 import type * as Settings from './src/config/settings';
 import type * as Colors from './src/theme/colors';
 
@@ -28,7 +28,7 @@ const { accentColor, cssColor, pageBackgroundColor } = loadModuleSync(
 // The schemes the navigation decision hands to other apps (and https, for the browser):
 // Android 11 and later hide the apps that open them unless the manifest names them.
 const { externalSchemes } = loadModuleSync(
-  path.join(__dirname, 'src/portal/externalSchemes.ts'),
+  path.join(__dirname, 'src/portal/navigation/externalSchemes.ts'),
 ) as typeof ExternalSchemes;
 
 // EAS links a build to its project by the project's id. `eas init` cannot write the id into

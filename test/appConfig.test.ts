@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { iconImages } from '../scripts/icons';
-import { externalSchemes } from '../src/portal/hostAllowList';
+import { externalSchemes } from '../src/portal/navigation/hostAllowList';
 
 const repoRoot = path.resolve(__dirname, '..');
 

@@ -1,6 +1,6 @@
 // A tapped portal link, through the screen: on a cold start the web view is created on
 // the link; while the app runs the link event reaches the web view's loadRequest.
-import { incomingLinkQuietMs } from '../src/portal/incomingLinks';
+import { incomingLinkQuietMs } from '../src/portal/navigation/incomingLinks';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { webViewRenders } from './FakeWebView';

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { isTrustedPortalUrl } from '../src/bridge/trustedPortalUrl';
 import { defaultHostSettings, type HostSettings } from '../src/config/settings';
-import { HostAllowList } from '../src/portal/hostAllowList';
+import { HostAllowList } from '../src/portal/navigation/hostAllowList';
 
 // The web view's Java origin rule and allow-list and the app's TypeScript rules decide the
 // same generated URLs: the TypeScript answers are written as a table and the Java test checks

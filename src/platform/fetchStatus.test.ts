@@ -7,7 +7,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { healthTestLimitMs } from '../portal/healthCheck';
+import { healthTestLimitMs } from '../portal/connection/healthCheck';
 import { createFetchStatus, type StatusFetch } from './fetchStatus';
 
 /** Resolves with the status as soon as the head arrives; an abort drops the connection. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type FakeBackButton, showOfflineDirectory } from '../../test/fakes';
 import { webViewRenders } from '../../test/FakeWebView';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
-import { directoryButtonText } from './DirectoryButton';
+import { directoryButtonText } from './views/DirectoryButton';
 import { refusedPageNoticeMs, refusedPageText } from './refusedPageNotice';
 
 const metrics = {

@@ -17,7 +17,7 @@ import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { IncomingLinks } from '../platform/IncomingLinks';
 import type { WebViewHost } from '../platform/WebViewHost';
-import { ExitConfirmationDialog } from './ExitConfirmationDialog';
+import { ExitConfirmationDialog } from './views/ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
 import {
   type PortalViewState,
@@ -26,11 +26,11 @@ import {
   showsLoadingLayer,
   showsProgressBar,
 } from './viewStore';
-import { HungLoadOffer } from './HungLoadOffer';
-import { LoadingLayer } from './LoadingLayer';
-import { ProgressBar } from './ProgressBar';
-import { RefusedPageNoticeView } from './RefusedPageNoticeView';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { HungLoadOffer } from './views/HungLoadOffer';
+import { LoadingLayer } from './views/LoadingLayer';
+import { ProgressBar } from './views/ProgressBar';
+import { RefusedPageNoticeView } from './views/RefusedPageNoticeView';
+import { useKeyboardHeight } from './views/useKeyboardHeight';
 
 export interface PortalScreenProps {
   settings: HostSettings;

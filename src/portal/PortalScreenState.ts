@@ -13,10 +13,14 @@ import type {
   WebViewSettings,
 } from '../platform/WebViewHost';
 import { type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
-import { type ConnectionEvent, connectionView, initialConnectionState } from './connection';
-import { ConnectionRunner, type HealthPollTimer } from './connectionRunner';
-import { checkPortalHealth } from './healthCheck';
-import { callHelpline } from './navigationDecision';
+import {
+  type ConnectionEvent,
+  connectionView,
+  initialConnectionState,
+} from './connection/connection';
+import { ConnectionRunner, type HealthPollTimer } from './connection/connectionRunner';
+import { checkPortalHealth } from './connection/healthCheck';
+import { callHelpline } from './navigation/navigationDecision';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
 import { type PortalParts, type PortalScreenOptions, createPortalParts } from './portalParts';
 import { createPullToRefreshController } from './pullToRefresh';

@@ -6,11 +6,11 @@ import type { HostSettings } from '../config/settings';
 import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewController } from '../platform/WebViewHost';
-import { HostAllowList } from './hostAllowList';
-import { createIncomingLinkLoader, urlForIncomingLink } from './incomingLinks';
-import { createNavigationDecider } from './navigationDecision';
-import { createOpenWindowHandler } from './openWindow';
-import { createPageStartGuard } from './pageStartGuard';
+import { HostAllowList } from './navigation/hostAllowList';
+import { createIncomingLinkLoader, urlForIncomingLink } from './navigation/incomingLinks';
+import { createNavigationDecider } from './navigation/navigationDecision';
+import { createOpenWindowHandler } from './navigation/openWindow';
+import { createPageStartGuard } from './navigation/pageStartGuard';
 import { homeUrl as portalHomeUrl } from './urls';
 
 /** What the portal screen's state is built from. */

@@ -1,6 +1,6 @@
 import { ExitDialog } from './backNavigation';
 import { RefusedPageNotice } from './refusedPageNotice';
-import { type ConnectionView, directoryShown } from './connection';
+import { type ConnectionView, directoryShown } from './connection/connection';
 
 /** What the screen itself shows besides the connection's part. */
 export interface ScreenView {

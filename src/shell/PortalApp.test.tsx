@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fakes';
 import { webViewRenders } from '../../test/FakeWebView';
-import { initialLinkWaitMs } from '../portal/incomingLinks';
+import { initialLinkWaitMs } from '../portal/navigation/incomingLinks';
 import { PortalApp } from './PortalApp';
 
 const mockStart = {

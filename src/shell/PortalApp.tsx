@@ -3,7 +3,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readHostSettings } from '../config/expoHostSettings';
-import { waitForInitialLink } from '../portal/incomingLinks';
+import { waitForInitialLink } from '../portal/navigation/incomingLinks';
 import { PortalScreen } from '../portal/PortalScreen';
 import {
   backButton,

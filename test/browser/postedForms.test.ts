@@ -5,7 +5,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { defaultHostSettings } from '../../src/config/settings';
-import { HostAllowList } from '../../src/portal/hostAllowList';
+import { HostAllowList } from '../../src/portal/navigation/hostAllowList';
 import { openPage, portalOrigin } from './pageHarness';
 
 const allowList = new HostAllowList(defaultHostSettings);

@@ -1,6 +1,6 @@
-import table from '../../test/fixtures/trustedPortalUrls.json';
-import { testSettings } from '../../test/fakes';
-import { defaultHostSettings } from '../config/settings';
+import table from '../../../test/fixtures/trustedPortalUrls.json';
+import { testSettings } from '../../../test/fakes';
+import { defaultHostSettings } from '../../config/settings';
 import { HostAllowList, chatShortLinkPrefix, isSpecialLink } from './hostAllowList';
 
 // The expectations follow the WHATWG URL parser, which the web view uses too: what counts

@@ -1,8 +1,8 @@
 import { useEffect, useState, memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { appTitle } from '../config/appTitle';
-import { accentColor, accentDarkColor, cssColor, pageBackgroundColor } from '../theme/colors';
+import { appTitle } from '../../config/appTitle';
+import { accentColor, accentDarkColor, cssColor, pageBackgroundColor } from '../../theme/colors';
 import { DirectoryButton } from './DirectoryButton';
 
 /** Shown under the spinner while the first page is on its way. */

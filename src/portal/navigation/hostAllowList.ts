@@ -1,5 +1,5 @@
-import type { HostSettings } from '../config/settings';
-import { type UrlAuthority, authorityOf, isSubdomainOf, schemeAndHost } from '../config/hosts';
+import type { HostSettings } from '../../config/settings';
+import { type UrlAuthority, authorityOf, isSubdomainOf, schemeAndHost } from '../../config/hosts';
 import { externalSchemes } from './externalSchemes';
 
 export { externalSchemes };

@@ -1,6 +1,6 @@
-import type { DeviceServices } from '../platform/DeviceServices';
-import type { WebViewController } from '../platform/WebViewHost';
-import { errorText } from '../util/errorText';
+import type { DeviceServices } from '../../platform/DeviceServices';
+import type { WebViewController } from '../../platform/WebViewHost';
+import { errorText } from '../../util/errorText';
 import type { HostAllowList } from './hostAllowList';
 
 /** What the page-start check needs: the allow-list, the live web view and the way home. */

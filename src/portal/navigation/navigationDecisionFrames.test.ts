@@ -1,5 +1,5 @@
-import { type CallLog, createTestState, flushPromises } from '../../test/fakes';
-import type { NavigationRequest } from '../platform/WebViewHost';
+import { type CallLog, createTestState, flushPromises } from '../../../test/fakes';
+import type { NavigationRequest } from '../../platform/WebViewHost';
 import { NavigationPolicy } from './navigationDecision';
 
 const { allow, cancel } = NavigationPolicy;

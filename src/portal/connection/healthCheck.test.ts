@@ -1,4 +1,4 @@
-import { FakeDeviceServices, testSettings } from '../../test/fakes';
+import { FakeDeviceServices, testSettings } from '../../../test/fakes';
 import { checkPortalHealth } from './healthCheck';
 
 const health = 'https://velora.example/health';

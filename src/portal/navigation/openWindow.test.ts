@@ -1,4 +1,4 @@
-import { createTestState, flushPromises } from '../../test/fakes';
+import { createTestState, flushPromises } from '../../../test/fakes';
 
 /** A page's new window on `url`, with the hand-off to other apps run to its end. */
 async function openWindow(url: string, hasGesture: boolean | undefined = true) {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
-import { appTitle } from '../config/appTitle';
-import { colorScheme } from '../theme/colorScheme';
+import { accentDarkColor, accentDeepColor, cssColor } from '../../theme/colors';
+import { appTitle } from '../../config/appTitle';
+import { colorScheme } from '../../theme/colorScheme';
 
 export const exitDialogTitle = appTitle;
 export const exitDialogBody = 'ਕੀ ਤੁਸੀਂ ਐਪ ਬੰਦ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?\n(Do you want to exit the app?)';

@@ -1,4 +1,4 @@
-import { createTestState, FakeDeviceServices, testSettings } from '../../test/fakes';
+import { createTestState, FakeDeviceServices, testSettings } from '../../../test/fakes';
 import {
   createIncomingLinkLoader,
   incomingLinkQuietMs,
@@ -6,7 +6,7 @@ import {
   urlForIncomingLink,
   waitForInitialLink,
 } from './incomingLinks';
-import { PortalScreenState } from './PortalScreenState';
+import { PortalScreenState } from '../PortalScreenState';
 
 const home = 'https://velora.example/?app=1';
 

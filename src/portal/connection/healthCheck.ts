@@ -1,6 +1,6 @@
-import type { HostSettings } from '../config/settings';
-import type { DeviceServices } from '../platform/DeviceServices';
-import { healthUrl } from './urls';
+import type { HostSettings } from '../../config/settings';
+import type { DeviceServices } from '../../platform/DeviceServices';
+import { healthUrl } from '../urls';
 
 /** Limit for connecting, and for the response head, of one health test. */
 export const healthTestLimitMs = 3000;

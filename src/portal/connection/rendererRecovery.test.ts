@@ -1,4 +1,4 @@
-import { FakeWebViewController, createTestState, flushPromises } from '../../test/fakes';
+import { FakeWebViewController, createTestState, flushPromises } from '../../../test/fakes';
 import {
   noRendererLosses,
   recordRendererLoss,

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorScheme } from '../theme/colorScheme';
-import { cssColor } from '../theme/colors';
-import { refusedPageText } from './refusedPageNotice';
+import { colorScheme } from '../../theme/colorScheme';
+import { cssColor } from '../../theme/colors';
+import { refusedPageText } from '../refusedPageNotice';
 
 /**
  * A short line at the bottom of the web view: the page the user or the page asked for

@@ -1,4 +1,4 @@
-import type { HostSettings } from '../config/settings';
+import type { HostSettings } from '../../config/settings';
 import {
   type CallLog,
   FakeDeviceServices,
@@ -6,7 +6,7 @@ import {
   flushPromises,
   nextTurn,
   testSettings,
-} from '../../test/fakes';
+} from '../../../test/fakes';
 import { HostAllowList } from './hostAllowList';
 import { NavigationPolicy, callHelpline, createNavigationDecider } from './navigationDecision';
 

@@ -1,7 +1,7 @@
 // The connection part as event sequences: each step is an event (or a function of the state
 // so far, for events that answer an id) and what it gives: the state and the effects.
-import { testSettings } from '../../test/fakes';
-import type { ConnectionStatus } from '../platform/Connectivity';
+import { testSettings } from '../../../test/fakes';
+import type { ConnectionStatus } from '../../platform/Connectivity';
 import {
   type ConnectionEffect,
   type ConnectionEvent,

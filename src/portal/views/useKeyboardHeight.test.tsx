@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent } from 'react-native';
 
-import { showOfflineDirectory } from '../../test/fakes';
-import { webViewRenders } from '../../test/FakeWebView';
-import { renderPortalScreen } from '../../test/renderPortalScreen';
+import { showOfflineDirectory } from '../../../test/fakes';
+import { webViewRenders } from '../../../test/FakeWebView';
+import { renderPortalScreen } from '../../../test/renderPortalScreen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

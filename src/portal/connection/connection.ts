@@ -1,6 +1,6 @@
-import type { HostSettings } from '../config/settings';
-import type { ConnectionStatus } from '../platform/Connectivity';
-import { type CacheMode, cacheElseNetwork, defaultCacheMode } from '../platform/WebViewHost';
+import type { HostSettings } from '../../config/settings';
+import type { ConnectionStatus } from '../../platform/Connectivity';
+import { type CacheMode, cacheElseNetwork, defaultCacheMode } from '../../platform/WebViewHost';
 import { nextFallbackStep } from './fallbackLadder';
 import { type LoadWatch, type WatchedLoad, hungLoadOfferMs, watchLimit } from './loadWatch';
 import {
@@ -9,7 +9,7 @@ import {
   recordRendererLoss,
   returnDelayMs,
 } from './rendererRecovery';
-import { homeUrl, wwwHomeUrl } from './urls';
+import { homeUrl, wwwHomeUrl } from '../urls';
 
 /** Period of the health poll while offline. */
 export const healthPollPeriodMs = 5000;

@@ -1,4 +1,4 @@
-import { type ConnectionStatus, mayReachInternet } from '../platform/Connectivity';
+import { type ConnectionStatus, mayReachInternet } from '../../platform/Connectivity';
 
 /** How long a main-frame load may show no sign of life before the health test runs. */
 export const firstLoadLimitMs = 6000;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { emergencySectionIndex } from '../offline/sections';
+import { emergencySectionIndex } from '../../offline/sections';
 import { DirectoryButton } from './DirectoryButton';
 
 export interface HungLoadOfferProps {

@@ -1,5 +1,5 @@
-import { authorityOf } from '../config/hosts';
-import type { HostSettings } from '../config/settings';
+import { authorityOf } from '../../config/hosts';
+import type { HostSettings } from '../../config/settings';
 
 /** How long the start waits for the link that opened the app before it opens the home page. */
 export const initialLinkWaitMs = 1500;

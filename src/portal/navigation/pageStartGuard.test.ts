@@ -1,6 +1,6 @@
-import { createTestState, flushPromises, showOfflineDirectory } from '../../test/fakes';
-import { NavigationPolicy } from '../platform/WebViewHost';
-import { refusedPageNoticeMs } from './refusedPageNotice';
+import { createTestState, flushPromises, showOfflineDirectory } from '../../../test/fakes';
+import { NavigationPolicy } from '../../platform/WebViewHost';
+import { refusedPageNoticeMs } from '../refusedPageNotice';
 
 const home = 'https://velora.example/?app=1';
 

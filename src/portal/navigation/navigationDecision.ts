@@ -1,8 +1,8 @@
-import type { HostSettings } from '../config/settings';
-import { authorityOf } from '../config/hosts';
-import type { DeviceServices } from '../platform/DeviceServices';
-import { errorText } from '../util/errorText';
-import { type NavigationRequest, NavigationPolicy } from '../platform/WebViewHost';
+import type { HostSettings } from '../../config/settings';
+import { authorityOf } from '../../config/hosts';
+import type { DeviceServices } from '../../platform/DeviceServices';
+import { errorText } from '../../util/errorText';
+import { type NavigationRequest, NavigationPolicy } from '../../platform/WebViewHost';
 
 import { type HostAllowList, isSpecialLink } from './hostAllowList';
 

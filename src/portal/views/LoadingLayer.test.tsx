@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeWebViewController, showOfflineDirectory } from '../../test/fakes';
-import { renderPortalScreen } from '../../test/renderPortalScreen';
+import { FakeWebViewController, showOfflineDirectory } from '../../../test/fakes';
+import { renderPortalScreen } from '../../../test/renderPortalScreen';
 import { directoryButtonText } from './DirectoryButton';
 import { openingText } from './LoadingLayer';
 

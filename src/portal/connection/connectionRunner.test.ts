@@ -7,7 +7,7 @@ import {
   flushPromises,
   nextTurn,
   testSettings,
-} from '../../test/fakes';
+} from '../../../test/fakes';
 import { initialConnectionState } from './connection';
 import { ConnectionRunner } from './connectionRunner';
 

@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { accentDarkColor, cssColor } from '../theme/colors';
+import { accentDarkColor, cssColor } from '../../theme/colors';
 
 /** Caption of the button that opens the offline directory while a page is on its way. */
 export const directoryButtonText = 'ਹੈਲਪਲਾਈਨ ਅਤੇ ਡਾਇਰੈਕਟਰੀ (Helplines and directory)';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { accentDarkColor, accentLightColor, cssColor } from '../theme/colors';
+import { accentDarkColor, accentLightColor, cssColor } from '../../theme/colors';
 
 /** The thin determinate bar across the top of the content while a page loads. */
 export const ProgressBar = memo(function ProgressBar({ value }: { value: number }) {

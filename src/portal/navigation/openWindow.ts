@@ -2,7 +2,7 @@ import {
   type NavigationRequest,
   type OpenWindowRequest,
   NavigationPolicy,
-} from '../platform/WebViewHost';
+} from '../../platform/WebViewHost';
 
 /** What a page's new window needs: the navigation decision and the app's web view. */
 export interface OpenWindowDeps {

@@ -1,5 +1,5 @@
-import type { Connectivity } from '../platform/Connectivity';
-import type { WebViewController } from '../platform/WebViewHost';
+import type { Connectivity } from '../../platform/Connectivity';
+import type { WebViewController } from '../../platform/WebViewHost';
 import {
   type ConnectionEffect,
   type ConnectionEvent,
@@ -9,7 +9,7 @@ import {
   healthPollPeriodMs,
   transition,
 } from './connection';
-import { cacheModeUpdate } from './webViewConfig';
+import { cacheModeUpdate } from '../webViewConfig';
 
 export type HealthPollTimer = ReturnType<typeof setInterval>;
 
