@@ -88,7 +88,7 @@ it('one keystroke in the offline search box', async () => {
       webViewRendersWhileTyping += webViewRenders.length - rendersBefore;
     }
   }
-  state.stopTimers();
+  state.store.stop();
 
   const result = {
     keystrokes,

@@ -1,7 +1,7 @@
 // The connection through the real screen state on Jest's fake clock: the times the user sees,
 // and the long runs (a page that kills its renderer, a link that flaps) that only a clock shows.
 import type { ConnectionStatus } from '../src/platform/Connectivity';
-import { showsDirectory, showsHungLoadOffer } from '../src/portal/viewStore';
+import { showsDirectory, showsHungLoadOffer } from '../src/portal/screenView';
 import { FakeConnectivity, createTestState, flushPromises } from './fakes';
 import { SimulatedWebView } from './simulatedWebView';
 
@@ -69,7 +69,7 @@ it('hosts that hang: health test at 6 s, cache step at 9 s, www at 11.5 s, direc
   expect(s.state.isOffline).toBe(false);
   await at(14000);
   expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep, stop]);
-  expect(s.state.getSnapshot().isOffline).toBe(true);
+  expect(s.state.store.getSnapshot().isOffline).toBe(true);
   // Offline: only the 5 s poll tests from now on; the watch is done.
   await at(18999);
   expect(healthTests(s)).toHaveLength(1);
@@ -116,18 +116,21 @@ it('a hung page behind a healthy /health: the helplines are offered after 10 s, 
   await at(1000);
   s.state.handlePageStarted('https://velora.example/forms');
   await at(10_999);
-  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(false);
+  expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(false);
   await at(11_000);
-  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(true);
+  expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(true);
   expect(healthTests(s)).toHaveLength(1); // at 6 s: healthy, so the page is waited for
   await at(600_000);
-  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(true);
+  expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(true);
   expect(loads(s)).toEqual([]);
   s.state.openDirectory(2);
-  expect(s.state.getSnapshot()).toMatchObject({ directoryRequested: true, selectedSection: 2 });
-  expect(showsHungLoadOffer(s.state.getSnapshot())).toBe(false);
+  expect(s.state.store.getSnapshot()).toMatchObject({
+    directoryRequested: true,
+    selectedSection: 2,
+  });
+  expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(false);
   s.state.handlePageStarted('https://velora.example/next');
-  expect(showsDirectory(s.state.getSnapshot())).toBe(false);
+  expect(showsDirectory(s.state.store.getSnapshot())).toBe(false);
 });
 
 describe('a 502 from the gateway', () => {
@@ -139,29 +142,36 @@ describe('a 502 from the gateway', () => {
     await flushPromises();
   }
 
-  it('with /health down: the cached copy, then www, then the directory', async () => {
+  it('of the home page: the cached copy, then www, then the directory, whatever /health says', async () => {
     const s = started();
-    s.device.status = async () => 503;
-    await gatewayPage(s, 'https://velora.example/news');
+    s.device.status = async () => 200;
+    await gatewayPage(s, home);
     expect(loads(s)).toEqual(cacheStep);
     await gatewayPage(s, home);
     expect(loads(s)).toEqual([...cacheStep, ...wwwStep]);
     await gatewayPage(s, wwwHome);
     expect(s.state.isOffline).toBe(true);
-    expect(healthTests(s)).toHaveLength(3);
+    expect(healthTests(s)).toEqual([]);
+    // The gateway's page never took the directory's place.
+    expect(showsDirectory(s.state.store.getSnapshot())).toBe(true);
   });
 
   it.each([
-    ['with /health up, on the portal', 'https://velora.example/news', 200, 1],
-    ['on another host', 'https://accounts.identity.example/signin', 503, 0],
-  ])('%s: the page stays', async (_case, url, status, tests) => {
+    ['with /health up, on the portal', 'https://velora.example/news', 200, 1, true],
+    ['on another host', 'https://accounts.identity.example/signin', 503, 0, false],
+  ])('%s, of a page the user opened: the page stays', async (_case, url, status, tests, offer) => {
     const s = started();
     s.device.status = async () => status;
+    s.state.handlePageStarted(home);
+    await s.state.handlePageFinished(home);
+    s.state.decideNavigation({ url, isForMainFrame: true, hasGesture: true });
     await gatewayPage(s, url);
     await at(3000);
     expect(loads(s)).toEqual([]);
     expect(healthTests(s)).toHaveLength(tests);
-    expect(s.state.getSnapshot()).toMatchObject({ isOffline: false, firstPageStarted: true });
+    expect(s.state.store.getSnapshot()).toMatchObject({ isOffline: false, firstPageStarted: true });
+    // Over the portal's own error page the helplines are offered.
+    expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(offer);
   });
 });
 

@@ -18,14 +18,6 @@ import { defaultHostSettings } from '../src/config/settings';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { stopAfterTest } from './liveStates';
 
-// Every screen state that starts in a test (its own, or one a rendered screen made) stops its
-// timers when the test ends; the app's state never stops, it lives as long as the app.
-const initialize = PortalScreenState.prototype.initialize;
-PortalScreenState.prototype.initialize = function (this: PortalScreenState) {
-  stopAfterTest(this);
-  initialize.call(this);
-};
-
 /** Host settings for tests: the built-in placeholders. */
 export const testSettings: HostSettings = defaultHostSettings;
 
@@ -181,7 +173,9 @@ export function createTestState(
   const { settings = testSettings, ready = true, initialize = true, mounted = true } = options;
   const device = new FakeDeviceServices();
   const controller = new FakeWebViewController();
-  const state = new PortalScreenState({ settings, device, connectivity: options.connectivity });
+  const state = stopAfterTest(
+    new PortalScreenState({ settings, device, connectivity: options.connectivity }),
+  );
   state.mounted = mounted;
   if (initialize) state.initialize();
   if (ready) state.handleWebViewReady(controller);
@@ -192,14 +186,23 @@ export function createTestState(
 
 /**
  * Brings `state` to its offline directory the way the app gets there: three failed
- * main-frame loads (the cache retry, the www host, then the directory), reported by a web
- * view of their own, so the state's controller records none of their loads.
+ * main-frame loads (the cache retry, the www host, then the directory). Their loads go to
+ * the state's web view, if it has one, before this returns; the caller may clear them.
  */
 export function showOfflineDirectory(state: PortalScreenState): void {
   const controller = new FakeWebViewController();
   for (let i = 0; i < 3; i++) {
     void state.handleLoadError(controller, { url: state.homeUrl, isForMainFrame: true }, {});
   }
+}
+
+/** A new screen state on fake device services, whose timers stop when the test ends. */
+export function newTestState(
+  options: Partial<ConstructorParameters<typeof PortalScreenState>[0]> = {},
+): PortalScreenState {
+  return stopAfterTest(
+    new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices(), ...options }),
+  );
 }
 
 const realSetImmediate = setImmediate;

@@ -4,13 +4,7 @@ import { incomingLinkQuietMs } from '../src/portal/navigation/incomingLinks';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { webViewRenders } from './FakeWebView';
-import {
-  FakeDeviceServices,
-  FakeWebViewController,
-  flushPromises,
-  nextTurn,
-  testSettings,
-} from './fakes';
+import { FakeWebViewController, flushPromises, newTestState, nextTurn } from './fakes';
 import { renderPortalScreen } from './renderPortalScreen';
 
 const metrics = {
@@ -49,7 +43,7 @@ it.each<[string, string | null, string]>([
 });
 
 it('a link tapped while the app runs is loaded by the web view, without re-creating it', async () => {
-  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
+  const state = newTestState();
   const controller = new FakeWebViewController();
   const { links } = renderScreen({ state });
   state.handleWebViewReady(controller);
@@ -74,7 +68,7 @@ it('a link tapped while the app runs is loaded by the web view, without re-creat
 });
 
 it('a failing load of a link stays quiet, and the screen stops listening when it goes', async () => {
-  const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });
+  const state = newTestState();
   const controller = new FakeWebViewController();
   controller.loadRequest = async () => Promise.reject(new Error('web view gone'));
   const { links, view } = renderScreen({ state });

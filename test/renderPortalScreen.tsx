@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PortalScreen, type PortalScreenProps } from '../src/portal/PortalScreen';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
 import { FakeWebView } from './FakeWebView';
-import { FakeBackButton, FakeDeviceServices, testSettings } from './fakes';
+import { FakeBackButton, FakeDeviceServices, newTestState, testSettings } from './fakes';
 
 /** The size and the system-bar insets of the phone a screen test renders on. */
 export interface TestMetrics {
@@ -30,11 +30,7 @@ export function renderPortalScreen({
   state: given,
   ...props
 }: RenderPortalScreenOptions = {}) {
-  const state =
-    given === null
-      ? undefined
-      : (given ??
-        new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() }));
+  const state = given === null ? undefined : (given ?? newTestState());
   const backButton = new FakeBackButton();
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>

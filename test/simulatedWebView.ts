@@ -1,5 +1,5 @@
 import type { PortalScreenState } from '../src/portal/PortalScreenState';
-import { showsDirectory } from '../src/portal/viewStore';
+import { showsDirectory } from '../src/portal/screenView';
 import { FakeWebViewController } from './fakes';
 
 /** How the simulated pages behave; times in ms after the event that starts them. */
@@ -28,6 +28,8 @@ export class SimulatedWebView {
   private alive = false;
   private pending: ReturnType<typeof setTimeout>[] = [];
   private key: string | undefined = undefined;
+  /** The view now alive: only its loads go on. */
+  private current: FakeWebViewController | undefined = undefined;
   private directorySince: number | undefined = undefined;
   private directoryMs = 0;
   private directoryShows = 0;
@@ -36,7 +38,7 @@ export class SimulatedWebView {
     private readonly state: PortalScreenState,
     private readonly page: PageBehaviour,
   ) {
-    state.subscribe(() => this.follow());
+    state.store.subscribe(() => this.follow());
     this.follow();
   }
 
@@ -53,7 +55,7 @@ export class SimulatedWebView {
   }
 
   private follow(): void {
-    const view = this.state.getSnapshot();
+    const view = this.state.store.getSnapshot();
     const covered = showsDirectory(view);
     if (covered && this.directorySince === undefined) {
       this.directorySince = Date.now();
@@ -77,9 +79,10 @@ export class SimulatedWebView {
     this.views += 1;
     this.alive = true;
     const controller = new FakeWebViewController();
+    this.current = controller;
     controller.loadRequest = async (next: string) => {
       controller.calls.push(['loadRequest', next]);
-      if (this.alive && this.state.webViewController === controller) this.load(controller, next);
+      if (this.alive && this.current === controller) this.load(controller, next);
     };
     this.later(this.page.readyAfterMs ?? 100, () => this.state.handleWebViewReady(controller));
     this.load(controller, url);

@@ -13,7 +13,7 @@ configure({ defaultIncludeHiddenElements: true });
 function renderDirectory(selectedSection = 0) {
   const { state, device, controller } = createTestState();
   showOfflineDirectory(state);
-  state.setState({ selectedSection });
+  state.selectSection(selectedSection);
   renderPortalScreen({ state });
   return { state, device, controller };
 }

@@ -34,7 +34,10 @@ export interface DeviceServices {
   writeBase64File(path: string, base64Text: string): Promise<void>;
   /** Opens the share sheet; completes when it closes, whatever the user did. */
   shareFiles(files: readonly ShareFile[], text: string): Promise<void>;
-  /** Status code of a plain GET; the body is never read. Limits in milliseconds. */
+  /**
+   * Status code of a plain GET; the body is never read. Limits in milliseconds; one that
+   * passes rejects with a `TimeLimitError` (`fetchStatus.ts`), any other failure with its own.
+   */
   fetchStatus(url: string, connectLimitMs: number, responseLimitMs: number): Promise<number>;
   /** One line to the system log, never shown to the user. */
   debugLog(line: string): void;

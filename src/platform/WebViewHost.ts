@@ -48,6 +48,8 @@ export interface NavigationRequest {
   isForMainFrame?: boolean;
   /** Whether a tap or key press started it; absent when the component does not say. */
   hasGesture?: boolean;
+  /** A redirect hop of a navigation already under way; absent when the component does not say. */
+  isRedirect?: boolean;
 }
 
 /** A page's new window: its first URL, and whether a tap started it, when the component says. */
@@ -161,7 +163,6 @@ export interface WebViewCallbacks {
   onNavigationRequest(request: NavigationRequest): NavigationPolicy;
   /** A main-frame page came with an HTTP error status (it still shows, as the server's page). */
   onHttpError?(url: string, status: number): void;
-  onWebPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionResponse>;
   /** A page asks for a new window (a `target="_blank"` link, `window.open`). */
   onOpenWindow?(request: OpenWindowRequest): void;
   /**
@@ -169,6 +170,13 @@ export interface WebViewCallbacks {
    * form posted to another site): nothing was sent, and the page that posted stays.
    */
   onMainFrameRequestRefused?(url: string): void;
+  /**
+   * A form posted to an allowed host is about to load in the main frame. The navigation
+   * answer never sees a POST, so the component says so itself.
+   */
+  onMainFramePost?(url: string): void;
+  /** A download started from the page: the navigation that led to it shows no page. */
+  onDownloadStarted?(url: string): void;
   /**
    * The page's renderer process is gone (crashed, or killed for memory): the view is dead
    * and stays blank until it is re-created. `url` is the last page it showed, if known.

@@ -1,3 +1,16 @@
+/** No response head came within the limit: the server may be there, and slow. */
+export class TimeLimitError extends Error {
+  constructor(limitMs: number) {
+    super(`No response head within ${limitMs} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/** Whether `error` says the limit passed, rather than that the request failed. */
+export function isTimeLimitError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'TimeLimitError';
+}
+
 /** The part of a fetch implementation the health test needs. */
 export type StatusFetch = (
   url: string,
@@ -40,7 +53,7 @@ export function createFetchStatus(fetchImpl: StatusFetch, options: { cache?: 'no
       });
       return response.status;
     } catch (error) {
-      if (timedOut) throw new Error(`No response head within ${limitMs} ms`);
+      if (timedOut) throw new TimeLimitError(limitMs);
       throw error;
     } finally {
       clearTimeout(timer);

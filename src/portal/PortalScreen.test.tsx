@@ -67,8 +67,9 @@ describe('PortalScreen', () => {
       onOpenWindow: state.handleOpenWindow,
       onRenderProcessGone: state.handleRenderProcessGone,
       onNavigationRequest: state.decideNavigation,
-      onWebPermissionRequest: state.answerWebPermissionRequest,
       onMainFrameRequestRefused: state.handleMainFrameRequestRefused,
+      onMainFramePost: state.handleMainFramePost,
+      onDownloadStarted: state.handleDownloadStarted,
     });
   });
 

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { accentDarkColor, cssColor, pageBackgroundColor } from '../theme/colors';
 import type { HostSettings } from '../config/settings';
 import { OfflineDirectory } from '../offline/OfflineDirectory';
+import type { AppForeground } from '../platform/AppForeground';
 import type { BackButton } from '../platform/BackButton';
 import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
@@ -25,8 +26,10 @@ import {
   showsHungLoadOffer,
   showsLoadingLayer,
   showsProgressBar,
-} from './viewStore';
+  showsPageWaiting,
+} from './screenView';
 import { HungLoadOffer } from './views/HungLoadOffer';
+import { PageWaitingLine } from './views/PageWaitingLine';
 import { LoadingLayer } from './views/LoadingLayer';
 import { ProgressBar } from './views/ProgressBar';
 import { RefusedPageNoticeView } from './views/RefusedPageNoticeView';
@@ -47,6 +50,8 @@ export interface PortalScreenProps {
   state?: PortalScreenState;
   /** The system's view of the connection; unknown when not given. */
   connectivity?: Connectivity;
+  /** The app's returns to the foreground; none when not given. */
+  foreground?: AppForeground;
 }
 
 /**
@@ -62,6 +67,7 @@ export function PortalScreen({
   incomingLinks,
   state: given,
   connectivity,
+  foreground,
 }: PortalScreenProps) {
   const [state] = useState(() => {
     // Initialised here: the web view is created with its settings on the first render.
@@ -72,6 +78,7 @@ export function PortalScreen({
         settings,
         device,
         connectivity,
+        foreground,
         initialUrl: initialLink ?? undefined,
       });
     created.initialize();
@@ -112,10 +119,11 @@ export function PortalScreen({
         onLoadError={state.handleLoadError}
         onHttpError={state.handleHttpError}
         onNavigationRequest={state.decideNavigation}
-        onWebPermissionRequest={state.answerWebPermissionRequest}
         onOpenWindow={state.handleOpenWindow}
         onRenderProcessGone={state.handleRenderProcessGone}
         onMainFrameRequestRefused={state.handleMainFrameRequestRefused}
+        onMainFramePost={state.handleMainFramePost}
+        onDownloadStarted={state.handleDownloadStarted}
       />
     ),
     [WebView, state, webViewKey, webViewUrl],
@@ -139,6 +147,7 @@ export function PortalScreen({
         {webViewShown ? webView : null}
         {showsLoadingLayer(view) ? <LoadingLayer onOpenDirectory={state.openDirectory} /> : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
+        {showsPageWaiting(view) ? <PageWaitingLine /> : null}
         {showsHungLoadOffer(view) ? <HungLoadOffer onOpenDirectory={state.openDirectory} /> : null}
         {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
         {showsDirectory(view) ? (
@@ -173,11 +182,11 @@ function sameButSearchQuery(before: PortalViewState, after: PortalViewState): bo
 function useScreenView(state: PortalScreenState): Omit<PortalViewState, 'searchQuery'> {
   const last = useRef<PortalViewState | null>(null);
   const getSnapshot = useCallback(() => {
-    const next = state.getSnapshot();
+    const next = state.store.getSnapshot();
     if (last.current === null || !sameButSearchQuery(last.current, next)) last.current = next;
     return last.current;
   }, [state]);
-  return useSyncExternalStore(state.subscribe, getSnapshot);
+  return useSyncExternalStore(state.store.subscribe, getSnapshot);
 }
 
 /** The offline directory, following the stored search text on every change. */
@@ -190,7 +199,8 @@ function PortalDirectory({
   selectedSection: number;
   retrying: boolean;
 }) {
-  const searchQuery = useSyncExternalStore(state.subscribe, () => state.getSnapshot().searchQuery);
+  const { store } = state;
+  const searchQuery = useSyncExternalStore(store.subscribe, () => store.getSnapshot().searchQuery);
   return (
     <OfflineDirectory
       selectedSection={selectedSection}

@@ -11,7 +11,7 @@ import type { LoadErrorRequest } from '../platform/WebViewHost';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
 import { PortalScreenState } from './PortalScreenState';
 import { bridgeScript } from '../bridge/bridgeScript';
-import { showsDirectory, showsLoadingLayer, showsProgressBar } from './viewStore';
+import { showsDirectory, showsLoadingLayer, showsProgressBar } from './screenView';
 
 describe('PortalScreenState', () => {
   it('a new screen shows the home page loading under the loading layer, an empty bar, no directory', () => {
@@ -19,7 +19,7 @@ describe('PortalScreenState', () => {
       settings: testSettings,
       device: new FakeDeviceServices(),
     });
-    const view = state.getSnapshot();
+    const view = state.store.getSnapshot();
     expect(view.webViewUrl).toBe('https://velora.example/?app=1');
     expect(view.webViewShown).toBe(true);
     expect(view.loadProgress).toBe(0);
@@ -37,7 +37,7 @@ describe('PortalScreenState', () => {
       settings: testSettings,
       device: new FakeDeviceServices(),
     });
-    expect(other.getSnapshot().webViewKey).not.toBe(view.webViewKey);
+    expect(other.store.getSnapshot().webViewKey).not.toBe(view.webViewKey);
   });
 
   describe('initialize', () => {
@@ -72,11 +72,13 @@ describe('PortalScreenState', () => {
       expect(state.refreshController).toBe(refreshController);
     });
 
-    it('wires pull-to-refresh to reloadPortal', () => {
+    it('wires pull-to-refresh to reloadPortal', async () => {
       const { state, controller } = createTestState();
       showOfflineDirectory(state);
+      await flushPromises();
+      controller.calls.length = 0;
       state.refreshController!.beginRefresh();
-      expect(state.getSnapshot().retrying).toBe(true);
+      expect(state.store.getSnapshot().retrying).toBe(true);
       expect(controller.calls[0]).toEqual(['applySettings', { cacheMode: -1 }]);
     });
   });
@@ -91,7 +93,7 @@ describe('PortalScreenState', () => {
         notifications: 'denied',
       });
       const listener = jest.fn();
-      state.subscribe(listener);
+      state.store.subscribe(listener);
       state.initialize();
       state.initialize(); // the view may run it again; it runs once
       // The first load's watchdog may test the portal's health meanwhile; not asked here.
@@ -116,7 +118,7 @@ describe('PortalScreenState', () => {
     state.onBackRequested(true);
     await flushPromises();
     expect(controller.calls).toEqual([]);
-    expect(state.getSnapshot().exitDialogVisible).toBe(false);
+    expect(state.store.getSnapshot().exitDialogVisible).toBe(false);
     state.onBackRequested(false);
     await flushPromises();
     expect(controller.calls.map(([operation]) => operation)).toEqual([
@@ -124,7 +126,7 @@ describe('PortalScreenState', () => {
       'evaluateScript',
       'canGoBack',
     ]);
-    expect(state.getSnapshot().exitDialogVisible).toBe(true);
+    expect(state.store.getSnapshot().exitDialogVisible).toBe(true);
     state.answerExitDialog(true);
     await flushPromises();
     expect(state.navigator.exitApp).toHaveBeenCalledTimes(1);
@@ -145,7 +147,7 @@ describe('PortalScreenState', () => {
       const { state } = createTestState();
       const seen = [10, 55, 100].map((percent) => {
         state.handleProgress(percent);
-        return [state.getSnapshot().loadProgress, state.progressBarVisible];
+        return [state.store.getSnapshot().loadProgress, state.progressBarVisible];
       });
       expect(seen).toEqual([
         [0.1, true],
@@ -175,7 +177,7 @@ describe('PortalScreenState', () => {
       const { state } = createTestState();
       showOfflineDirectory(state);
       state.handleProgress(40);
-      expect(state.getSnapshot()).toMatchObject({ loadProgress: 0.4, isOffline: true });
+      expect(state.store.getSnapshot()).toMatchObject({ loadProgress: 0.4, isOffline: true });
       expect(state.progressBarVisible).toBe(false);
     });
   });
@@ -184,9 +186,9 @@ describe('PortalScreenState', () => {
     const { state } = createTestState();
     showOfflineDirectory(state);
     const listener = jest.fn();
-    state.subscribe(listener);
+    state.store.subscribe(listener);
     state.handlePageStarted('https://velora.example/');
-    expect(state.getSnapshot().isOffline).toBe(false);
+    expect(state.store.getSnapshot().isOffline).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -194,30 +196,30 @@ describe('PortalScreenState', () => {
     const { state } = createTestState();
     state.selectSection(2);
     state.setSearchQuery(' Lud');
-    expect(state.getSnapshot()).toMatchObject({ selectedSection: 2, searchQuery: ' Lud' });
+    expect(state.store.getSnapshot()).toMatchObject({ selectedSection: 2, searchQuery: ' Lud' });
   });
 
-  describe('setState and the snapshot', () => {
+  describe('the store and its snapshot', () => {
     it('notifies every subscriber once per change until it unsubscribes', () => {
       const { state } = createTestState();
       const first = jest.fn();
       const second = jest.fn();
-      const unsubscribe = state.subscribe(first);
-      state.subscribe(second);
-      state.setState({ searchQuery: 'a' });
+      const unsubscribe = state.store.subscribe(first);
+      state.store.subscribe(second);
+      state.setSearchQuery('a');
       unsubscribe();
-      state.setState({ searchQuery: 'ab' });
+      state.setSearchQuery('ab');
       expect(first).toHaveBeenCalledTimes(1);
       expect(second).toHaveBeenCalledTimes(2);
     });
 
     it('keeps the same frozen snapshot until the next change', () => {
       const { state } = createTestState();
-      const before = state.getSnapshot();
-      expect(state.getSnapshot()).toBe(before);
+      const before = state.store.getSnapshot();
+      expect(state.store.getSnapshot()).toBe(before);
       expect(Object.isFrozen(before)).toBe(true);
-      state.setState({ selectedSection: 1 });
-      const after = state.getSnapshot();
+      state.selectSection(1);
+      const after = state.store.getSnapshot();
       expect(after).not.toBe(before);
       expect(before.selectedSection).toBe(0);
       expect(after).toEqual({
@@ -229,23 +231,24 @@ describe('PortalScreenState', () => {
         directoryRequested: false,
         firstPageStarted: false,
         hungLoadOffered: false,
+        pageWaiting: false,
         exitDialogVisible: false,
         refusedPageNoticeVisible: false,
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
         webViewShown: true,
       });
-      expect(state.getSnapshot()).toBe(after);
+      expect(state.store.getSnapshot()).toBe(after);
     });
 
     it('the plain assignments of the web view handles do not notify', () => {
       const { state, controller } = createTestState({ ready: false });
       const listener = jest.fn();
-      state.subscribe(listener);
-      const before = state.getSnapshot();
+      state.store.subscribe(listener);
+      const before = state.store.getSnapshot();
       state.handleWebViewReady(controller);
       expect(listener).not.toHaveBeenCalled();
-      expect(state.getSnapshot()).toBe(before);
+      expect(state.store.getSnapshot()).toBe(before);
     });
   });
 });
@@ -306,14 +309,14 @@ describe('reachability wiring', () => {
     ])('a main-frame error in %s', async (name, expectedCalls, expectedFlags) => {
       const s = await inState(name);
       const listener = jest.fn();
-      s.state.subscribe(listener);
+      s.state.store.subscribe(listener);
       await s.state.handleLoadError(s.controller, mainFrame, { description: 'net::ERR_FAILED' });
       expect(s.stop).toHaveBeenCalledTimes(1);
       expect(s.controller.calls).toEqual(expectedCalls);
       expect(flags(s)).toEqual(expectedFlags);
       // Only the directory coming changes what the screen shows.
       expect(listener).toHaveBeenCalledTimes(name === 'WwwTried' ? 1 : 0);
-      expect(s.state.getSnapshot().isOffline).toBe(expectedFlags[0]);
+      expect(s.state.store.getSnapshot().isOffline).toBe(expectedFlags[0]);
       expect(s.state.healthPollTimer !== undefined).toBe(expectedFlags[0]);
     });
 
@@ -380,14 +383,14 @@ describe('reachability wiring', () => {
       async (name) => {
         const s = await inState(name);
         const listener = jest.fn();
-        s.state.subscribe(listener);
+        s.state.store.subscribe(listener);
         s.state.refreshController!.beginRefresh();
         await flushPromises();
         // From the offline directory the reload runs behind it, until a page starts.
         const offline = name === 'Offline';
         expect(flags(s)).toEqual([offline, false, false]);
-        expect(s.state.getSnapshot().isOffline).toBe(offline);
-        expect(s.state.getSnapshot().retrying).toBe(offline);
+        expect(s.state.store.getSnapshot().isOffline).toBe(offline);
+        expect(s.state.store.getSnapshot().retrying).toBe(offline);
         // One rebuild when the directory starts its retry; nothing shown changes otherwise.
         expect(listener).toHaveBeenCalledTimes(offline ? 1 : 0);
         expect(s.controller.calls).toEqual([cacheDefault, ['loadRequest', home]]);
@@ -438,9 +441,9 @@ describe('handleWebViewReady', () => {
   it('stores the controller without a rebuild and registers the two handlers in order, then the downloads', () => {
     const { state, controller } = createTestState({ initialize: false, ready: false });
     const listener = jest.fn();
-    state.subscribe(listener);
+    state.store.subscribe(listener);
     state.handleWebViewReady(controller);
-    expect(state.webViewController).toBe(controller);
+    void state.webViewController?.currentUrl(); // the screen's handle reaches this view
     expect(listener).not.toHaveBeenCalled();
     expect(controller.calls).toEqual([
       ['registerPageHandler', 'shareImageBase64'],
@@ -448,6 +451,7 @@ describe('handleWebViewReady', () => {
       ['registerPageHandler', 'downloadBegin'],
       ['registerPageHandler', 'downloadChunk'],
       ['registerPageHandler', 'downloadEnd'],
+      ['currentUrl'],
     ]);
     expect(controller.handlers.get('shareImageBase64')).toBe(state.handleShareImageCall);
     expect(controller.handlers.get('postNativeNotification')).toBe(state.handleNotificationCall);
@@ -464,7 +468,7 @@ describe('handlePageFinished', () => {
       const stop = jest.spyOn(state.refreshController!, 'stopRefreshIndicator');
       await state.handlePageFinished(page);
       expect(stop).toHaveBeenCalledTimes(1);
-      expect(state.getSnapshot().loadProgress).toBe(1);
+      expect(state.store.getSnapshot().loadProgress).toBe(1);
       expect(state.progressBarVisible).toBe(false);
       expect(controller.calls).toEqual([['evaluateScript', bridgeScript]]);
     },

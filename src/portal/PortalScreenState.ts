@@ -1,8 +1,11 @@
 import { bridgeScript } from '../bridge/bridgeScript';
+import { type PageBridge, createPageBridge } from '../bridge/pageBridge';
+import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import type { HostSettings } from '../config/settings';
 import { helplines, mandiRates, villages } from '../offline/referenceData';
 import { emergencySectionIndex } from '../offline/sections';
-import { unknownConnectivity } from '../platform/Connectivity';
+import type { AppForeground } from '../platform/AppForeground';
+import { type Connectivity, unknownConnectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type {
   OpenWindowRequest,
@@ -12,35 +15,46 @@ import type {
   WebViewController,
   WebViewSettings,
 } from '../platform/WebViewHost';
-import { type ScreenNavigator, decideBackExit, runBackPress } from './backNavigation';
+import { type ScreenNavigator, ExitDialog, decideBackExit, runBackPress } from './backNavigation';
 import {
-  type ConnectionEvent,
-  connectionView,
   initialConnectionState,
+  triedCacheFallback,
+  triedWwwFallback,
 } from './connection/connection';
-import { ConnectionRunner, type HealthPollTimer } from './connection/connectionRunner';
-import { checkPortalHealth } from './connection/healthCheck';
+import { checkPortalHealth, testPortalHealth } from './connection/healthCheck';
+import { type NavigationPart, createNavigationPart } from './navigation/navigationPart';
 import { callHelpline } from './navigation/navigationDecision';
-import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
-import { type PortalParts, type PortalScreenOptions, createPortalParts } from './portalParts';
+import { requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
-import { type ScreenFields, ScreenStore, showsProgressBar } from './viewStore';
+import { type ScreenEvent, ScreenStore } from './screenStore';
+import { showsDirectory, showsProgressBar } from './screenView';
+import { WebViewHandle } from './webViewHandle';
 import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
 
 export type { ScreenNavigator };
-export type { PortalViewState } from './viewStore';
+export type { PortalViewState } from './screenView';
+
+/** What the portal screen's state is built from. */
+export interface PortalScreenOptions {
+  settings: HostSettings;
+  device: DeviceServices;
+  /** The link that started the app, if any. */
+  initialUrl?: string;
+  connectivity?: Connectivity;
+  foreground?: AppForeground;
+}
 
 type Callbacks = WebViewCallbacks;
 let screens = 0;
 
 /**
- * The portal screen's state: receives every callback of the web view, each delegated to a
- * part module. Whether the portal is shown, retried or replaced by the directory is decided
- * by the connection part alone (`connection.ts`); this class only reads it. Plain TypeScript:
- * it reaches the phone only through `WebViewController` and `DeviceServices`.
+ * The portal screen's state, a thin front: it turns the web view's callbacks into events for
+ * the screen's one store (`ScreenStore`, which alone publishes what the view shows) and
+ * delegates the rest to the navigation part and the page bridge. Every load of the web view
+ * goes through its one handle (`WebViewHandle`). Plain TypeScript: it reaches the phone only
+ * through `WebViewController` and `DeviceServices`.
  */
 export class PortalScreenState {
-  webViewController: WebViewController | undefined = undefined;
   refreshController: PullToRefreshController | undefined = undefined;
   webViewSettings: WebViewSettings | undefined = undefined;
   readonly villages = villages;
@@ -53,78 +67,73 @@ export class PortalScreenState {
   readonly settings: HostSettings;
   readonly device: DeviceServices;
   readonly homeUrl: string;
-  /** The web view's first request: the link that opened the app if allowed, else `homeUrl`. */
-  readonly firstUrl: string;
+  /** The screen's one store; the view subscribes to it. */
+  readonly store: ScreenStore;
 
-  private readonly connection: ConnectionRunner;
-  private readonly parts: PortalParts;
-  private readonly view = new ScreenStore(() => connectionView(this.connection.state));
+  private readonly webView = new WebViewHandle((origin) =>
+    this.tell({ type: 'loadStarted', origin }),
+  );
+  private readonly navigation: NavigationPart;
+  private readonly bridge: PageBridge;
+  private readonly exitDialog = new ExitDialog((visible) =>
+    this.tell({ type: 'exitDialog', visible }),
+  );
   private initialized = false;
 
   constructor(options: PortalScreenOptions) {
     const { settings, device, connectivity = unknownConnectivity } = options;
     this.settings = settings;
     this.device = device;
-    const controller = () => this.webViewController;
-    const onPageRefused = () => this.view.refusedPage.show();
-    const onLinkLoad = () => this.tell({ type: 'loadStarted' });
-    this.parts = createPortalParts({ settings, device, controller, onPageRefused, onLinkLoad });
-    this.homeUrl = this.parts.homeUrl;
-    this.firstUrl = this.parts.urlForLink(options.initialUrl);
-    this.connection = new ConnectionRunner({
-      initial: initialConnectionState({
-        settings,
-        firstUrl: this.firstUrl,
-        keyPrefix: `portal-webview-${screens++}`,
-        connection: connectivity.current(),
-      }),
+    const { webView } = this;
+    const onPageRefused = () => this.tell({ type: 'pageRefused' });
+    this.navigation = createNavigationPart({ settings, device, webView, onPageRefused });
+    this.bridge = createPageBridge({ settings, device, controller: () => webView.controller });
+    this.homeUrl = this.navigation.homeUrl;
+    const firstUrl = this.navigation.urlForLink(options.initialUrl);
+    const keyPrefix = `portal-webview-${screens++}`;
+    const connection = connectivity.current();
+    this.store = new ScreenStore({
+      connection: initialConnectionState({ settings, firstUrl, keyPrefix, connection }),
       connectivity,
-      controller,
-      checkHealth: () => this.checkPortalHealth(),
+      foreground: options.foreground,
+      webView,
+      testHealth: () => testPortalHealth(device, settings),
       isMounted: () => this.mounted,
-      onViewChange: () => this.view.publish(),
-      selectSection: (section) => this.view.assign({ selectedSection: section }),
     });
-    this.handleShareImageCall = this.parts.pageHandlers.shareImageBase64;
-    this.handleNotificationCall = this.parts.pageHandlers.postNativeNotification;
+    this.handleShareImageCall = this.bridge.handlers.shareImageBase64;
+    this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
   }
 
-  /** A change of what the screen itself shows; the view is told. */
-  setState(change: Partial<ScreenFields>): void {
-    this.view.assign(change);
-    this.view.publish();
+  // Read-only views of the store's state: the connection part alone sets its fields.
+  get webViewController(): WebViewController | undefined {
+    return this.webView.controller;
   }
-  /** For `useSyncExternalStore`: the same frozen object until the next set-state step. */
-  readonly subscribe = this.view.subscribe;
-  readonly getSnapshot = this.view.getSnapshot;
-
-  // Read-only views of the connection part's state (it alone sets them) and the screen's.
   get isOffline(): boolean {
-    return this.connection.state.isOffline;
+    return this.store.getSnapshot().isOffline;
   }
   get triedCacheFallback(): boolean {
-    return this.connection.state.triedCacheFallback;
+    return triedCacheFallback(this.store.connectionState);
   }
   get triedWwwFallback(): boolean {
-    return this.connection.state.triedWwwFallback;
+    return triedWwwFallback(this.store.connectionState);
   }
   get webViewKey(): string {
-    return this.connection.state.webViewKey;
+    return this.store.getSnapshot().webViewKey;
   }
-  get healthPollTimer(): HealthPollTimer | undefined {
-    return this.connection.healthPollTimer;
+  get healthPollTimer() {
+    return this.store.pollTimer;
   }
   get loadProgress(): number {
-    return this.view.fields.loadProgress;
+    return this.store.getSnapshot().loadProgress;
   }
   get selectedSection(): number {
-    return this.view.fields.selectedSection;
+    return this.store.getSnapshot().selectedSection;
   }
   get searchQuery(): string {
-    return this.view.fields.searchQuery;
+    return this.store.getSnapshot().searchQuery;
   }
   get progressBarVisible(): boolean {
-    return showsProgressBar(this.getSnapshot());
+    return showsProgressBar(this.store.getSnapshot());
   }
   attachView(navigator: ScreenNavigator): void {
     this.mounted = true;
@@ -145,109 +154,111 @@ export class PortalScreenState {
       buildRefreshSettings(),
       this.startReload,
     );
-    this.connection.start();
+    this.store.start();
   }
 
-  /** For tests; the app's screen lives as long as the app. */
-  readonly stopTimers = (): void =>
-    [this.connection, this.view.refusedPage].forEach((t) => t.stop());
   /** An event whose web view calls may fail unseen. */
-  private tell(event: ConnectionEvent): void {
-    this.connection.dispatch(event).catch(() => undefined);
+  private tell(event: ScreenEvent): void {
+    this.store.dispatch(event).catch(() => undefined);
   }
   private stopRefreshIndicator(): void {
     if (this.refreshController) void this.refreshController.stopRefreshIndicator();
   }
 
-  // The web view's callbacks; what bears on the connection goes to its part as an event.
+  // The web view's callbacks, each an event for the store.
   readonly handleWebViewReady: Callbacks['onWebViewReady'] = (controller) => {
-    this.webViewController = controller;
-    this.parts.register(controller);
-    this.tell({ type: 'webViewReady' });
+    this.webView.attach(controller);
+    this.bridge.register(controller);
   };
   readonly handlePageStarted = (url: string): void => {
-    if (!this.parts.refusePageStart(url)) this.tell({ type: 'pageStarted' }); // else stopped, left
+    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'pageStarted' }); // else left
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
-    if (!this.parts.refusePageStart(url)) this.tell({ type: 'historyUpdated' });
+    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'historyUpdated' });
   };
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
-    this.setState({ loadProgress: percent / 100.0 });
     this.tell({ type: 'progress', percent });
   };
   readonly handlePageFinished = async (_url: string): Promise<void> => {
     this.stopRefreshIndicator();
     this.tell({ type: 'pageFinished' });
-    this.setState({ loadProgress: 1.0 });
-    await this.webViewController?.evaluateScript(bridgeScript);
+    await this.webView.controller?.evaluateScript(bridgeScript);
   };
   /** Cache-preferring retry, then the www host, then the offline directory (main frame only). */
-  readonly handleLoadError: Callbacks['onLoadError'] = async (controller, request) => {
+  readonly handleLoadError: Callbacks['onLoadError'] = async (_controller, request) => {
     this.stopRefreshIndicator();
     const mainFrame = request?.isForMainFrame === true;
-    await this.connection.dispatch({ type: 'loadFailed', mainFrame }, controller);
+    await this.store.dispatch({ type: 'loadFailed', mainFrame });
   };
-  /** A main-frame HTTP error status: a server error of the portal's own pages is tested. */
+  /** A main-frame HTTP error status: a server error of the portal's own pages counts. */
   readonly handleHttpError = (url: string, status: number): void =>
-    this.tell({ type: 'httpError', status, portalPage: this.parts.isPortalPage(url) });
+    this.tell({ type: 'httpError', status, portalPage: this.isPortalPage(url) });
   /** The renderer died: a new view on the last portal page, or the directory after repeats. */
   readonly handleRenderProcessGone = (lastUrl: string | undefined): void => {
-    this.webViewController = undefined; // the new view reports its own controller
-    this.parts.downloads.abandon();
-    const reopenUrl = this.parts.isPortalPage(lastUrl) ? lastUrl : undefined;
+    this.webView.detach(); // the new view reports its own controller
+    this.bridge.downloads.abandon();
+    const reopenUrl = this.isPortalPage(lastUrl) ? lastUrl : undefined;
     this.tell({ type: 'rendererLost', at: Date.now(), reopenUrl });
   };
+  /** A main-frame request outside the allow-list (a posted form) was answered empty: say so. */
+  readonly handleMainFrameRequestRefused = (_url: string): void =>
+    this.tell({ type: 'pageRefused' });
+  /** A form posted to an allowed host: a load the user started, watched like any other. */
+  readonly handleMainFramePost = (_url: string): void => this.webView.loadStarts('post');
+  /** A download started: the navigation that led to it shows no page. */
+  readonly handleDownloadStarted = (_url: string): void => this.tell({ type: 'downloadStarted' });
 
   /** Starts afresh: flags cleared, normal cache mode, the home page, behind the directory. */
-  readonly reloadPortal = (): Promise<void> => this.connection.dispatch({ type: 'retry' });
+  readonly reloadPortal = (): Promise<void> => this.store.dispatch({ type: 'retry' });
   /** For the pull and the retry control; a failure shows nothing. */
   readonly startReload = (): void => void this.reloadPortal().catch(() => undefined);
-  /** (Re)starts the 5-second health poll; never more than one timer. */
-  readonly startHealthPoll = (): void => this.connection.restartPoll();
   readonly checkPortalHealth = () => checkPortalHealth(this.device, this.settings);
   /** The loading layer's button, a hung load's offer: the helplines at once, the load goes on. */
   readonly openDirectory = (section = emergencySectionIndex): void =>
     this.tell({ type: 'directoryAsked', section });
-  readonly selectSection = (index: number): void => this.setState({ selectedSection: index });
-  readonly setSearchQuery = (text: string): void => this.setState({ searchQuery: text });
-
+  readonly selectSection = (index: number): void => this.tell({ type: 'sectionSelected', index });
+  readonly setSearchQuery = (text: string): void => this.tell({ type: 'searchChanged', text });
   /** A link that reached the running app: loaded as the App Links filter declares it, a burst once. */
-  readonly openIncomingLink = (url: string): Promise<void> => this.parts.openLink(url);
-  /** A main-frame request outside the allow-list (a posted form) was answered empty: say so. */
-  readonly handleMainFrameRequestRefused = (_url: string): void => this.view.refusedPage.show();
+  readonly openIncomingLink = (url: string): Promise<void> => this.navigation.openLink(url);
 
-  /** Every back press: page hook, then history, then the exit dialog. */
+  /** Every back press: a directory opened by hand closes, else page hook, history, exit dialog. */
   readonly onBackRequested = (alreadyPopped = false): void => {
     const decide = () => this.decideBackExit();
     if (!alreadyPopped) runBackPress(decide, this.navigator, () => this.mounted);
   };
   decideBackExit(): Promise<boolean> {
+    const view = this.store.getSnapshot();
+    if (view.directoryRequested && !view.isOffline && showsDirectory(view)) {
+      this.tell({ type: 'directoryClosed' });
+      return Promise.resolve(false);
+    }
     const { webViewController: controller, isOffline } = this;
     const isMounted = () => this.mounted;
     const confirmExit = () => this.confirmExit();
-    const mayHandleBack = this.parts.isPortalPage; // a sign-in page's hook cannot trap the user
+    const mayHandleBack = this.isPortalPage; // a sign-in page's hook cannot trap the user
     return decideBackExit({ controller, isOffline, isMounted, confirmExit, mayHandleBack });
   }
   /** Shows the exit dialog; closing it without an answer counts as no. */
-  readonly confirmExit = (): Promise<boolean> => this.view.exitDialog.confirm();
-  readonly answerExitDialog = (exit: boolean): void => this.view.exitDialog.respond(exit);
+  readonly confirmExit = (): Promise<boolean> => this.exitDialog.confirm();
+  readonly answerExitDialog = (exit: boolean): void => this.exitDialog.respond(exit);
 
   /** Once, 600 ms after start: camera, location while in use, notifications. */
   readonly requestStartupPermissions = () =>
     requestStartupPermissions(this.device, () => this.mounted);
-  readonly answerWebPermissionRequest: Callbacks['onWebPermissionRequest'] = async (request) =>
-    answerWebPermissionRequest(request, this.settings);
 
-  // Navigation, page handlers and calls, built by `createPortalParts`.
+  // Navigation, page handlers and calls.
   readonly decideNavigation: Callbacks['onNavigationRequest'] = (request) =>
-    this.parts.decideNavigation(request);
+    this.navigation.decideNavigation(request);
   readonly handleOpenWindow = (request: OpenWindowRequest): void =>
-    this.parts.handleOpenWindow(request);
+    this.navigation.handleOpenWindow(request);
   readonly callHelpline = (number: string): void => callHelpline(this.device, number);
   readonly handleShareImageCall: (args: unknown[], source?: PageCallSource) => Promise<void>;
   readonly handleNotificationCall: (args: unknown[], source?: PageCallSource) => Promise<void>;
   readonly shareImageFromPage = (base64Data: string, captionText: string): Promise<void> =>
-    this.parts.pageHandlers.shareImageFromPage(base64Data, captionText);
+    this.bridge.handlers.shareImageFromPage(base64Data, captionText);
+  /** A page of the portal's own hosts, not a sign-in page: its back hook, reopening, server errors. */
+  private readonly isPortalPage = (url: string | undefined) =>
+    isTrustedPortalUrl(url, this.settings);
 }

@@ -73,8 +73,8 @@ export function runBackPress(
 export class ExitDialog {
   private answer: ((exit: boolean) => void) | undefined = undefined;
 
-  /** `onChange` runs whenever the dialog opens or closes. */
-  constructor(private readonly onChange: () => void) {}
+  /** `onChange` runs whenever the dialog opens (true) or closes (false). */
+  constructor(private readonly onChange: (visible: boolean) => void) {}
 
   get visible(): boolean {
     return this.answer !== undefined;
@@ -86,10 +86,10 @@ export class ExitDialog {
     return new Promise<boolean>((resolve) => {
       this.answer = (exit) => {
         this.answer = undefined;
-        this.onChange();
+        this.onChange(false);
         resolve(exit);
       };
-      this.onChange();
+      this.onChange(true);
     });
   }
 

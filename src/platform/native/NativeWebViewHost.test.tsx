@@ -18,8 +18,13 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PortalScreen } from '../../portal/PortalScreen';
-import { PortalScreenState } from '../../portal/PortalScreenState';
-import { FakeBackButton, FakeDeviceServices, nextTurn, testSettings } from '../../../test/fakes';
+import {
+  FakeBackButton,
+  FakeDeviceServices,
+  newTestState,
+  nextTurn,
+  testSettings,
+} from '../../../test/fakes';
 import { NativeWebViewHost, refusedRequestFlag } from './NativeWebViewHost';
 
 const screenMetrics = {
@@ -158,7 +163,6 @@ function setup(overrides: Partial<WebViewHostProps> = {}) {
     onPageFinished: jest.fn(),
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn(() => NavigationPolicy.allow),
-    onWebPermissionRequest: jest.fn(),
     ...overrides,
   };
   const view = render(<NativeWebViewHost {...props} />);
@@ -609,7 +613,7 @@ describe('downloads, new windows and a lost renderer', () => {
   describe('a new window, decided by the portal screen state', () => {
     function withState() {
       const device = new FakeDeviceServices();
-      const state = new PortalScreenState({ settings: testSettings, device });
+      const state = newTestState({ device });
       state.initialize();
       setup({
         onWebViewReady: jest.fn(state.handleWebViewReady),
@@ -751,7 +755,7 @@ describe('downloads, new windows and a lost renderer', () => {
 
   it('on the screen: a lost renderer re-creates the web view on the last page, once per loss', async () => {
     const device = new FakeDeviceServices();
-    const state = new PortalScreenState({ settings: testSettings, device });
+    const state = newTestState({ device });
     render(
       <SafeAreaProvider initialMetrics={screenMetrics}>
         <PortalScreen

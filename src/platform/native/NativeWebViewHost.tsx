@@ -98,6 +98,11 @@ class HostModel {
   private readonly channel: PageChannel;
   private view: WebViewHandle | null = null;
   private readonly navigation: { url?: string; canGoBack?: boolean } = {};
+  /**
+   * The URL of the page that last really started (committed), if it is still the one shown:
+   * not one read off progress events of a load that never arrived, nor a failed load's.
+   */
+  private committedUrl: string | undefined = undefined;
   private pendingFinish: { timer: ReturnType<typeof setTimeout>; run: () => void } | undefined;
   private readonly afterCommit: (() => void)[] = [];
   private atTop = true;
@@ -123,12 +128,15 @@ class HostModel {
       stopLoading: async () => {
         this.view?.stopLoading();
       },
-      // react-native-webview skips a source equal to the page it shows, so the page now
-      // shown is reloaded instead. Both wait until the settings applied before them are
-      // committed: a new source is loaded after the other props of its update, but a
-      // command overtakes prop updates still queued, hence the extra frame for the reload.
+      // react-native-webview skips a source equal to the page it shows, so a page that
+      // really loaded with this URL is reloaded instead; any other load (one that never
+      // committed, a failed one) is a new source: a stop before it (the ladder stops a load
+      // before its next step) returns the view's URL to the last page that did load. Both
+      // wait until the settings applied before them are committed: a new source is loaded
+      // after the other props of its update, but a command overtakes prop updates still
+      // queued, hence the extra frame for the reload.
       loadRequest: async (url) => {
-        if (url === this.navigation.url) {
+        if (url === this.committedUrl) {
           await this.whenCommitted();
           await nextFrame();
           this.view?.reload();
@@ -191,12 +199,14 @@ class HostModel {
     // (`pushState`, a fragment): the same document, so no script of it is given up.
     if ((event.nativeEvent as { sameDocument?: unknown }).sameDocument === true) {
       this.track(event.nativeEvent);
+      if (this.committedUrl !== undefined) this.committedUrl = event.nativeEvent.url;
       this.creation.onHistoryUpdate?.(event.nativeEvent.url);
       return;
     }
     this.flushFinish();
     this.channel.abandonPending('The page was replaced before the script answered');
     this.track(event.nativeEvent);
+    this.committedUrl = event.nativeEvent.url;
     this.creation.onPageStarted(event.nativeEvent.url);
   };
 
@@ -212,6 +222,7 @@ class HostModel {
     this.flushFinish();
     this.track(event.nativeEvent);
     const url = event.nativeEvent.url;
+    this.committedUrl = url;
     try {
       this.inject(documentStartSource); // the handler call is there before any app script needs it
     } catch {
@@ -231,6 +242,7 @@ class HostModel {
     this.pendingFinish = undefined;
     this.channel.abandonPending('The page failed to load before the script answered');
     this.track(event.nativeEvent);
+    this.committedUrl = undefined; // the web view's own error page is shown, not this page
     this.reportLoadError(event, true);
   };
 
@@ -296,14 +308,17 @@ class HostModel {
   // message listener (it reports the sender), and the top page's URL on older web views
   // that lack one: the app uses it to refuse foreign frames.
   readonly onMessage = (event: WebViewMessageEvent) => {
-    const message = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & {
-      [refusedRequestFlag]?: unknown;
-    };
+    const message = event.nativeEvent as WebViewMessageEvent['nativeEvent'] &
+      Partial<Record<ComponentNotice, unknown>>;
     if (message[refusedRequestFlag] === true) {
       this.creation.onMainFrameRequestRefused?.(message.url);
-      return;
+    } else if (message[mainFramePostFlag] === true) {
+      this.creation.onMainFramePost?.(message.url);
+    } else if (message[downloadStartedFlag] === true) {
+      this.creation.onDownloadStarted?.(message.url);
+    } else {
+      this.channel.receive(message.data, message.url);
     }
-    this.channel.receive(message.data, message.url);
   };
 
   readonly onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
@@ -321,8 +336,8 @@ class HostModel {
   readonly isRefreshing = () => this.creation.refreshController.refreshing;
 
   // Web permission requests (camera, microphone) never reach JavaScript on Android:
-  // react-native-webview answers them itself, so `onWebPermissionRequest` has nothing to
-  // be wired to here. The portal-only rule is enforced inside the component's patch.
+  // react-native-webview answers them itself, and the portal-only rule is enforced inside
+  // the component's patch, on the table of cases the app's own rule is tested on.
 }
 
 /**
@@ -414,6 +429,13 @@ function NativeWebViewHostView(props: WebViewHostProps) {
  * page channel.
  */
 export const refusedRequestFlag = 'refusedMainFrameRequest';
+/** The same for a form posted to an allowed host, about to load in the main frame. */
+export const mainFramePostFlag = 'mainFramePost';
+/** The same for a download the component handed to the phone's download manager. */
+export const downloadStartedFlag = 'downloadStarted';
+
+type ComponentNotice =
+  typeof refusedRequestFlag | typeof mainFramePostFlag | typeof downloadStartedFlag;
 
 // Every URL goes to the app's navigation answer; with the component's default list it
 // would open non-web links in other apps by itself, past that answer.

@@ -6,15 +6,40 @@ import {
   type ConnectionEffect,
   type ConnectionEvent,
   type ConnectionState,
+  type ConnectionView,
+  connectionView,
+  directoryShown,
   initialConnectionState,
   transition,
+  triedCacheFallback,
+  triedWwwFallback,
 } from './connection';
+import type { HealthVerdict } from './healthCheck';
 import { rendererLossWindowMs } from './rendererRecovery';
 
 const home = 'https://velora.example/?app=1';
 const wwwHome = 'https://www.velora.example/?app=1';
 
-type Step = ConnectionEvent | ((state: ConnectionState) => ConnectionEvent);
+/**
+ * The part's state as the tests read it: with its shown fields and flags, and whether a web
+ * view exists (what the web view's handle tells the part, set here by the `ready` step).
+ */
+type TestState = ConnectionState &
+  ConnectionView & { triedCacheFallback: boolean; triedWwwFallback: boolean; hasWebView: boolean };
+
+/** A step of the test only: the web view reported itself ready. */
+const ready = 'ready' as const;
+type Step = ConnectionEvent | typeof ready | ((state: TestState) => ConnectionEvent);
+
+function readable(state: ConnectionState, hasWebView: boolean): TestState {
+  return {
+    ...state,
+    ...connectionView(state),
+    triedCacheFallback: triedCacheFallback(state),
+    triedWwwFallback: triedWwwFallback(state),
+    hasWebView,
+  };
+}
 
 /** Effects as short texts: "load URL cache MODE", "noSignOfLife in MS", "stop hungLoad", ... */
 function short(effect: ConnectionEffect): string {
@@ -27,24 +52,42 @@ function short(effect: ConnectionEffect): string {
       return `stop ${effect.timer}`;
     case 'startPoll':
       return `poll in ${effect.firstTickAfterMs}`;
-    case 'showDirectory':
-      return effect.section === undefined ? 'showDirectory' : `showDirectory ${effect.section}`;
     default:
       return effect.type;
   }
 }
 
-const timerEffect = /^(noSignOfLife|hungLoad) in|^stop (noSignOfLife|hungLoad)/;
+const timerEffect =
+  /^(noSignOfLife|hungLoad|pageWaiting) in|^stop (noSignOfLife|hungLoad|pageWaiting)/;
 
-/** Plays `steps` from `from`; gives the last state and each step's effects. */
-function play(steps: Step[], from: ConnectionState = newScreen()) {
+/**
+ * Plays `steps` from `from`; gives the last state and each step's effects, with the
+ * directory's coming and going as "showDirectory" (and its section) and "hideDirectory".
+ */
+function play(steps: Step[], from: TestState = newScreen()) {
   let state = from;
   const effects: string[][] = [];
   for (const step of steps) {
+    if (step === ready) {
+      state = { ...state, hasWebView: true };
+      effects.push([]);
+      continue;
+    }
     const event = typeof step === 'function' ? step(state) : step;
-    const next = transition(state, event);
-    state = next.state;
-    effects.push(next.effects.map(short));
+    const next = transition(state, event, { hasWebView: state.hasWebView });
+    const hasWebView = event.type === 'rendererLost' ? false : state.hasWebView;
+    const after = readable(next.state, hasWebView);
+    const shown = next.effects
+      .map(short)
+      .filter((e) => !/^pageWaiting in|^stop pageWaiting/.test(e));
+    if (event.type === 'directoryAsked' && event.section !== undefined) {
+      shown.push(`showDirectory ${event.section}`);
+    } else if (directoryShown(after) && !directoryShown(state)) {
+      shown.push('showDirectory');
+    }
+    if (!directoryShown(after) && directoryShown(state)) shown.push('hideDirectory');
+    state = after;
+    effects.push(shown);
   }
   const last = effects[effects.length - 1] ?? [];
   return {
@@ -58,18 +101,19 @@ function play(steps: Step[], from: ConnectionState = newScreen()) {
   };
 }
 
-function newScreen(connection: ConnectionStatus = 'validated'): ConnectionState {
-  return initialConnectionState({
+function newScreen(connection: ConnectionStatus = 'validated'): TestState {
+  const state = initialConnectionState({
     settings: testSettings,
     firstUrl: home,
     keyPrefix: 'view',
     connection,
   });
+  return readable(state, false);
 }
 
 // Events.
-const ready: ConnectionEvent = { type: 'webViewReady' };
-const loadStarted: ConnectionEvent = { type: 'loadStarted' };
+const loadStarted: ConnectionEvent = { type: 'loadStarted', origin: 'created' };
+const linkTapped: ConnectionEvent = { type: 'loadStarted', origin: 'navigation' };
 const pageStarted: ConnectionEvent = { type: 'pageStarted' };
 const pageFinished: ConnectionEvent = { type: 'pageFinished' };
 const historyUpdated: ConnectionEvent = { type: 'historyUpdated' };
@@ -87,22 +131,27 @@ const httpError = (status: number, portalPage = true): ConnectionEvent => ({
   portalPage,
 });
 /** The watch's limit passes. */
-const limitPasses = (s: ConnectionState): ConnectionEvent => ({
+const limitPasses = (s: TestState): ConnectionEvent => ({
   type: 'noSignOfLife',
   id: s.watch!.id,
 });
 /** The running health test answers. */
 const answer =
-  (healthy: boolean, mounted = true) =>
-  (s: ConnectionState): ConnectionEvent => ({
+  (healthy: boolean | HealthVerdict, mounted = true) =>
+  (s: TestState): ConnectionEvent => ({
     type: 'healthAnswer',
     id: s.health!.id,
-    healthy,
+    health: healthy === true ? 'healthy' : healthy === false ? 'unhealthy' : healthy,
     mounted,
   });
-const offerTimerFires = (s: ConnectionState): ConnectionEvent => ({
+const offerTimerFires = (s: TestState): ConnectionEvent => ({
   type: 'hungLoad',
   id: s.hungTimer!,
+});
+/** After renderer losses, a return's page has lived long enough to be shown. */
+const probationEnds = (s: TestState): ConnectionEvent => ({
+  type: 'probation',
+  id: s.probation as number,
 });
 const rendererLost = (at: number, reopenUrl?: string): ConnectionEvent => ({
   type: 'rendererLost',
@@ -113,7 +162,7 @@ const rendererLost = (at: number, reopenUrl?: string): ConnectionEvent => ({
 /** A screen whose web view is ready and whose first load runs. */
 const opened = () => play([ready, loadStarted]).state;
 
-const flags = (s: ConnectionState) => [s.isOffline, s.triedCacheFallback, s.triedWwwFallback];
+const flags = (s: TestState) => [s.isOffline, s.triedCacheFallback, s.triedWwwFallback];
 
 type Rung = 'Normal' | 'CacheRetried' | 'WwwTried' | 'Offline';
 const rungs: Rung[] = ['Normal', 'CacheRetried', 'WwwTried', 'Offline'];
@@ -150,7 +199,7 @@ describe('the fallback ladder', () => {
   it.each(rungs)('in %s, an error of a sub-frame or resource changes nothing', (rung) => {
     const before = at(rung);
     const run = play([{ type: 'loadFailed', mainFrame: false }], before);
-    expect(run.state).toBe(before);
+    expect(run.state).toEqual(before);
     expect(run.last).toEqual([]);
   });
 
@@ -298,11 +347,11 @@ describe('a load that shows no sign of life', () => {
     expect(run.state.watch).toBe(before.watch);
   });
 
-  it('the error that the stopped load reports afterwards takes no second step; the next one does', () => {
+  it("a stopped load reports no error: the next error is the next step's own, and it climbs", () => {
     const stopped = play([limitPasses, answer(false)], opened()).state;
     const run = play([mainFrameFailed, mainFrameFailed], stopped);
-    expect(run.effects[0]).toEqual([]);
-    expect(run.effects[1].filter((e) => e.startsWith('load'))).toEqual([`load ${wwwHome}`]);
+    expect(run.effects[0].filter((e) => e.startsWith('load'))).toEqual([`load ${wwwHome}`]);
+    expect(run.state.isOffline).toBe(true);
   });
 
   it('a finish that the stopped page reports afterwards does not end the next watch', () => {
@@ -438,9 +487,9 @@ describe('history updates of the same document', () => {
 
   it('leaves a running watch and the directory alone', () => {
     const offline = at('Offline');
-    expect(play([historyUpdated], offline).state).toBe(offline);
+    expect(play([historyUpdated], offline).state).toEqual(offline);
     const watched = opened();
-    expect(play([historyUpdated], watched).state).toBe(watched);
+    expect(play([historyUpdated], watched).state).toEqual(watched);
   });
 });
 
@@ -495,35 +544,52 @@ describe('the helplines offered beside a hung load', () => {
 });
 
 describe('server errors of the portal', () => {
-  const gatewayPage: Step[] = [httpError(502), pageStarted, pageFinished];
+  /** The first page shown, then a link the user tapped. */
+  const tapped = () => play([pageStarted, pageFinished, linkTapped], opened()).state;
 
-  it('a 502 with an unhealthy health endpoint reaches the cache, then www, then the directory', () => {
-    const run = play(
-      [...gatewayPage, answer(false), ...gatewayPage, answer(false), ...gatewayPage, answer(false)],
-      opened(),
-    );
-    expect(run.effects[0]).toEqual(['testHealth']);
+  it("the app's own load answered 502 climbs the ladder whatever /health says, its page unseen", () => {
+    const gatewayPage: Step[] = [httpError(502), pageStarted, pageFinished];
+    const run = play([...gatewayPage, ...gatewayPage, ...gatewayPage], opened());
+    expect(run.all).not.toContain('testHealth');
     expect(run.all.filter((e) => e.startsWith('load'))).toEqual([
       `load ${home} cache 1`,
       `load ${wwwHome}`,
     ]);
     expect(run.state.isOffline).toBe(true);
+    expect(run.all).not.toContain('hideDirectory');
   });
 
-  it('a 502 with a healthy health endpoint stays: the portal shows its own error page', () => {
-    const run = play([...gatewayPage, answer(true)], opened());
-    expect(run.last).toEqual([]);
+  it('a page the user opened answered 502: the helplines offered at once, and it stays when /health is 200', () => {
+    const run = play([httpError(502), pageStarted, pageFinished, answer(true)], tapped());
+    expect(run.effects[0]).toEqual(['testHealth']);
+    expect(run.state.hungLoadOffered).toBe(true);
+    expect(run.all.filter((e) => e.startsWith('load'))).toEqual([]);
     expect(flags(run.state)).toEqual([false, false, false]);
+    // The next page the user opens takes the offer away.
+    expect(play([linkTapped, pageStarted], run.state).state.hungLoadOffered).toBe(false);
   });
 
-  it('the page of a server error does not take the directory away before the answer', () => {
+  it('a page the user opened answered 502 with /health down reaches the cache step', () => {
+    const run = play([httpError(502), pageStarted, pageFinished, answer(false)], tapped());
+    expect(run.lastWithoutTimers).toEqual([`load ${home} cache 1`]);
+  });
+
+  it("the poll's return never swaps the directory for a server's error page", () => {
     const retrying = play([retry], at('Offline')).state;
-    const held = play([httpError(503), pageStarted], retrying);
-    expect(held.state.isOffline).toBe(true);
-    expect(play([answer(false)], held.state).state.isOffline).toBe(true);
-    const healthy = play([answer(true)], held.state);
-    expect(healthy.state.isOffline).toBe(false);
-    expect(healthy.last).toContain('hideDirectory');
+    const run = play([httpError(503), pageStarted, pageFinished], retrying);
+    expect(run.effects[0].filter((e) => e.startsWith('load'))).toEqual([`load ${home} cache 1`]);
+    expect(run.state.isOffline).toBe(true);
+    // Not even a test: a server error of the app's own load is a failed load.
+    expect(run.all).not.toContain('testHealth');
+  });
+
+  it('a 5xx reported after its page start marks that start seen: the next page is not replaced', () => {
+    const run = play(
+      [pageStarted, httpError(503), linkTapped, pageStarted, answer(false)],
+      tapped(),
+    );
+    expect(run.all.filter((e) => e.startsWith('load'))).toEqual([]);
+    expect(run.state.isOffline).toBe(false);
   });
 
   it.each<[string, ConnectionEvent]>([
@@ -535,7 +601,7 @@ describe('server errors of the portal', () => {
   });
 
   it('joins a health test already running instead of sending another', () => {
-    const testing = play([limitPasses], opened()).state;
+    const testing = play([limitPasses], tapped()).state;
     const run = play([httpError(500), answer(false)], testing);
     expect(run.effects[0]).toEqual([]);
     // One answer, one step.
@@ -615,10 +681,123 @@ describe('a lost renderer', () => {
     const again = play([retry, ready, pageStarted, rendererLost(3000)], gone);
     expect(again.last).toContain('poll in 10000');
     const lived = play(
-      [retry, ready, pageStarted, rendererLost(3000 + 10_000 + rendererLossWindowMs)],
+      [
+        retry,
+        ready,
+        pageStarted,
+        pageFinished,
+        probationEnds,
+        rendererLost(3000 + 10_000 + rendererLossWindowMs),
+      ],
       again.state,
     );
     expect(lived.state.isOffline).toBe(false);
     expect(lived.state.webViewShown).toBe(true);
+  });
+});
+
+describe('loads the user starts', () => {
+  /** The first page shown; the web view idle. */
+  const shown = () => play([pageStarted, progress(100), pageFinished], opened()).state;
+
+  it.each<[string, ConnectionEvent]>([
+    ['a tapped link', linkTapped],
+    ['a back press', { type: 'loadStarted', origin: 'history' }],
+    ['a posted form', { type: 'loadStarted', origin: 'post' }],
+  ])('%s is watched: the offer after 10 s, the ladder when /health is down', (_case, load) => {
+    const run = play([load], shown());
+    expect(run.last).toEqual(['noSignOfLife in 6000', 'hungLoad in 10000']);
+    expect(play([offerTimerFires], run.state).state.hungLoadOffered).toBe(true);
+    const down = play([limitPasses, answer(false)], run.state);
+    expect(down.lastWithoutTimers).toEqual(['stopLoading', `load ${home} cache 1`]);
+  });
+
+  it('a redirect hop of the load being watched is the same load', () => {
+    const first = play([{ type: 'loadStarted', origin: 'created' }], opened()).state;
+    const run = play([{ type: 'loadStarted', origin: 'redirect' }], first);
+    expect(run.state.watch?.load).toBe('fresh');
+    expect(run.last).toEqual(['noSignOfLife in 6000']);
+  });
+
+  it.each<[string, Step[]]>([
+    ['a download starts', [{ type: 'downloadStarted' }]],
+    ['it ends without a page (a 204)', [progress(10), progress(100)]],
+  ])('the watch ends without an offer when %s', (_case, ends) => {
+    const run = play([linkTapped, ...ends], shown());
+    expect(run.state.watch).toBeUndefined();
+    expect(run.state.hungTimer).toBeUndefined();
+    expect(run.last).toEqual(['stop noSignOfLife', 'stop hungLoad']);
+  });
+
+  it('with no connection the page in use stays and the directory shows: no cached home', () => {
+    const run = play([connection('none'), linkTapped, limitPasses], shown());
+    expect(run.effects[1]).toContain('noSignOfLife in 0');
+    expect(run.lastWithoutTimers).toEqual(['stopLoading', 'poll in 5000', 'showDirectory']);
+    expect(run.all.filter((e) => e.startsWith('load'))).toEqual([]);
+  });
+
+  it('on a network the system has not validated it gets 2.5 s, then the same', () => {
+    const run = play([connection('unvalidated'), linkTapped], shown());
+    expect(run.last).toContain('noSignOfLife in 2500');
+  });
+});
+
+describe('a health test that cannot tell (it timed out)', () => {
+  it('leaves the load running, asks again after 2.5 s, then shows the directory over it', () => {
+    const run = play([limitPasses, answer('unknown')], opened());
+    expect(run.last).toEqual(['noSignOfLife in 2500']);
+    expect(run.state.isOffline).toBe(false);
+    const again = play([limitPasses, answer('unknown')], run.state);
+    expect([again.state.isOffline, again.state.retrying]).toEqual([true, true]);
+    expect(again.all).not.toContain('stopLoading');
+    // The page the portal was about to send is shown when it comes.
+    const arrived = play([pageStarted], again.state);
+    expect(arrived.state.isOffline).toBe(false);
+    expect(arrived.last).toContain('hideDirectory');
+  });
+
+  it('an unhealthy answer after it still takes the next rung at once', () => {
+    const run = play(
+      [limitPasses, answer('unknown'), limitPasses, answer('unknown'), limitPasses, answer(false)],
+      opened(),
+    );
+    expect(run.lastWithoutTimers).toEqual(['stopLoading', `load ${home} cache 1`]);
+  });
+});
+
+describe('small things of the screen', () => {
+  it('a page that started but shows nothing says so after 3 s, until it finishes', () => {
+    const run = play([pageStarted], opened());
+    const waiting = play([(s) => ({ type: 'pageWaiting', id: s.waitingTimer! })], run.state);
+    expect(waiting.state.pageWaiting).toBe(true);
+    expect(play([pageFinished], waiting.state).state.pageWaiting).toBe(false);
+  });
+
+  it('the back button closes a directory opened by hand', () => {
+    const asked = play([{ type: 'directoryAsked', section: 2 }], opened()).state;
+    const run = play([{ type: 'directoryClosed' }], asked);
+    expect(run.state.directoryRequested).toBe(false);
+    expect(run.last).toEqual(['hideDirectory']);
+  });
+
+  it('back in the foreground while offline: a test at once, once per period', () => {
+    const run = play([{ type: 'foreground' }, { type: 'foreground' }], at('Offline'));
+    expect(run.effects).toEqual([['testHealth'], []]);
+    expect(play([{ type: 'foreground' }], opened()).last).toEqual([]);
+  });
+});
+
+describe('a return after renderer losses', () => {
+  it('loads behind the directory and shows only once its page finished and lived 10 s', () => {
+    const gone = play([rendererLost(0), rendererLost(1000), rendererLost(2000)], opened()).state;
+    const run = play([tick, answer(true), ready, pageStarted, pageFinished], gone);
+    expect(run.state.isOffline).toBe(true);
+    expect(run.last).toContain('probation in 10000');
+    const shownAfter = play([probationEnds], run.state);
+    expect(shownAfter.state.isOffline).toBe(false);
+    // Lost again on probation: the directory never went away.
+    const lost = play([rendererLost(20_000)], run.state);
+    expect(lost.all).not.toContain('hideDirectory');
+    expect(lost.state.isOffline).toBe(true);
   });
 });

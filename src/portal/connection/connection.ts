@@ -1,18 +1,35 @@
 import type { HostSettings } from '../../config/settings';
-import type { ConnectionStatus } from '../../platform/Connectivity';
+import { type ConnectionStatus, mayReachInternet } from '../../platform/Connectivity';
 import { type CacheMode, cacheElseNetwork, defaultCacheMode } from '../../platform/WebViewHost';
-import { nextFallbackStep } from './fallbackLadder';
-import { type LoadWatch, type WatchedLoad, hungLoadOfferMs, watchLimit } from './loadWatch';
+import { homeUrl, wwwHomeUrl } from '../urls';
+import { type Rung, nextFallbackStep, rungAfter } from './fallbackLadder';
+import type { HealthVerdict } from './healthCheck';
+import {
+  type LoadWatch,
+  type WatchedLoad,
+  hungLoadOfferMs,
+  isAppLoad,
+  pageWaitingMs,
+  watchLimit,
+} from './loadWatch';
 import {
   type RendererLosses,
   noRendererLosses,
   recordRendererLoss,
   returnDelayMs,
 } from './rendererRecovery';
-import { homeUrl, wwwHomeUrl } from '../urls';
 
 /** Period of the health poll while offline. */
 export const healthPollPeriodMs = 5000;
+/** After renderer losses, a return's page must live this long after it finished to be shown. */
+export const returnProbationMs = 10_000;
+
+/**
+ * Where the portal stands for the screen: shown (`online`), given up with the directory on
+ * screen and the poll running (`offline`), or a load running behind the directory until its
+ * page starts (`retrying`).
+ */
+export type Phase = 'online' | 'retrying' | 'offline';
 
 /** What the connection part shows: the screen composes it into its snapshot. */
 export interface ConnectionView {
@@ -26,6 +43,8 @@ export interface ConnectionView {
   readonly firstPageStarted: boolean;
   /** A main-frame load has shown no sign of life for a while: the helplines are offered. */
   readonly hungLoadOffered: boolean;
+  /** A page started a while ago and has not finished: the screen says it is still opening. */
+  readonly pageWaiting: boolean;
   /** The web view's key: a new one re-creates it (only after its renderer is lost). */
   readonly webViewKey: string;
   /** The URL the current web view is created on. */
@@ -41,35 +60,48 @@ interface HealthTest {
   readonly watch: number | undefined;
   /** The poll (a tick, or a connection validated again). */
   readonly poll: boolean;
-  /** A main-frame page of the portal answered with a server error. */
+  /** A main-frame page of the portal the user opened answered with a server error. */
   readonly serverError: boolean;
 }
 
 /** Everything the connection part knows. Only `transition` makes a new one. */
-export interface ConnectionState extends ConnectionView {
-  readonly triedCacheFallback: boolean;
-  readonly triedWwwFallback: boolean;
+export interface ConnectionState {
+  readonly phase: Phase;
+  readonly rung: Rung;
+  readonly directoryRequested: boolean;
+  readonly firstPageStarted: boolean;
+  readonly hungLoadOffered: boolean;
+  readonly pageWaiting: boolean;
+  readonly webViewKey: string;
+  readonly webViewUrl: string;
+  readonly webViewShown: boolean;
   readonly homeUrl: string;
   readonly wwwHomeUrl: string;
-  /** The current web view has reported its controller. */
-  readonly hasWebView: boolean;
   /** The system's latest word on the connection. */
   readonly connection: ConnectionStatus;
   readonly watch: LoadWatch | undefined;
   /** The timer of the hung-load offer, while it runs. */
   readonly hungTimer: number | undefined;
+  /** The timer of the waiting line, while it runs. */
+  readonly waitingTimer: number | undefined;
   /** This run of the ladder found the portal unreachable: later steps get the short limit. */
   readonly portalUnreachable: boolean;
-  /** The next main-frame error is most likely the late report of a load the app stopped. */
-  readonly absorbNextError: boolean;
   readonly health: HealthTest | undefined;
   /** A health test has been sent in this period of the poll. */
   readonly polledThisPeriod: boolean;
   /** The poll waits out the delay after renderer losses: no test before its first tick. */
   readonly returnDelayed: boolean;
-  /** A page started while its server error was being tested: what covers it stays meanwhile. */
-  readonly pageStartHeld: boolean;
+  /**
+   * What a page start means while a server error is pending: `held` for the page of a
+   * server error that waits for the health test (what covers the web view stays), `skip`
+   * for the error page of the app's own load that the ladder replaces.
+   */
+  readonly serverErrorPage: 'none' | 'held' | 'skip';
+  /** The helplines are offered over the server error page of a page the user opened. */
+  readonly serverErrorOffer: boolean;
   readonly rendererLosses: RendererLosses;
+  /** After renderer losses: the return's page is on probation (its timer's id) before it shows. */
+  readonly probation: number | 'waiting' | undefined;
   /** Tells this screen's web view keys from another screen's. */
   readonly keyPrefix: string;
   /** Web views created after the first. */
@@ -78,27 +110,46 @@ export interface ConnectionState extends ConnectionView {
   readonly lastId: number;
 }
 
+/** What the part needs to know of the world besides its state: derived from the web view's handle. */
+export interface ConnectionContext {
+  /** A web view exists and takes commands. */
+  readonly hasWebView: boolean;
+}
+
 /** The timers the runner keeps for the part; each fires the event of the same name. */
-export type ConnectionTimer = 'noSignOfLife' | 'hungLoad';
+export type ConnectionTimer = 'noSignOfLife' | 'hungLoad' | 'pageWaiting' | 'probation';
+
+/**
+ * Who started a load the part did not start itself: the web view opening its first page as
+ * it is created, a navigation the decision allowed (a redirect hop of a load already
+ * watched, or a new one), a back press, a posted form, a link that reached the app, or a
+ * part of the screen (the way home from a foreign page).
+ */
+export type LoadOrigin =
+  'created' | 'navigation' | 'redirect' | 'history' | 'post' | 'link' | 'page';
 
 /** What the screen receives, as far as the connection is concerned. */
 export type ConnectionEvent =
-  | { type: 'loadStarted' }
-  | { type: 'webViewReady' }
+  | { type: 'loadStarted'; origin: LoadOrigin }
   | { type: 'pageStarted' }
   | { type: 'historyUpdated' }
   | { type: 'pageFinished' }
   | { type: 'progress'; percent: number }
   | { type: 'loadFailed'; mainFrame: boolean }
   | { type: 'httpError'; status: number; portalPage: boolean }
+  | { type: 'downloadStarted' }
   | { type: 'noSignOfLife'; id: number }
   | { type: 'hungLoad'; id: number }
+  | { type: 'pageWaiting'; id: number }
+  | { type: 'probation'; id: number }
   | { type: 'pollTick' }
-  | { type: 'healthAnswer'; id: number; healthy: boolean; mounted: boolean }
+  | { type: 'healthAnswer'; id: number; health: HealthVerdict; mounted: boolean }
   | { type: 'rendererLost'; at: number; reopenUrl: string | undefined }
   | { type: 'retry' }
   | { type: 'connectivity'; status: ConnectionStatus }
-  | { type: 'directoryAsked'; section?: number };
+  | { type: 'foreground' }
+  | { type: 'directoryAsked'; section?: number }
+  | { type: 'directoryClosed' };
 
 /** What the runner is to do, in order. */
 export type ConnectionEffect =
@@ -108,9 +159,7 @@ export type ConnectionEffect =
   | { type: 'startPoll'; firstTickAfterMs: number }
   | { type: 'stopPoll' }
   | { type: 'startTimer'; timer: ConnectionTimer; id: number; afterMs: number }
-  | { type: 'stopTimer'; timer: ConnectionTimer }
-  | { type: 'showDirectory'; section?: number }
-  | { type: 'hideDirectory' };
+  | { type: 'stopTimer'; timer: ConnectionTimer };
 
 export interface Transition {
   readonly state: ConnectionState;
@@ -127,32 +176,52 @@ export function initialConnectionState(options: {
   connection: ConnectionStatus;
 }): ConnectionState {
   return {
-    isOffline: false,
-    retrying: false,
+    phase: 'online',
+    rung: 'none',
     directoryRequested: false,
     firstPageStarted: false,
     hungLoadOffered: false,
+    pageWaiting: false,
     webViewKey: `${options.keyPrefix}-0`,
     webViewUrl: options.firstUrl,
     webViewShown: true,
-    triedCacheFallback: false,
-    triedWwwFallback: false,
     homeUrl: homeUrl(options.settings),
     wwwHomeUrl: wwwHomeUrl(options.settings),
-    hasWebView: false,
     connection: options.connection,
     watch: undefined,
     hungTimer: undefined,
+    waitingTimer: undefined,
     portalUnreachable: false,
-    absorbNextError: false,
     health: undefined,
     polledThisPeriod: false,
     returnDelayed: false,
-    pageStartHeld: false,
+    serverErrorPage: 'none',
+    serverErrorOffer: false,
     rendererLosses: noRendererLosses,
+    probation: undefined,
     keyPrefix: options.keyPrefix,
     webViews: 0,
     lastId: 0,
+  };
+}
+
+/** The first fallback, the cache-preferring retry, has been used in this run. */
+export const triedCacheFallback = (s: Pick<ConnectionState, 'rung'>) => s.rung !== 'none';
+/** The second fallback, the www host, has been used in this run. */
+export const triedWwwFallback = (s: Pick<ConnectionState, 'rung'>) => s.rung === 'www';
+
+/** The shown part of `state`: each field named once, so a missing one fails the type check. */
+export function connectionView(state: ConnectionState): ConnectionView {
+  return {
+    isOffline: state.phase !== 'online',
+    retrying: state.phase === 'retrying',
+    directoryRequested: state.directoryRequested,
+    firstPageStarted: state.firstPageStarted,
+    hungLoadOffered: state.hungLoadOffered || state.serverErrorOffer,
+    pageWaiting: state.pageWaiting,
+    webViewKey: state.webViewKey,
+    webViewUrl: state.webViewUrl,
+    webViewShown: state.webViewShown,
   };
 }
 
@@ -161,30 +230,14 @@ export function directoryShown(view: Pick<ConnectionView, 'isOffline' | 'directo
   return view.isOffline || view.directoryRequested;
 }
 
-/** The fields of `ConnectionView`, for the screen's snapshot. */
-export const connectionViewFields = [
-  'isOffline',
-  'retrying',
-  'directoryRequested',
-  'firstPageStarted',
-  'hungLoadOffered',
-  'webViewKey',
-  'webViewUrl',
-  'webViewShown',
-] as const satisfies readonly (keyof ConnectionView)[];
-
-/** The shown part of `state`. */
-export function connectionView(state: ConnectionState): ConnectionView {
-  const view: Partial<Record<keyof ConnectionView, unknown>> = {};
-  for (const field of connectionViewFields) view[field] = state[field];
-  return view as ConnectionView;
-}
-
 /** One transition being worked out: the state so far and the effects in order. */
 class Step {
   readonly effects: ConnectionEffect[] = [];
 
-  constructor(public s: ConnectionState) {}
+  constructor(
+    public s: ConnectionState,
+    readonly context: ConnectionContext,
+  ) {}
 
   set(change: Partial<ConnectionState>): void {
     this.s = { ...this.s, ...change };
@@ -201,7 +254,8 @@ class Step {
 }
 
 /** The fallbacks are used up and the directory shows, with no retry running behind it. */
-const gaveUp = (s: ConnectionState) => s.isOffline && !s.retrying;
+const gaveUp = (s: ConnectionState) => s.phase === 'offline';
+const covered = (s: ConnectionState) => s.phase !== 'online' || s.directoryRequested;
 
 /** Watches `load` afresh: a new id (answers for the old one no longer count), a new limit. */
 function watch(
@@ -209,16 +263,23 @@ function watch(
   load: WatchedLoad,
   started: boolean,
   lastProgress: number | undefined = undefined,
+  unknownAnswers = 0,
 ): void {
-  const limit = watchLimit({ load, started }, t.s.connection, t.s.portalUnreachable);
+  const limit = watchLimit(
+    { load, started, unknownAnswers },
+    t.s.connection,
+    t.s.portalUnreachable,
+  );
   const id = t.newId();
+  const testsHealth = limit.testsHealth;
   t.set({
-    watch: { id, load, started, lastProgress, testsHealth: limit.testsHealth, testing: false },
+    watch: { id, load, started, lastProgress, testsHealth, testing: false, unknownAnswers },
   });
   t.effect({ type: 'startTimer', timer: 'noSignOfLife', id, afterMs: limit.afterMs });
 }
 
 function endWatch(t: Step): void {
+  stopWaitingLine(t);
   if (!t.s.watch) return;
   t.set({ watch: undefined });
   t.effect({ type: 'stopTimer', timer: 'noSignOfLife' });
@@ -240,6 +301,18 @@ function stopHungTimer(t: Step): void {
   t.set({ hungTimer: undefined, hungLoadOffered: false });
 }
 
+/** A page started: if it has not finished in a while, the screen says it is still opening. */
+function startWaitingLine(t: Step): void {
+  const id = t.newId();
+  t.set({ waitingTimer: id, pageWaiting: false });
+  t.effect({ type: 'startTimer', timer: 'pageWaiting', id, afterMs: pageWaitingMs });
+}
+
+function stopWaitingLine(t: Step): void {
+  if (t.s.waitingTimer !== undefined) t.effect({ type: 'stopTimer', timer: 'pageWaiting' });
+  t.set({ waitingTimer: undefined, pageWaiting: false });
+}
+
 /** Asks for the health test; one runs at a time, and a second need waits for its answer. */
 function testHealth(t: Step, need: Partial<Omit<HealthTest, 'id'>>): void {
   const running = t.s.health;
@@ -252,25 +325,33 @@ function testHealth(t: Step, need: Partial<Omit<HealthTest, 'id'>>): void {
   t.effect({ type: 'testHealth', id });
 }
 
+/** A load the user started (or a page started on its own): watched like the app's own. */
+function watchUserLoad(t: Step): void {
+  t.set({ serverErrorPage: 'none', serverErrorOffer: false });
+  dropServerError(t);
+  watch(t, 'page', false);
+  startHungTimer(t, true);
+}
+
 /**
  * The load the helplines were offered beside moves again: a directory opened from the offer
  * gives way to the page, as the loading layer's gives way to the first page.
  */
 function pageMoved(t: Step): void {
-  if (t.s.directoryRequested && t.s.firstPageStarted && !t.s.isOffline && !t.s.retrying) {
+  if (t.s.directoryRequested && t.s.firstPageStarted && t.s.phase === 'online') {
     t.set({ directoryRequested: false });
   }
 }
 
 /** The portal's page shows: nothing covers it any more. */
 function revealPage(t: Step): void {
-  t.set({
-    isOffline: false,
-    retrying: false,
-    directoryRequested: false,
-    firstPageStarted: true,
-    pageStartHeld: false,
-  });
+  endProbation(t);
+  t.set({ phase: 'online', directoryRequested: false, firstPageStarted: true });
+}
+
+function endProbation(t: Step): void {
+  if (typeof t.s.probation === 'number') t.effect({ type: 'stopTimer', timer: 'probation' });
+  t.set({ probation: undefined });
 }
 
 /**
@@ -281,10 +362,11 @@ function revealPage(t: Step): void {
 function goOffline(t: Step, returnDelay?: number): void {
   endWatch(t);
   stopHungTimer(t);
+  endProbation(t);
   t.set({
-    isOffline: true,
-    retrying: false,
-    pageStartHeld: false,
+    phase: 'offline',
+    serverErrorPage: 'none',
+    serverErrorOffer: false,
     polledThisPeriod: false,
     returnDelayed: returnDelay !== undefined,
   });
@@ -294,19 +376,19 @@ function goOffline(t: Step, returnDelay?: number): void {
 /** Forgets a server error waiting for the health test: the load it was about is replaced. */
 function dropServerError(t: Step): void {
   const health = t.s.health && { ...t.s.health, serverError: false };
-  t.set({ health, pageStartHeld: false });
+  t.set({ health, serverErrorPage: t.s.serverErrorPage === 'held' ? 'none' : t.s.serverErrorPage });
 }
 
 /** The ladder's next step after a failed main-frame load: cache, then www, then offline. */
 function takeFallbackStep(t: Step): void {
   dropServerError(t);
-  const step = nextFallbackStep(t.s);
+  const step = nextFallbackStep(t.s.rung);
   if (step === 'offline') {
     goOffline(t);
     return;
   }
-  t.set(step === 'cacheRetry' ? { triedCacheFallback: true } : { triedWwwFallback: true });
-  if (!t.s.hasWebView) {
+  t.set({ rung: rungAfter(step) });
+  if (!t.context.hasWebView) {
     endWatch(t);
     return;
   }
@@ -319,18 +401,27 @@ function takeFallbackStep(t: Step): void {
   );
 }
 
-/** A watched load is stuck: it is stopped and counts as a failed main-frame load. */
+/**
+ * A watched load is stuck: it is stopped and counts as a failed main-frame load. The web
+ * view reports no error for a load the app stopped, so nothing is waited for. On a network
+ * that reaches nothing, a load the user started is not replaced by the ladder's cached home
+ * page: the page in use stays, the directory covers it, and the poll brings the portal back.
+ */
 function stopStuckLoad(t: Step): void {
+  const load = t.s.watch?.load;
   endWatch(t);
-  t.set({ absorbNextError: true });
   t.effect({ type: 'stopLoading' });
+  if (load === 'page' && !mayReachInternet(t.s.connection)) {
+    goOffline(t);
+    return;
+  }
   takeFallbackStep(t);
 }
 
 /** A new key: the view shown under it is a new one. */
 function newWebViewKey(t: Step): void {
   const webViews = t.s.webViews + 1;
-  t.set({ webViews, webViewKey: `${t.s.keyPrefix}-${webViews}`, hasWebView: false });
+  t.set({ webViews, webViewKey: `${t.s.keyPrefix}-${webViews}` });
 }
 
 /** A new web view on `url`, which opens it as it is created. */
@@ -345,36 +436,40 @@ function createWebView(t: Step, url: string): void {
  * Starts afresh: flags cleared, normal cache mode, the home page. A directory on screen stays
  * there until the portal's page starts (the retry control shows it working): a retry that
  * fails again changes nothing the user sees, and the helplines never vanish. A web view
- * removed after renderer losses comes back on the home page, behind the directory too.
+ * removed after renderer losses comes back on the home page, behind the directory too, and
+ * after renderer losses its page shows only once it has lived a while (`probation`).
  */
 function retry(t: Step): void {
   const recreate = !t.s.webViewShown;
   if (recreate) createWebView(t, t.s.homeUrl);
-  if (directoryShown(t.s) && (t.s.hasWebView || recreate)) {
+  if (covered(t.s) && (t.context.hasWebView || recreate)) {
     if (gaveUp(t.s)) t.effect({ type: 'stopPoll' }); // the ladder restarts it if this ends offline
-    t.set({ retrying: true });
+    t.set({ phase: 'retrying' });
   } else {
-    t.set({ isOffline: false });
+    t.set({ phase: 'online' });
   }
+  t.set({ probation: t.s.rendererLosses.strikes > 0 && covered(t.s) ? 'waiting' : undefined });
   dropServerError(t);
   const health = t.s.health && { ...t.s.health, poll: false }; // a late answer brings no second reload
-  t.set({
-    triedCacheFallback: false,
-    triedWwwFallback: false,
-    portalUnreachable: false,
-    absorbNextError: false,
-    health,
-  });
-  if (!t.s.hasWebView) return;
+  t.set({ rung: 'none', portalUnreachable: false, serverErrorPage: 'none', health });
+  t.set({ serverErrorOffer: false });
+  if (!t.context.hasWebView) return;
   watch(t, 'fresh', false);
   startHungTimer(t, false);
   t.effect({ type: 'load', url: t.s.homeUrl, cacheMode: defaultCacheMode });
 }
 
-function answerHealth(t: Step, test: HealthTest, healthy: boolean, mounted: boolean): void {
+/**
+ * The health test's answer. For a stalled load: unhealthy (any status but 200, a refused
+ * connection, a failed name lookup) takes the next rung at once; an answer that could not
+ * tell (the test timed out: an overloaded portal is as slow as its pages) leaves the load
+ * running and asks again after the short limit; a second such answer shows the directory
+ * with the load still running behind it, shown if its page arrives.
+ */
+function answerHealth(t: Step, test: HealthTest, health: HealthVerdict, mounted: boolean): void {
   t.set({ health: undefined });
   if (gaveUp(t.s)) {
-    if (test.poll && healthy && mounted) retry(t);
+    if (test.poll && health === 'healthy' && mounted) retry(t);
     return;
   }
   const watched = t.s.watch;
@@ -382,19 +477,26 @@ function answerHealth(t: Step, test: HealthTest, healthy: boolean, mounted: bool
   // page may have finished, failed or shown life while it ran. A live portal is never
   // abandoned on a timer alone: after a 200 only a new sign of life (and a stall after it)
   // starts the limit again.
-  if (!healthy && test.watch !== undefined && watched?.id === test.watch && watched.testing) {
-    t.set({ portalUnreachable: true });
-    if (watched.started && watched.load === 'cacheRetry') {
-      endWatch(t); // a cached page on screen is better than the directory
-    } else {
-      stopStuckLoad(t);
-      return; // that step replaced the page of a server error too
+  if (test.watch !== undefined && watched?.id === test.watch && watched.testing) {
+    if (health === 'unhealthy') {
+      t.set({ portalUnreachable: true });
+      if (watched.started && watched.load === 'cacheRetry') {
+        endWatch(t); // a cached page on screen is better than the directory
+      } else {
+        stopStuckLoad(t);
+        return; // that step replaced the page of a server error too
+      }
+    } else if (health === 'unknown') {
+      const unknownAnswers = watched.unknownAnswers + 1;
+      if (unknownAnswers >= 2 && !watched.started) t.set({ phase: 'retrying' });
+      watch(t, watched.load, watched.started, watched.lastProgress, unknownAnswers);
     }
   }
-  if (test.serverError && healthy) {
-    if (t.s.pageStartHeld) revealPage(t); // the portal's own error page: it stays
+  if (test.serverError && health !== 'unhealthy') {
+    if (t.s.serverErrorPage === 'held') revealPage(t); // the portal's own error page: it stays
+    t.set({ serverErrorPage: 'none' });
   } else if (test.serverError) {
-    t.set({ portalUnreachable: true });
+    t.set({ portalUnreachable: true, serverErrorPage: 'none' });
     endWatch(t);
     takeFallbackStep(t);
   }
@@ -408,25 +510,37 @@ type Handlers = {
 };
 
 const handlers: Handlers = {
-  loadStarted(t) {
-    watch(t, 'fresh', false);
-    startHungTimer(t, false);
-  },
-
-  webViewReady(t) {
-    t.set({ hasWebView: true });
+  // A tap, a script's navigation, a back press, a posted form, a link from another app.
+  loadStarted(t, { origin }) {
+    const watched = t.s.watch;
+    if (origin === 'created') {
+      watch(t, 'fresh', false);
+      startHungTimer(t, false);
+    } else if (origin === 'redirect' && watched && !watched.started) {
+      // The next hop of the load being watched: the same load, and a sign of life.
+      watch(t, watched.load, false, watched.lastProgress, watched.unknownAnswers);
+    } else {
+      watchUserLoad(t);
+    }
   },
 
   pageStarted(t) {
-    t.set({ absorbNextError: false });
+    if (t.s.serverErrorPage === 'skip') {
+      // The error page of the app's own load that the ladder has replaced: not a page.
+      t.set({ serverErrorPage: 'none' });
+      return;
+    }
     watch(t, t.s.watch?.load ?? 'page', true);
+    startWaitingLine(t);
     // The page of a server error waits for the health test under what covers the web view
-    // (the loading layer, the directory); a further page start is another page.
-    if (t.s.health?.serverError && !t.s.pageStartHeld) {
-      t.set({ pageStartHeld: true });
+    // (the loading layer, the directory); a further page start is another page. After
+    // renderer losses, a return's page shows once it has lived a while (`probation`).
+    if (t.s.health?.serverError && t.s.serverErrorPage === 'none') {
+      t.set({ serverErrorPage: 'held' });
     } else {
       dropServerError(t);
-      revealPage(t);
+      t.set({ serverErrorOffer: false });
+      if (t.s.probation === undefined) revealPage(t);
     }
     startHungTimer(t, true);
   },
@@ -441,11 +555,23 @@ const handlers: Handlers = {
     endWatch(t);
     stopHungTimer(t);
     pageMoved(t);
+    if (t.s.probation === 'waiting') {
+      const id = t.newId();
+      t.set({ probation: id });
+      t.effect({ type: 'startTimer', timer: 'probation', id, afterMs: returnProbationMs });
+    }
   },
 
   progress(t, { percent }) {
     const watched = t.s.watch;
     if (!watched) return;
+    // A load that reaches the end without a page (a 204, a download, a stop) leaves the page
+    // shown where it was: nothing more to wait for, and nothing to offer.
+    if (percent >= 100 && !watched.started && watched.lastProgress !== undefined) {
+      endWatch(t);
+      stopHungTimer(t);
+      return;
+    }
     const previous = watched.lastProgress;
     if (previous !== undefined && percent <= previous) return;
     if (previous === undefined) {
@@ -459,20 +585,36 @@ const handlers: Handlers = {
 
   loadFailed(t, { mainFrame }) {
     if (!mainFrame) return;
-    if (t.s.absorbNextError) {
-      // Most likely the report of the load just stopped; the ladder has moved on. Only one
-      // is taken so: a real failure of the next load taken for it is caught by its watch.
-      t.set({ absorbNextError: false });
-      return;
-    }
     endWatch(t);
     takeFallbackStep(t);
   },
 
   httpError(t, { status, portalPage }) {
     if (!portalPage || status < 500 || status > 599 || gaveUp(t.s)) return;
-    t.set({ pageStartHeld: false });
+    const watched = t.s.watch;
+    if (watched && isAppLoad(watched.load) && !watched.started) {
+      // The app's own load (the home page, a retry, the poll's return): a server error is a
+      // failed load whatever the health endpoint says, and its page, which the web view
+      // starts right after this report, is not shown: the ladder replaces it.
+      endWatch(t);
+      takeFallbackStep(t);
+      t.set({ serverErrorPage: 'skip' });
+      return;
+    }
+    // A page the user opened: the helplines are offered over the server's page at once, and
+    // the health test decides whether the ladder takes over. A report that comes after its
+    // page's start (or finish) is that page's: its start has been seen, and the next page
+    // start is another page, which the answer does not replace.
+    const seen = !watched || watched.started;
+    t.set({ serverErrorPage: seen ? 'held' : 'none', serverErrorOffer: t.s.firstPageStarted });
     testHealth(t, { serverError: true });
+  },
+
+  downloadStarted(t) {
+    if (t.s.watch && !t.s.watch.started) {
+      endWatch(t);
+      stopHungTimer(t);
+    }
   },
 
   noSignOfLife(t, { id }) {
@@ -492,6 +634,14 @@ const handlers: Handlers = {
     if (t.s.hungTimer === id) t.set({ hungTimer: undefined, hungLoadOffered: true });
   },
 
+  pageWaiting(t, { id }) {
+    if (t.s.waitingTimer === id) t.set({ waitingTimer: undefined, pageWaiting: true });
+  },
+
+  probation(t, { id }) {
+    if (t.s.probation === id) revealPage(t);
+  },
+
   pollTick(t) {
     if (!gaveUp(t.s)) {
       t.effect({ type: 'stopPoll' });
@@ -503,18 +653,19 @@ const handlers: Handlers = {
     testHealth(t, { poll: true });
   },
 
-  healthAnswer(t, { id, healthy, mounted }) {
-    if (t.s.health?.id === id) answerHealth(t, t.s.health, healthy, mounted);
+  healthAnswer(t, { id, health, mounted }) {
+    if (t.s.health?.id === id) answerHealth(t, t.s.health, health, mounted);
   },
 
   rendererLost(t, { at, reopenUrl }) {
     const { losses, offline } = recordRendererLoss(t.s.rendererLosses, at);
-    t.set({ rendererLosses: losses, hasWebView: false });
+    t.set({ rendererLosses: losses });
     if (!offline) {
       createWebView(t, reopenUrl ?? t.s.homeUrl);
       return;
     }
-    // The dead view goes; a new one comes with the next reload.
+    // The dead view goes; a new one comes with the next reload. A return on probation never
+    // showed: the directory it stood behind stays on screen for the whole loop.
     newWebViewKey(t);
     t.set({ webViewShown: false });
     goOffline(t, returnDelayMs(losses.strikes));
@@ -526,20 +677,35 @@ const handlers: Handlers = {
     t.set({ connection: status });
     const watched = t.s.watch;
     // A load that has not started is judged again at once.
-    if (watched && !watched.started) watch(t, watched.load, false, watched.lastProgress);
-    // Back on a validated network while offline: a test now rather than at the next tick,
-    // once per period of the poll, and not while it waits out renderer losses.
-    if (status === 'validated' && gaveUp(t.s) && !t.s.returnDelayed && !t.s.polledThisPeriod) {
-      t.set({ polledThisPeriod: true });
-      testHealth(t, { poll: true });
+    if (watched && !watched.started) {
+      watch(t, watched.load, false, watched.lastProgress, watched.unknownAnswers);
     }
+    // Back on a validated network while offline: a test now rather than at the next tick.
+    if (status === 'validated') testSoon(t);
   },
 
-  directoryAsked(t, { section }) {
+  // The app came back to the foreground: while offline the portal is tested at once.
+  foreground(t) {
+    if (t.s.connection !== 'none') testSoon(t);
+  },
+
+  directoryAsked(t) {
     t.set({ directoryRequested: true });
-    if (section !== undefined) t.effect({ type: 'showDirectory', section });
+  },
+
+  // The back button closes a directory the user opened by hand.
+  directoryClosed(t) {
+    t.set({ directoryRequested: false });
   },
 };
+
+/** Offline: a test now rather than at the next tick, once per period, not while the poll waits out renderer losses. */
+function testSoon(t: Step): void {
+  if (gaveUp(t.s) && !t.s.returnDelayed && !t.s.polledThisPeriod) {
+    t.set({ polledThisPeriod: true });
+    testHealth(t, { poll: true });
+  }
+}
 
 /** Drops a stop of a timer or the poll that the same transition starts again. */
 function compact(effects: readonly ConnectionEffect[]): ConnectionEffect[] {
@@ -555,18 +721,15 @@ function compact(effects: readonly ConnectionEffect[]): ConnectionEffect[] {
 
 /**
  * The connection part: the screen's next connection state and what is to be done, for one
- * event. Pure: no timers, no web view, no clock (a renderer loss carries its time).
+ * event. Pure: no timers, no web view, no clock (a renderer loss carries its time); whether
+ * a web view exists comes with the event, from the one handle that loads it.
  */
-export function transition(state: ConnectionState, event: ConnectionEvent): Transition {
-  const t = new Step(state);
+export function transition(
+  state: ConnectionState,
+  event: ConnectionEvent,
+  context: ConnectionContext,
+): Transition {
+  const t = new Step(state, context);
   (handlers[event.type] as (t: Step, event: ConnectionEvent) => void)(t, event);
-  const effects = compact(t.effects);
-  const shownBefore = directoryShown(state);
-  const shownAfter = directoryShown(t.s);
-  if (shownAfter && !shownBefore && !effects.some((e) => e.type === 'showDirectory')) {
-    effects.push({ type: 'showDirectory' });
-  } else if (!shownAfter && shownBefore) {
-    effects.push({ type: 'hideDirectory' });
-  }
-  return { state: t.s, effects };
+  return { state: t.s, effects: compact(t.effects) };
 }

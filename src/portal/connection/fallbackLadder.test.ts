@@ -1,15 +1,16 @@
-import { type FallbackFlags, type FallbackStep, nextFallbackStep } from './fallbackLadder';
-
-const fresh: FallbackFlags = { triedCacheFallback: false, triedWwwFallback: false };
+import { type FallbackStep, type Rung, nextFallbackStep, rungAfter } from './fallbackLadder';
 
 describe('the fallback ladder', () => {
-  it.each<[FallbackFlags, FallbackStep]>([
-    [fresh, 'cacheRetry'],
-    [{ triedCacheFallback: true, triedWwwFallback: false }, 'wwwRetry'],
-    [{ triedCacheFallback: true, triedWwwFallback: true }, 'offline'],
-    // Only the cache retry counts first, whatever else was tried.
-    [{ triedCacheFallback: false, triedWwwFallback: true }, 'cacheRetry'],
-  ])('%j leads to %s', (flags, step) => {
-    expect(nextFallbackStep(flags)).toBe(step);
+  it.each<[Rung, FallbackStep]>([
+    ['none', 'cacheRetry'],
+    ['cache', 'wwwRetry'],
+    ['www', 'offline'],
+  ])('from %s the next step is %s', (rung, step) => {
+    expect(nextFallbackStep(rung)).toBe(step);
+  });
+
+  it('each step leaves the ladder one rung higher', () => {
+    expect(nextFallbackStep(rungAfter('cacheRetry'))).toBe('wwwRetry');
+    expect(nextFallbackStep(rungAfter('wwwRetry'))).toBe('offline');
   });
 });

@@ -1,26 +1,38 @@
 import { FakeDeviceServices, testSettings } from '../../../test/fakes';
-import { checkPortalHealth } from './healthCheck';
+import { TimeLimitError } from '../../platform/fetchStatus';
+import { type HealthVerdict, checkPortalHealth, testPortalHealth } from './healthCheck';
 
 const health = 'https://velora.example/health';
 
-describe('checkPortalHealth', () => {
-  it.each([
-    ['200', async () => 200, true],
-    ['204', async () => 204, false],
-    ['301', async () => 301, false],
-    ['503', async () => 503, false],
+describe('the health test', () => {
+  it.each<[string, () => Promise<number>, HealthVerdict]>([
+    ['200', async () => 200, 'healthy'],
+    ['204', async () => 204, 'unhealthy'],
+    ['301', async () => 301, 'unhealthy'],
+    ['503', async () => 503, 'unhealthy'],
     [
-      'a failing test',
+      'a refused connection',
       async () => {
-        throw new Error('timeout');
+        throw new Error('connection refused');
       },
-      false,
+      'unhealthy',
     ],
-  ])('%s gives %s, logging nothing', async (_case, status, healthy) => {
+    [
+      'no response head within the limit',
+      async () => {
+        throw new TimeLimitError(3000);
+      },
+      'unknown',
+    ],
+  ])('%s gives %s, logging nothing', async (_case, status, verdict) => {
     const device = new FakeDeviceServices();
     device.status = status;
-    await expect(checkPortalHealth(device, testSettings)).resolves.toBe(healthy);
-    expect(device.calls).toEqual([['fetchStatus', health, 3000, 3000]]);
+    await expect(testPortalHealth(device, testSettings)).resolves.toBe(verdict);
+    await expect(checkPortalHealth(device, testSettings)).resolves.toBe(verdict === 'healthy');
+    expect(device.calls).toEqual([
+      ['fetchStatus', health, 3000, 3000],
+      ['fetchStatus', health, 3000, 3000],
+    ]);
     expect(device.logLines).toEqual([]);
   });
 });

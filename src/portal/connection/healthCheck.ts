@@ -1,23 +1,39 @@
 import type { HostSettings } from '../../config/settings';
 import type { DeviceServices } from '../../platform/DeviceServices';
+import { isTimeLimitError } from '../../platform/fetchStatus';
 import { healthUrl } from '../urls';
 
 /** Limit for connecting, and for the response head, of one health test. */
 export const healthTestLimitMs = 3000;
 
-/** True exactly when the health URL answers 200; every failure is false, logged nowhere. */
-export async function checkPortalHealth(
+/**
+ * What a health test says: 200 (`healthy`); any other status or a failure that is an answer
+ * of its own, a refused connection, a failed name lookup, a bad certificate (`unhealthy`);
+ * or nothing within the limit (`unknown`: an overloaded portal is as slow as its pages).
+ */
+export type HealthVerdict = 'healthy' | 'unhealthy' | 'unknown';
+
+/** Tests the health URL once; never fails, logs nothing. */
+export async function testPortalHealth(
   device: Pick<DeviceServices, 'fetchStatus'>,
   settings: HostSettings,
-): Promise<boolean> {
+): Promise<HealthVerdict> {
   try {
     const status = await device.fetchStatus(
       healthUrl(settings),
       healthTestLimitMs,
       healthTestLimitMs,
     );
-    return status === 200;
-  } catch {
-    return false;
+    return status === 200 ? 'healthy' : 'unhealthy';
+  } catch (error) {
+    return isTimeLimitError(error) ? 'unknown' : 'unhealthy';
   }
+}
+
+/** True exactly when the health URL answers 200; every failure is false, logged nowhere. */
+export async function checkPortalHealth(
+  device: Pick<DeviceServices, 'fetchStatus'>,
+  settings: HostSettings,
+): Promise<boolean> {
+  return (await testPortalHealth(device, settings)) === 'healthy';
 }

@@ -56,25 +56,26 @@ describe('handleRenderProcessGone', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('re-creates the web view with a new key on the last portal page; the new view takes over', () => {
+  it('re-creates the web view with a new key on the last portal page; the new view takes over', async () => {
     const { state, controller } = createTestState();
     const key = state.webViewKey;
     const listener = jest.fn();
-    state.subscribe(listener);
+    state.store.subscribe(listener);
     state.handleRenderProcessGone('https://velora.example/forms/3');
     expect(state.webViewController).toBeUndefined();
-    expect(state.getSnapshot()).toMatchObject({
+    expect(state.store.getSnapshot()).toMatchObject({
       webViewUrl: 'https://velora.example/forms/3',
       webViewShown: true,
       isOffline: false,
     });
-    expect(state.getSnapshot().webViewKey).not.toBe(key);
+    expect(state.store.getSnapshot().webViewKey).not.toBe(key);
     expect(listener).toHaveBeenCalled();
     expect(controller.calls).toEqual([]); // the dead view is asked nothing
 
     const fresh = new FakeWebViewController();
     state.handleWebViewReady(fresh);
-    expect(state.webViewController).toBe(fresh);
+    await state.webViewController?.currentUrl();
+    expect(fresh.calls).toContainEqual(['currentUrl']);
     expect(fresh.handlers.has('shareImageBase64')).toBe(true);
   });
 
@@ -84,7 +85,7 @@ describe('handleRenderProcessGone', () => {
   ])('re-creates the view on %s', (_case, lastUrl, url) => {
     const { state } = createTestState();
     state.handleRenderProcessGone(lastUrl);
-    expect(state.getSnapshot()).toMatchObject({ webViewUrl: url, webViewShown: true });
+    expect(state.store.getSnapshot()).toMatchObject({ webViewUrl: url, webViewShown: true });
   });
 
   it('the third loss within a minute shows the offline directory with the poll, and no web view', async () => {
@@ -93,7 +94,7 @@ describe('handleRenderProcessGone', () => {
     state.handleRenderProcessGone(home);
     const keyBefore = state.webViewKey;
     state.handleRenderProcessGone(home);
-    expect(state.getSnapshot()).toMatchObject({ isOffline: true, webViewShown: false });
+    expect(state.store.getSnapshot()).toMatchObject({ isOffline: true, webViewShown: false });
     expect(state.webViewKey).not.toBe(keyBefore);
     expect(state.healthPollTimer).toBeDefined();
 
@@ -101,7 +102,7 @@ describe('handleRenderProcessGone', () => {
     // directory: the directory goes when the page starts.
     const key = state.webViewKey;
     await state.reloadPortal();
-    expect(state.getSnapshot()).toMatchObject({
+    expect(state.store.getSnapshot()).toMatchObject({
       isOffline: true,
       retrying: true,
       webViewShown: true,
@@ -112,7 +113,12 @@ describe('handleRenderProcessGone', () => {
     expect(device.calls.filter(([name]) => name === 'fetchStatus')).toEqual([]);
     state.handleWebViewReady(new FakeWebViewController());
     state.handlePageStarted(home);
-    expect(state.getSnapshot()).toMatchObject({ isOffline: false, retrying: false });
+    void state.handlePageFinished(home);
+    // After the losses its page shows only once it has lived 10 s behind the directory.
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(state.store.getSnapshot()).toMatchObject({ isOffline: true, retrying: true });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.store.getSnapshot()).toMatchObject({ isOffline: false, retrying: false });
   });
 
   it('a back press while the new view is not ready yet goes to the exit dialog', async () => {
@@ -120,7 +126,7 @@ describe('handleRenderProcessGone', () => {
     state.handleRenderProcessGone(home);
     void state.decideBackExit();
     await flushPromises();
-    expect(state.getSnapshot().exitDialogVisible).toBe(true);
+    expect(state.store.getSnapshot().exitDialogVisible).toBe(true);
     expect(controller.calls).toEqual([]);
   });
 });

@@ -148,7 +148,7 @@ describe('PortalScreenState and incoming links', () => {
       device: new FakeDeviceServices(),
       initialUrl,
     });
-    expect(state.firstUrl).toBe(expected);
+    expect(state.store.getSnapshot().webViewUrl).toBe(expected);
     expect(state.homeUrl).toBe(home);
   });
 

@@ -32,7 +32,7 @@ describe('page starts outside the allow-list (a foreign page that got in all the
       expect(controller.calls).toEqual([['stopLoading'], ['loadRequest', home]]);
       // Not handed to another app either, and the user is told.
       expect(device.calls).toEqual([]);
-      expect(state.getSnapshot().refusedPageNoticeVisible).toBe(true);
+      expect(state.store.getSnapshot().refusedPageNoticeVisible).toBe(true);
     },
   );
 
@@ -124,7 +124,7 @@ describe('page starts outside the allow-list (a foreign page that got in all the
     expect(controller.calls).toEqual([]);
     const updated = await start(url, true, 'handleHistoryUpdate');
     expect(updated.controller.calls).toEqual([]);
-    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(false);
+    expect(state.store.getSnapshot().refusedPageNoticeVisible).toBe(false);
   });
 });
 
@@ -138,14 +138,14 @@ describe('a main-frame request the web view answered empty (a form posted to ano
     await flushPromises();
     expect(controller.calls).toEqual([]);
     expect(device.calls).toEqual([]);
-    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(true);
+    expect(state.store.getSnapshot().refusedPageNoticeVisible).toBe(true);
 
     // Another refusal keeps it up for the full time again.
     await jest.advanceTimersByTimeAsync(refusedPageNoticeMs - 1000);
     state.handleMainFrameRequestRefused('https://pay.example/checkout');
     await jest.advanceTimersByTimeAsync(refusedPageNoticeMs - 1);
-    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(true);
+    expect(state.store.getSnapshot().refusedPageNoticeVisible).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(state.getSnapshot().refusedPageNoticeVisible).toBe(false);
+    expect(state.store.getSnapshot().refusedPageNoticeVisible).toBe(false);
   });
 });

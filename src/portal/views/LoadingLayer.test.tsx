@@ -36,7 +36,7 @@ describe('the loading layer', () => {
     expect(button.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(screen.queryByText(directoryButtonText)).toBeNull();
     fireEvent.press(button);
-    expect(state.getSnapshot().directoryRequested).toBe(false);
+    expect(state.store.getSnapshot().directoryRequested).toBe(false);
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByRole('button', { name: directoryButtonText })).toBeOnTheScreen();
     expect(screen.getByTestId('portal.loading.directory')).not.toHaveStyle({ opacity: 0 });

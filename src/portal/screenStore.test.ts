@@ -1,5 +1,6 @@
-// The runner on Jest's fake timers: the effects reach the web view, the timers and the health
-// test, and every answer and timer comes back as an event.
+// The store on Jest's fake timers: the effects reach the web view through its one handle, the
+// timers and the health test; every answer and timer comes back as an event; the view is
+// told once per event, and only of what it shows.
 import {
   FakeConnectivity,
   FakeWebViewController,
@@ -7,9 +8,11 @@ import {
   flushPromises,
   nextTurn,
   testSettings,
-} from '../../../test/fakes';
-import { initialConnectionState } from './connection';
-import { ConnectionRunner } from './connectionRunner';
+} from '../../test/fakes';
+import { initialConnectionState } from './connection/connection';
+import type { HealthVerdict } from './connection/healthCheck';
+import { ScreenStore } from './screenStore';
+import { WebViewHandle } from './webViewHandle';
 
 const home = 'https://velora.example/?app=1';
 const wwwHome = 'https://www.velora.example/?app=1';
@@ -20,64 +23,76 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A runner over a fake web view (reported ready) and a health test that answers `healthy`. */
+/** A store over a fake web view (reported ready) and a health test that answers `healthy`. */
 function started(healthy = false) {
   const connectivity = new FakeConnectivity('validated');
   const controller = new FakeWebViewController();
-  let live: FakeWebViewController | undefined = controller;
+  const verdict = (ok: boolean): HealthVerdict => (ok ? 'healthy' : 'unhealthy');
   const checkHealth = jest.fn(async () => healthy);
-  const onViewChange = jest.fn();
-  const selectSection = jest.fn();
   const screen = { mounted: true };
-  const runner = new ConnectionRunner({
-    initial: initialConnectionState({
+  let store: ScreenStore | undefined = undefined;
+  const webView = new WebViewHandle(
+    (origin) => void store?.dispatch({ type: 'loadStarted', origin }),
+  );
+  webView.attach(controller);
+  store = new ScreenStore({
+    connection: initialConnectionState({
       settings: testSettings,
       firstUrl: home,
       keyPrefix: 'view',
       connection: 'validated',
     }),
     connectivity,
-    controller: () => live,
-    checkHealth,
+    webView,
+    testHealth: async () => verdict(await checkHealth()),
     isMounted: () => screen.mounted,
-    onViewChange,
-    selectSection,
   });
-  void runner.dispatch({ type: 'webViewReady' });
-  runner.start();
+  store.start();
+  const listener = jest.fn();
+  store.subscribe(listener);
   return {
-    runner,
+    runner: store,
+    webView,
     connectivity,
     checkHealth,
-    onViewChange,
-    selectSection,
+    listener,
     screen,
     controller,
     /** The web view goes away: no call reaches it from now on. */
-    dropWebView: () => {
-      live = undefined;
-    },
+    dropWebView: () => webView.detach(),
   };
 }
 
-/** Brings the runner to the directory: three failed main-frame loads. */
+/** Brings the store to the directory: three failed main-frame loads. */
 async function offline(s: ReturnType<typeof started>) {
   for (let i = 0; i < 3; i++) await s.runner.dispatch({ type: 'loadFailed', mainFrame: true });
   s.controller.calls.length = 0;
 }
 
 describe('loads', () => {
-  it('the ladder loads through the web view that reported the failure', async () => {
+  it('the ladder loads through the one handle on the live web view', async () => {
     const s = started();
-    const failed = new FakeWebViewController();
-    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true }, failed);
-    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true }, failed);
-    expect(failed.calls).toEqual([
+    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true });
+    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true });
+    expect(s.controller.calls).toEqual([
       ['applySettings', { cacheMode: 1 }],
       ['loadRequest', home],
       ['loadRequest', wwwHome],
     ]);
-    expect(s.controller.calls).toEqual([]);
+  });
+
+  it('a load another part asks for through the handle is told to the store first', async () => {
+    const s = started();
+    await s.runner.dispatch({ type: 'pageStarted' });
+    await s.runner.dispatch({ type: 'pageFinished' });
+    expect(s.runner.connectionState.watch).toBeUndefined();
+    await s.webView.controller!.loadRequest('https://velora.example/forms/3');
+    expect(s.runner.connectionState.watch?.load).toBe('page');
+    await s.webView.controller!.goBack();
+    expect(s.controller.calls).toEqual([
+      ['loadRequest', 'https://velora.example/forms/3'],
+      ['goBack'],
+    ]);
   });
 
   it('a retry sets the default cache mode, then loads home; the first call before it returns', async () => {
@@ -163,9 +178,9 @@ describe('timers and answers', () => {
     await offline(s);
     s.checkHealth.mockClear();
     await jest.advanceTimersByTimeAsync(3000);
-    const first = s.runner.healthPollTimer;
-    s.runner.restartPoll();
-    expect(s.runner.healthPollTimer).not.toBe(first);
+    const first = s.runner.pollTimer;
+    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true }); // offline again
+    expect(s.runner.pollTimer).not.toBe(first);
     expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(4999);
     expect(s.checkHealth).not.toHaveBeenCalled();
@@ -178,7 +193,7 @@ describe('timers and answers', () => {
     await offline(s);
     s.checkHealth.mockResolvedValue(true);
     await jest.advanceTimersByTimeAsync(5000);
-    expect(s.runner.healthPollTimer).toBeUndefined();
+    expect(s.runner.pollTimer).toBeUndefined();
     expect(s.controller.calls).toEqual([
       ['applySettings', { cacheMode: -1 }],
       ['loadRequest', home],
@@ -189,7 +204,7 @@ describe('timers and answers', () => {
     unmounted.checkHealth.mockResolvedValue(true);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(unmounted.controller.calls).toEqual([]);
-    expect(unmounted.runner.healthPollTimer).toBeDefined();
+    expect(unmounted.runner.pollTimer).toBeDefined();
   });
 
   it('a slow test holds back the next ticks instead of piling up', async () => {
@@ -232,13 +247,27 @@ describe('timers and answers', () => {
 });
 
 describe('what the view is told', () => {
-  it('only changes of what it shows, and the section the directory is to open on', async () => {
+  it('once per event, and only when what it shows changed', async () => {
     const s = started();
-    s.onViewChange.mockClear();
-    await s.runner.dispatch({ type: 'progress', percent: 10 });
-    expect(s.onViewChange).not.toHaveBeenCalled();
+    s.listener.mockClear();
+    await s.runner.dispatch({ type: 'historyUpdated' });
+    expect(s.listener).not.toHaveBeenCalled();
+    const before = s.runner.getSnapshot();
     await s.runner.dispatch({ type: 'directoryAsked', section: 2 });
-    expect(s.selectSection).toHaveBeenCalledWith(2);
-    expect(s.onViewChange).toHaveBeenCalledTimes(1);
+    expect(s.listener).toHaveBeenCalledTimes(1);
+    expect(s.runner.getSnapshot()).not.toBe(before);
+    expect(s.runner.getSnapshot()).toMatchObject({ selectedSection: 2, directoryRequested: true });
+    expect(Object.isFrozen(s.runner.getSnapshot())).toBe(true);
+  });
+
+  it('the refused-page notice shows for 4 s after the last refusal', async () => {
+    const s = started();
+    await s.runner.dispatch({ type: 'pageRefused' });
+    await jest.advanceTimersByTimeAsync(3000);
+    await s.runner.dispatch({ type: 'pageRefused' });
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(s.runner.getSnapshot().refusedPageNoticeVisible).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(s.runner.getSnapshot().refusedPageNoticeVisible).toBe(false);
   });
 });

@@ -1,0 +1,73 @@
+import type { HostSettings } from '../../config/settings';
+import type { DeviceServices } from '../../platform/DeviceServices';
+import {
+  type NavigationRequest,
+  NavigationPolicy,
+  type WebViewController,
+} from '../../platform/WebViewHost';
+import { homeUrl as portalHomeUrl } from '../urls';
+import type { WebViewHandle } from '../webViewHandle';
+import { HostAllowList } from './hostAllowList';
+import { createIncomingLinkLoader, urlForIncomingLink } from './incomingLinks';
+import { createNavigationDecider } from './navigationDecision';
+import { createOpenWindowHandler } from './openWindow';
+import { createPageStartGuard } from './pageStartGuard';
+
+/** What the screen's navigation is built from. */
+export interface NavigationPartDeps {
+  settings: HostSettings;
+  device: DeviceServices;
+  /** The one handle on the web view: every load below goes through it. */
+  webView: WebViewHandle;
+  /** A page outside the allow-list was refused: the user is told it cannot open in the app. */
+  onPageRefused(): void;
+}
+
+/**
+ * The portal screen's navigation: the links that open the app, the navigation answer, the
+ * page-start check and new windows. Every load it makes, and every main-frame navigation it
+ * lets the web view load itself, goes through the web view's handle, which tells the store.
+ */
+export function createNavigationPart(deps: NavigationPartDeps) {
+  const { settings, device, webView } = deps;
+  const allowList = new HostAllowList(settings);
+  const homeUrl = portalHomeUrl(settings);
+  const controller = (): WebViewController | undefined => webView.controller;
+  const loadInWebView = async (url: string) => webView.load(url, 'page');
+  const guard = createPageStartGuard({
+    allowList,
+    controller,
+    homeUrl,
+    device,
+    onRefused: deps.onPageRefused,
+  });
+  const decide = createNavigationDecider({
+    settings,
+    allowList,
+    device,
+    loadInWebView,
+    topPageIsForeign: () => guard.topPageIsForeign(),
+  });
+  /** The answer; a main-frame navigation it allows is a load the web view starts itself. */
+  const decideNavigation = (request: NavigationRequest): NavigationPolicy => {
+    const policy = decide(request);
+    if (policy === NavigationPolicy.allow && request?.isForMainFrame !== false) {
+      webView.loadStarts(request.isRedirect === true ? 'redirect' : 'navigation');
+    }
+    return policy;
+  };
+  /** What a link that opens the app loads: the link as App Links declares it, else home. */
+  const urlForLink = (url: string | undefined) => urlForIncomingLink(url, settings, homeUrl);
+  return {
+    homeUrl,
+    urlForLink,
+    /** Loads a link that reached the running app; of a burst, the last one once. */
+    openLink: createIncomingLinkLoader((url) => webView.load(urlForLink(url), 'link')),
+    decideNavigation,
+    /** Checks a main-frame page start (or history update); true when it was refused. */
+    refusePageStart: (url: string) => guard.pageStarted(url),
+    handleOpenWindow: createOpenWindowHandler({ decideNavigation, loadInWebView }),
+  };
+}
+
+export type NavigationPart = ReturnType<typeof createNavigationPart>;
