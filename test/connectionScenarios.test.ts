@@ -2,6 +2,7 @@
 // and the long runs (a page that kills its renderer, a link that flaps) that only a clock shows.
 import type { ConnectionStatus } from '../src/platform/Connectivity';
 import { showsDirectory, showsHungLoadOffer } from '../src/portal/screenView';
+import { TimeLimitError } from '../src/platform/fetchStatus';
 import { FakeConnectivity, createTestState, flushPromises } from './fakes';
 import { SimulatedWebView } from './simulatedWebView';
 
@@ -39,10 +40,16 @@ type Setup = ReturnType<typeof started>;
 const loads = (s: Setup) => s.controller.calls.filter(([op]) => op !== 'evaluateScript');
 const healthTests = (s: Setup) => s.device.calls.filter(([op]) => op === 'fetchStatus');
 
-/** A health endpoint that never answers: the real test gives up after its 3 s limit. */
+/** A health endpoint whose test fails after 3 s (a handshake that breaks off, say). */
 function hangingHealth(s: Setup) {
   s.device.status = () =>
     new Promise((_resolve, reject) => setTimeout(() => reject(new Error('no head')), 3000));
+}
+
+/** A health endpoint that never answers: the real test gives up after its 3 s limit. */
+function silentHealth(s: Setup) {
+  s.device.status = () =>
+    new Promise((_resolve, reject) => setTimeout(() => reject(new TimeLimitError(3000)), 3000));
 }
 
 let start = 0;
@@ -51,7 +58,7 @@ async function at(ms: number) {
   await jest.advanceTimersByTimeAsync(ms - Date.now() + start);
 }
 
-it('hosts that hang: health test at 6 s, cache step at 9 s, www at 11.5 s, directory at 14 s', async () => {
+it('hosts that hang and fail the health test: test at 6 s, cache step at 9 s, www at 11.5 s, directory at 14 s', async () => {
   const s = started();
   hangingHealth(s);
   await at(5999);
@@ -92,6 +99,20 @@ it.each<ConnectionStatus>(['none', 'unvalidated'])(
     expect(healthTests(s)).toEqual([]);
   },
 );
+
+it('an overloaded portal (/health as slow as its pages): the load runs on behind the directory and shows', async () => {
+  const s = started();
+  silentHealth(s);
+  await at(9000);
+  expect(loads(s)).toEqual([]); // not known: no step, the load goes on
+  await at(14_500);
+  expect(s.state.store.getSnapshot()).toMatchObject({ isOffline: true, retrying: false });
+  expect(loads(s)).toEqual([]);
+  // The page the portal was about to send arrives at 20 s, and it is what the user sees.
+  await at(20_000);
+  s.state.handlePageStarted(home);
+  expect(showsDirectory(s.state.store.getSnapshot())).toBe(false);
+});
 
 it('a single-page portal: a route change on a dropping network leaves the page alone', async () => {
   const s = started();
@@ -186,6 +207,8 @@ it('a page that kills its renderer 2 s after each start, for 10 minutes: the dir
   expect(phone.views).toBeLessThanOrEqual(10);
   expect(healthRequests).toBeLessThanOrEqual(10);
   expect(phone.directoryOnScreenMs() / tenMinutes).toBeGreaterThan(0.95);
+  // Each return loads behind the directory and dies there: the directory came once.
+  expect(phone.directoryAppearances).toBe(1);
 });
 
 it('a link flapping every 200 ms for 10 minutes: at most one health test per poll period', async () => {
@@ -206,4 +229,46 @@ it('a link flapping every 200 ms for 10 minutes: at most one health test per pol
   clearInterval(flap);
   const tests = device.calls.slice(before).filter(([op]) => op === 'fetchStatus').length;
   expect(tests).toBeLessThanOrEqual(tenMinutes / 5000 + 1);
+});
+
+describe('loads the user starts, on the clock', () => {
+  /** The first page shown on a simulated phone; then the portal's server goes dark. */
+  async function shownThenDark(page: ConstructorParameters<typeof SimulatedWebView>[1] = {}) {
+    const { state, device } = createTestState({ ready: false });
+    device.requestPermissions = async () => ({});
+    const phone = new SimulatedWebView(state, { finishAfterMs: 300, ...page });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(state.store.getSnapshot().firstPageStarted).toBe(true);
+    return { state, device, phone, since: Date.now() };
+  }
+
+  it('a tapped link to a black-holed server: the helplines offered at 10 s, the directory at 14.5 s', async () => {
+    const s = await shownThenDark();
+    s.phone.page.hangLoads = true;
+    s.device.status = () =>
+      new Promise((_resolve, reject) => setTimeout(() => reject(new TimeLimitError(3000)), 3000));
+    s.phone.tapLink('https://velora.example/schemes');
+    const after = (ms: number) => jest.advanceTimersByTimeAsync(s.since + ms - Date.now());
+    await after(9999);
+    expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(false);
+    await after(10_000);
+    expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(true);
+    await after(14_499);
+    expect(showsDirectory(s.state.store.getSnapshot())).toBe(false);
+    await after(14_500);
+    // Behind the directory the load still runs: the page is shown if it arrives.
+    expect(s.state.store.getSnapshot()).toMatchObject({ isOffline: true, retrying: false });
+  });
+
+  it('/health 200 with every page a 503: the directory within 2 s, and it stays through returns', async () => {
+    const { state, device } = createTestState({ ready: false });
+    device.requestPermissions = async () => ({});
+    device.status = async () => 200;
+    const phone = new SimulatedWebView(state, { finishAfterMs: 100, status: 503 });
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(showsDirectory(state.store.getSnapshot())).toBe(true);
+    await jest.advanceTimersByTimeAsync(tenMinutes);
+    expect(phone.directoryAppearances).toBe(1);
+    expect(phone.directoryOnScreenMs() / tenMinutes).toBeGreaterThan(0.99);
+  });
 });

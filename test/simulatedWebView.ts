@@ -14,6 +14,10 @@ export interface PageBehaviour {
   crashAfterMs?: number;
   /** True: every main-frame load fails instead of starting. */
   failLoads?: boolean;
+  /** True: a main-frame load never answers (a black-holed server): nothing is reported. */
+  hangLoads?: boolean;
+  /** The HTTP status every page comes with (reported before its start, as the web view does). */
+  status?: number;
 }
 
 /**
@@ -27,6 +31,8 @@ export class SimulatedWebView {
   views = 0;
   private alive = false;
   private pending: ReturnType<typeof setTimeout>[] = [];
+  /** The timers of the load under way (its start, finish, crash). */
+  private loadTimers: ReturnType<typeof setTimeout>[] = [];
   private key: string | undefined = undefined;
   /** The view now alive: only its loads go on. */
   private current: FakeWebViewController | undefined = undefined;
@@ -36,7 +42,8 @@ export class SimulatedWebView {
 
   constructor(
     private readonly state: PortalScreenState,
-    private readonly page: PageBehaviour,
+    /** How the pages behave; a scenario may change it as it goes. */
+    readonly page: PageBehaviour,
   ) {
     state.store.subscribe(() => this.follow());
     this.follow();
@@ -84,16 +91,29 @@ export class SimulatedWebView {
       controller.calls.push(['loadRequest', next]);
       if (this.alive && this.current === controller) this.load(controller, next);
     };
-    this.later(this.page.readyAfterMs ?? 100, () => this.state.handleWebViewReady(controller));
     this.load(controller, url);
+    this.later(this.page.readyAfterMs ?? 100, () => this.state.handleWebViewReady(controller));
+  }
+
+  /**
+   * The user taps a link to `url` on the page shown: the navigation answer decides, and an
+   * allowed page loads as any other.
+   */
+  tapLink(url: string): void {
+    const policy = this.state.decideNavigation({ url, isForMainFrame: true, hasGesture: true });
+    if (policy === 1 && this.current) this.load(this.current, url);
   }
 
   private load(controller: FakeWebViewController, url: string): void {
+    this.loadTimers.forEach(clearTimeout); // a new load replaces the one under way
+    this.loadTimers = [];
+    if (this.page.hangLoads) return;
     this.later(this.page.startAfterMs ?? 500, () => {
       if (this.page.failLoads) {
         void this.state.handleLoadError(controller, { url, isForMainFrame: true }, {});
         return;
       }
+      if (this.page.status !== undefined) this.state.handleHttpError(url, this.page.status);
       this.state.handlePageStarted(url);
       if (this.page.finishAfterMs !== undefined) {
         this.later(this.page.finishAfterMs, () => {
@@ -116,6 +136,7 @@ export class SimulatedWebView {
       if (this.alive) run();
     }, ms);
     this.pending.push(timer);
+    this.loadTimers.push(timer);
   }
 
   private kill(): void {

@@ -25,7 +25,12 @@ import {
   nextTurn,
   testSettings,
 } from '../../../test/fakes';
-import { NativeWebViewHost, refusedRequestFlag } from './NativeWebViewHost';
+import {
+  NativeWebViewHost,
+  downloadStartedFlag,
+  mainFramePostFlag,
+  refusedRequestFlag,
+} from './NativeWebViewHost';
 
 const screenMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -306,6 +311,29 @@ describe('loadRequest', () => {
       });
     },
   );
+
+  it.each([
+    [
+      'a load that never arrived (its URL seen only in progress events)',
+      () => lastProps().onLoadProgress(event({ url: homeUrl, progress: 0.1 })),
+    ],
+    [
+      'a load that failed (the web view shows its own error page)',
+      () => {
+        lastProps().onLoadStart(event({ url: homeUrl }));
+        lastProps().onError(
+          event({ url: homeUrl, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+        );
+      },
+    ],
+  ])('loads the same URL afresh after %s: nothing to reload', async (_case, before) => {
+    const { controller } = setup();
+    act(before);
+    mock.loads.length = 0;
+    await finish(() => controller.loadRequest(homeUrl));
+    expect(mock.handle.reload).not.toHaveBeenCalled();
+    expect(mock.loads.map((load) => [load.how, load.uri])).toEqual([['source', homeUrl]]);
+  });
 
   it('keeps the other creation settings through a cache-mode update', async () => {
     const { controller } = setup();
@@ -718,6 +746,34 @@ describe('downloads, new windows and a lost renderer', () => {
     expect(onMainFrameRequestRefused).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [mainFramePostFlag, 'onMainFramePost', 'https://velora.example/forms/submit'],
+    [downloadStartedFlag, 'onDownloadStarted', 'https://velora.example/files/card.pdf'],
+  ] as const)(
+    "the component's %s notice reaches %s, never the page channel",
+    async (flag, callback, url) => {
+      const told = jest.fn();
+      const { controller } = setup({ [callback]: told });
+      const handler = jest.fn();
+      controller.registerPageHandler('postNativeNotification', handler);
+      const data = JSON.stringify({
+        channel: 'velora-host',
+        kind: 'call',
+        id: 'x2',
+        name: 'postNativeNotification',
+        args: [],
+      });
+      await finish(async () => lastProps().onMessage({ nativeEvent: { data, url, [flag]: true } }));
+      expect(told).toHaveBeenCalledWith(url);
+      expect(handler).not.toHaveBeenCalled();
+      // A page's text with the same field is only text.
+      await finish(async () =>
+        lastProps().onMessage({ nativeEvent: { data: JSON.stringify({ [flag]: true }), url } }),
+      );
+      expect(told).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a lost renderer fails pending evaluations at once and reports the last page', async () => {
     const onRenderProcessGone = jest.fn();
     const { controller } = setup({ onRenderProcessGone });
@@ -781,5 +837,50 @@ describe('downloads, new windows and a lost renderer', () => {
     expect(state.webViewController).not.toBe(first);
     act(() => state.setSearchQuery('x'));
     expect(mock.mounts).toBe(2);
+  });
+});
+
+describe('on the screen, in the order the system web view reports a failed load', () => {
+  /**
+   * The system web view on a dead network: it shows its own error page, whose page start
+   * comes before the error and whose history update the patched component marks as the same
+   * document (its page-start mark is cleared by the error), so the app hears the error and
+   * then a history update, never a page start of the error page.
+   */
+  function failLoad(url: string) {
+    act(() => {
+      lastProps().onError(event({ url, code: -6, description: 'net::ERR_INTERNET_DISCONNECTED' }));
+      lastProps().onLoadStart(event({ url, sameDocument: true }));
+    });
+  }
+
+  it('a pull to refresh with no connection: the directory comes and no error page covers it', async () => {
+    const device = new FakeDeviceServices();
+    const state = newTestState({ device });
+    const view = render(
+      <SafeAreaProvider initialMetrics={screenMetrics}>
+        <PortalScreen
+          settings={testSettings}
+          device={device}
+          WebView={NativeWebViewHost}
+          backButton={new FakeBackButton()}
+          state={state}
+        />
+      </SafeAreaProvider>,
+    );
+    act(() => lastProps().onLoadStart(event({ url: homeUrl })));
+    act(() => lastProps().onLoad(event({ url: homeUrl })));
+    await settle();
+    mock.loads.length = 0;
+    await finish(async () => state.refreshController!.beginRefresh());
+    failLoad(homeUrl); // the reload of the page shown
+    await settle();
+    failLoad(homeUrl); // the cache step: a new load of the URL that failed, not a reload
+    await settle();
+    failLoad('https://www.velora.example/?app=1');
+    await settle();
+    expect(mock.loads.map((load) => load.how)).toEqual(['reload', 'source', 'source']);
+    expect(state.store.getSnapshot().isOffline).toBe(true);
+    expect(view.queryByTestId('portal.offline')).not.toBeNull();
   });
 });

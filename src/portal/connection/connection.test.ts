@@ -748,7 +748,8 @@ describe('a health test that cannot tell (it timed out)', () => {
     expect(run.last).toEqual(['noSignOfLife in 2500']);
     expect(run.state.isOffline).toBe(false);
     const again = play([limitPasses, answer('unknown')], run.state);
-    expect([again.state.isOffline, again.state.retrying]).toEqual([true, true]);
+    expect([again.state.isOffline, again.state.retrying]).toEqual([true, false]);
+    expect(again.last).toContain('poll in 5000');
     expect(again.all).not.toContain('stopLoading');
     // The page the portal was about to send is shown when it comes.
     const arrived = play([pageStarted], again.state);
@@ -757,10 +758,7 @@ describe('a health test that cannot tell (it timed out)', () => {
   });
 
   it('an unhealthy answer after it still takes the next rung at once', () => {
-    const run = play(
-      [limitPasses, answer('unknown'), limitPasses, answer('unknown'), limitPasses, answer(false)],
-      opened(),
-    );
+    const run = play([limitPasses, answer('unknown'), limitPasses, answer(false)], opened());
     expect(run.lastWithoutTimers).toEqual(['stopLoading', `load ${home} cache 1`]);
   });
 });

@@ -464,7 +464,7 @@ function retry(t: Step): void {
  * connection, a failed name lookup) takes the next rung at once; an answer that could not
  * tell (the test timed out: an overloaded portal is as slow as its pages) leaves the load
  * running and asks again after the short limit; a second such answer shows the directory
- * with the load still running behind it, shown if its page arrives.
+ * and starts the poll, with the load still running behind it: its page shows if it arrives.
  */
 function answerHealth(t: Step, test: HealthTest, health: HealthVerdict, mounted: boolean): void {
   t.set({ health: undefined });
@@ -488,8 +488,12 @@ function answerHealth(t: Step, test: HealthTest, health: HealthVerdict, mounted:
       }
     } else if (health === 'unknown') {
       const unknownAnswers = watched.unknownAnswers + 1;
-      if (unknownAnswers >= 2 && !watched.started) t.set({ phase: 'retrying' });
-      watch(t, watched.load, watched.started, watched.lastProgress, unknownAnswers);
+      if (unknownAnswers < 2 || watched.started) {
+        watch(t, watched.load, watched.started, watched.lastProgress, unknownAnswers);
+      } else {
+        goOffline(t); // the load is not stopped: a page start still shows it
+        return;
+      }
     }
   }
   if (test.serverError && health !== 'unhealthy') {
