@@ -489,3 +489,32 @@ describe('handlePageFinished', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('the back button and a directory opened by hand', () => {
+  it('closes the directory first; the next press goes on to the page and the dialog', async () => {
+    const { state, controller } = createTestState();
+    state.handlePageStarted(home);
+    state.openDirectory();
+    expect(showsDirectory(state.store.getSnapshot())).toBe(true);
+    await expect(state.decideBackExit()).resolves.toBe(false);
+    expect(showsDirectory(state.store.getSnapshot())).toBe(false);
+    expect(state.store.getSnapshot().exitDialogVisible).toBe(false);
+    expect(controller.calls).toEqual([]);
+    const next = state.decideBackExit();
+    await flushPromises();
+    expect(state.store.getSnapshot().exitDialogVisible).toBe(true);
+    state.answerExitDialog(false);
+    await expect(next).resolves.toBe(false);
+  });
+
+  it('while the portal is offline the dialog comes at once, as before', async () => {
+    const { state } = createTestState();
+    showOfflineDirectory(state);
+    state.openDirectory();
+    const decided = state.decideBackExit();
+    await flushPromises();
+    expect(state.store.getSnapshot().exitDialogVisible).toBe(true);
+    state.answerExitDialog(true);
+    await expect(decided).resolves.toBe(true);
+  });
+});

@@ -8,51 +8,40 @@ import type { AppForeground } from '../platform/AppForeground';
 import { type Connectivity, unknownConnectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type {
-  OpenWindowRequest,
-  PageCallSource,
   PullToRefreshController,
   WebViewCallbacks,
   WebViewController,
   WebViewSettings,
 } from '../platform/WebViewHost';
 import { type ScreenNavigator, ExitDialog, decideBackExit, runBackPress } from './backNavigation';
-import {
-  initialConnectionState,
-  triedCacheFallback,
-  triedWwwFallback,
-} from './connection/connection';
-import { checkPortalHealth, testPortalHealth } from './connection/healthCheck';
+import { triedCacheFallback, triedWwwFallback } from './connection/connection';
+import { checkPortalHealth } from './connection/healthCheck';
 import { type NavigationPart, createNavigationPart } from './navigation/navigationPart';
 import { callHelpline } from './navigation/navigationDecision';
 import { requestStartupPermissions } from './permissions';
 import { createPullToRefreshController } from './pullToRefresh';
-import { type ScreenEvent, ScreenStore } from './screenStore';
-import { showsDirectory, showsProgressBar } from './screenView';
+import { type ScreenEvent, type ScreenStore, createScreenStore } from './screenStore';
+import { showsProgressBar } from './screenView';
 import { WebViewHandle } from './webViewHandle';
 import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
 
 export type { ScreenNavigator };
 export type { PortalViewState } from './screenView';
 
-/** What the portal screen's state is built from. */
-export interface PortalScreenOptions {
-  settings: HostSettings;
-  device: DeviceServices;
-  /** The link that started the app, if any. */
-  initialUrl?: string;
-  connectivity?: Connectivity;
-  foreground?: AppForeground;
-}
+/** What the portal screen's state is built from; `initialUrl` is the link that started the app. */
+export type PortalScreenOptions = { settings: HostSettings; device: DeviceServices } & Partial<{
+  initialUrl: string;
+  connectivity: Connectivity;
+  foreground: AppForeground;
+}>;
 
 type Callbacks = WebViewCallbacks;
-let screens = 0;
+type PageHandlers = PageBridge['handlers'];
 
 /**
- * The portal screen's state, a thin front: it turns the web view's callbacks into events for
- * the screen's one store (`ScreenStore`, which alone publishes what the view shows) and
- * delegates the rest to the navigation part and the page bridge. Every load of the web view
- * goes through its one handle (`WebViewHandle`). Plain TypeScript: it reaches the phone only
- * through `WebViewController` and `DeviceServices`.
+ * The portal screen's state, a thin front: the web view's callbacks become events for the
+ * screen's one store (which alone publishes what the view shows), the rest goes to the
+ * navigation part and the page bridge, and every load of the web view to its one handle.
  */
 export class PortalScreenState {
   refreshController: PullToRefreshController | undefined = undefined;
@@ -90,16 +79,10 @@ export class PortalScreenState {
     this.bridge = createPageBridge({ settings, device, controller: () => webView.controller });
     this.homeUrl = this.navigation.homeUrl;
     const firstUrl = this.navigation.urlForLink(options.initialUrl);
-    const keyPrefix = `portal-webview-${screens++}`;
-    const connection = connectivity.current();
-    this.store = new ScreenStore({
-      connection: initialConnectionState({ settings, firstUrl, keyPrefix, connection }),
-      connectivity,
-      foreground: options.foreground,
-      webView,
-      testHealth: () => testPortalHealth(device, settings),
-      isMounted: () => this.mounted,
-    });
+    const { foreground } = options;
+    const isMounted = () => this.mounted;
+    const services = { settings, device, connectivity, foreground, webView, isMounted };
+    this.store = createScreenStore({ ...services, firstUrl });
     this.handleShareImageCall = this.bridge.handlers.shareImageBase64;
     this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
   }
@@ -203,8 +186,7 @@ export class PortalScreenState {
     this.tell({ type: 'rendererLost', at: Date.now(), reopenUrl });
   };
   /** A main-frame request outside the allow-list (a posted form) was answered empty: say so. */
-  readonly handleMainFrameRequestRefused = (_url: string): void =>
-    this.tell({ type: 'pageRefused' });
+  readonly handleMainFrameRequestRefused = (_url: string) => this.tell({ type: 'pageRefused' });
   /** A form posted to an allowed host: a load the user started, watched like any other. */
   readonly handleMainFramePost = (_url: string): void => this.webView.loadStarts('post');
   /** A download started: the navigation that led to it shows no page. */
@@ -229,16 +211,19 @@ export class PortalScreenState {
     if (!alreadyPopped) runBackPress(decide, this.navigator, () => this.mounted);
   };
   decideBackExit(): Promise<boolean> {
-    const view = this.store.getSnapshot();
-    if (view.directoryRequested && !view.isOffline && showsDirectory(view)) {
-      this.tell({ type: 'directoryClosed' });
-      return Promise.resolve(false);
-    }
-    const { webViewController: controller, isOffline } = this;
-    const isMounted = () => this.mounted;
-    const confirmExit = () => this.confirmExit();
-    const mayHandleBack = this.isPortalPage; // a sign-in page's hook cannot trap the user
-    return decideBackExit({ controller, isOffline, isMounted, confirmExit, mayHandleBack });
+    return decideBackExit({
+      controller: this.webViewController,
+      isOffline: this.isOffline,
+      isMounted: () => this.mounted,
+      confirmExit: () => this.confirmExit(),
+      mayHandleBack: this.isPortalPage, // a sign-in page's hook cannot trap the user
+      closeOpenedDirectory: () => {
+        const view = this.store.getSnapshot();
+        if (!view.directoryRequested || view.isOffline) return false;
+        this.tell({ type: 'directoryClosed' });
+        return true;
+      },
+    });
   }
   /** Shows the exit dialog; closing it without an answer counts as no. */
   readonly confirmExit = (): Promise<boolean> => this.exitDialog.confirm();
@@ -251,11 +236,11 @@ export class PortalScreenState {
   // Navigation, page handlers and calls.
   readonly decideNavigation: Callbacks['onNavigationRequest'] = (request) =>
     this.navigation.decideNavigation(request);
-  readonly handleOpenWindow = (request: OpenWindowRequest): void =>
+  readonly handleOpenWindow: NonNullable<Callbacks['onOpenWindow']> = (request) =>
     this.navigation.handleOpenWindow(request);
   readonly callHelpline = (number: string): void => callHelpline(this.device, number);
-  readonly handleShareImageCall: (args: unknown[], source?: PageCallSource) => Promise<void>;
-  readonly handleNotificationCall: (args: unknown[], source?: PageCallSource) => Promise<void>;
+  readonly handleShareImageCall: PageHandlers['shareImageBase64'];
+  readonly handleNotificationCall: PageHandlers['postNativeNotification'];
   readonly shareImageFromPage = (base64Data: string, captionText: string): Promise<void> =>
     this.bridge.handlers.shareImageFromPage(base64Data, captionText);
   /** A page of the portal's own hosts, not a sign-in page: its back hook, reopening, server errors. */

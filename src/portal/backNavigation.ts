@@ -23,15 +23,19 @@ export interface BackDecisionDeps {
   confirmExit(): Promise<boolean>;
   /** Whether the page at this URL may keep a back press for itself: the portal's own pages. */
   mayHandleBack(url: string | undefined): boolean;
+  /** Closes a directory the user opened by hand, if one shows; true when it did. */
+  closeOpenedDirectory?(): boolean;
 }
 
 /**
- * Page hook, then history, then the exit dialog; true when the app is to close. Only the
+ * A directory the user opened by hand closes first; then the page hook, the history and the
+ * exit dialog; true when the app is to close. Only the
  * portal's own pages are asked: a sign-in, identity or CAPTCHA page could otherwise keep
  * every back press, and the user could not leave it. Elsewhere the history and the dialog
  * decide, as for a page without the hook.
  */
 export async function decideBackExit(deps: BackDecisionDeps): Promise<boolean> {
+  if (deps.closeOpenedDirectory?.()) return false; // the press closed it
   const { controller } = deps;
   if (!deps.isOffline && controller) {
     let handled = false;

@@ -1,5 +1,7 @@
-import type { Connectivity } from '../platform/Connectivity';
+import type { HostSettings } from '../config/settings';
 import type { AppForeground } from '../platform/AppForeground';
+import type { Connectivity } from '../platform/Connectivity';
+import type { DeviceServices } from '../platform/DeviceServices';
 import {
   type ConnectionEffect,
   type ConnectionEvent,
@@ -7,9 +9,10 @@ import {
   type ConnectionTimer,
   connectionView,
   healthPollPeriodMs,
+  initialConnectionState,
   transition,
 } from './connection/connection';
-import type { HealthVerdict } from './connection/healthCheck';
+import { type HealthVerdict, testPortalHealth } from './connection/healthCheck';
 import { refusedPageNoticeMs } from './refusedPageNotice';
 import type { PortalViewState, ScreenFields } from './screenView';
 import type { WebViewHandle } from './webViewHandle';
@@ -252,6 +255,28 @@ export class ScreenStore {
     if (this.stopped) return;
     this.dispatch(event).catch(() => undefined);
   }
+}
+
+let screens = 0;
+
+/** A new screen's store: its web view opens `firstUrl`; the health test asks the portal's hosts. */
+export function createScreenStore(options: {
+  settings: HostSettings;
+  device: DeviceServices;
+  firstUrl: string;
+  connectivity: Connectivity;
+  foreground?: AppForeground;
+  webView: WebViewHandle;
+  isMounted(): boolean;
+}): ScreenStore {
+  const { settings, device, firstUrl, connectivity } = options;
+  const keyPrefix = `portal-webview-${screens++}`; // each screen has web views of its own
+  const connection = connectivity.current();
+  return new ScreenStore({
+    ...options,
+    connection: initialConnectionState({ settings, firstUrl, keyPrefix, connection }),
+    testHealth: () => testPortalHealth(device, settings),
+  });
 }
 
 /** Runs the calls one after the other; the first runs before this returns. */

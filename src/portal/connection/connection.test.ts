@@ -712,6 +712,12 @@ describe('loads the user starts', () => {
     expect(down.lastWithoutTimers).toEqual(['stopLoading', `load ${home} cache 1`]);
   });
 
+  it('a back press that lands on an entry of the same document ends its watch', () => {
+    const run = play([{ type: 'loadStarted', origin: 'history' }, historyUpdated], shown());
+    expect(run.state.watch).toBeUndefined();
+    expect(run.state.hungTimer).toBeUndefined();
+  });
+
   it('a redirect hop of the load being watched is the same load', () => {
     const first = play([{ type: 'loadStarted', origin: 'created' }], opened()).state;
     const run = play([{ type: 'loadStarted', origin: 'redirect' }], first);

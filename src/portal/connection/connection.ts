@@ -549,8 +549,16 @@ const handlers: Handlers = {
     startHungTimer(t, true);
   },
 
-  // A same-document update (history.pushState, a fragment): the page is the same, no load.
-  historyUpdated() {},
+  // A same-document update (history.pushState, a fragment, the web view's own error page):
+  // the page is the same, no load. A back press or a tap that landed on an entry of the same
+  // document started no page: its watch ends.
+  historyUpdated(t) {
+    const watched = t.s.watch;
+    if (watched && watched.load === 'page' && !watched.started) {
+      endWatch(t);
+      stopHungTimer(t);
+    }
+  },
 
   pageFinished(t) {
     // A load that has not started cannot have finished: such a report comes from the page
