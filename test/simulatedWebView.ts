@@ -92,7 +92,8 @@ export class SimulatedWebView {
       if (this.alive && this.current === controller) this.load(controller, next);
     };
     this.load(controller, url);
-    this.later(this.page.readyAfterMs ?? 100, () => this.state.handleWebViewReady(controller));
+    const ready = () => this.state.handleWebViewReady(controller);
+    this.later(this.page.readyAfterMs ?? 100, ready, false);
   }
 
   /**
@@ -130,13 +131,14 @@ export class SimulatedWebView {
     });
   }
 
-  private later(ms: number, run: () => void): void {
+  /** Runs `run` after `ms` while the view lives; a timer of the load under way goes with it. */
+  private later(ms: number, run: () => void, ofTheLoad = true): void {
     const timer = setTimeout(() => {
       this.pending = this.pending.filter((t) => t !== timer);
       if (this.alive) run();
     }, ms);
     this.pending.push(timer);
-    this.loadTimers.push(timer);
+    if (ofTheLoad) this.loadTimers.push(timer);
   }
 
   private kill(): void {
