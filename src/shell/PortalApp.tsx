@@ -6,6 +6,7 @@ import { readHostSettings } from '../config/expoHostSettings';
 import { waitForInitialLink } from '../portal/navigation/incomingLinks';
 import { PortalScreen } from '../portal/PortalScreen';
 import {
+  appForeground,
   backButton,
   createConnectivity,
   createDeviceServices,
@@ -54,6 +55,7 @@ export function PortalApp() {
         initialLink={start.link}
         incomingLinks={incomingLinks}
         connectivity={services.connectivity}
+        foreground={appForeground}
       />
     </SafeAreaProvider>
   );
