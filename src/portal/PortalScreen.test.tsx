@@ -5,6 +5,7 @@ import { webViewRenders } from '../../test/FakeWebView';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
 import { directoryButtonText } from './views/DirectoryButton';
 import { refusedPageNoticeMs, refusedPageText } from './refusedPageNotice';
+import { pageWaitingText } from './views/PageWaitingLine';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -85,6 +86,18 @@ describe('PortalScreen', () => {
     // A page start outside the allow-list (the backstop) says the same.
     act(() => state.handlePageStarted('https://pay.example/checkout'));
     expect(screen.getByText(refusedPageText)).toBeTruthy();
+  });
+
+  it('a page that started and shows nothing says it is opening after 3 s, until it finishes', async () => {
+    const state = renderScreen();
+    act(() => state.handlePageStarted('https://velora.example/news'));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.queryByText(pageWaitingText)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(pageWaitingText)).toBeTruthy();
+    expect(webViewRenders).toHaveLength(1);
+    await act(() => state.handlePageFinished('https://velora.example/news'));
+    expect(screen.queryByText(pageWaitingText)).toBeNull();
   });
 
   it('progress 10 and 55 move the bar; 100 removes it before any page finish', () => {

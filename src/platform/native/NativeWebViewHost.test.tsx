@@ -153,6 +153,24 @@ async function finish<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** The portal screen on this adapter, with a state on fake device services. */
+function renderScreen() {
+  const device = new FakeDeviceServices();
+  const state = newTestState({ device });
+  const view = render(
+    <SafeAreaProvider initialMetrics={screenMetrics}>
+      <PortalScreen
+        settings={testSettings}
+        device={device}
+        WebView={NativeWebViewHost}
+        backButton={new FakeBackButton()}
+        state={state}
+      />
+    </SafeAreaProvider>,
+  );
+  return { state, view, device };
+}
+
 function setup(overrides: Partial<WebViewHostProps> = {}) {
   const refreshController = createPullToRefreshController(
     { color: accentColor, enabled: true },
@@ -810,19 +828,7 @@ describe('downloads, new windows and a lost renderer', () => {
   });
 
   it('on the screen: a lost renderer re-creates the web view on the last page, once per loss', async () => {
-    const device = new FakeDeviceServices();
-    const state = newTestState({ device });
-    render(
-      <SafeAreaProvider initialMetrics={screenMetrics}>
-        <PortalScreen
-          settings={testSettings}
-          device={device}
-          WebView={NativeWebViewHost}
-          backButton={new FakeBackButton()}
-          state={state}
-        />
-      </SafeAreaProvider>,
-    );
+    const { state } = renderScreen();
     const first = state.webViewController;
     expect(mock.mounts).toBe(1);
     act(() => lastProps().onLoadStart(event({ url: 'https://velora.example/forms' })));
@@ -855,19 +861,7 @@ describe('on the screen, in the order the system web view reports a failed load'
   }
 
   it('a pull to refresh with no connection: the directory comes and no error page covers it', async () => {
-    const device = new FakeDeviceServices();
-    const state = newTestState({ device });
-    const view = render(
-      <SafeAreaProvider initialMetrics={screenMetrics}>
-        <PortalScreen
-          settings={testSettings}
-          device={device}
-          WebView={NativeWebViewHost}
-          backButton={new FakeBackButton()}
-          state={state}
-        />
-      </SafeAreaProvider>,
-    );
+    const { state, view } = renderScreen();
     act(() => lastProps().onLoadStart(event({ url: homeUrl })));
     act(() => lastProps().onLoad(event({ url: homeUrl })));
     await settle();

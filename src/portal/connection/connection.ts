@@ -65,16 +65,10 @@ interface HealthTest {
 }
 
 /** Everything the connection part knows. Only `transition` makes a new one. */
-export interface ConnectionState {
+export interface ConnectionState extends Omit<ConnectionView, 'isOffline' | 'retrying'> {
+  /** Gives the view's `isOffline` and `retrying`. */
   readonly phase: Phase;
   readonly rung: Rung;
-  readonly directoryRequested: boolean;
-  readonly firstPageStarted: boolean;
-  readonly hungLoadOffered: boolean;
-  readonly pageWaiting: boolean;
-  readonly webViewKey: string;
-  readonly webViewUrl: string;
-  readonly webViewShown: boolean;
   readonly homeUrl: string;
   readonly wwwHomeUrl: string;
   /** The system's latest word on the connection. */
