@@ -43,6 +43,20 @@ if (
   );
 }
 
+// The demo portal (`npm run demo`) serves its pages and the web preview from one loopback
+// address over plain http. VELORA_PREVIEW_DEMO=1 lets the web preview load the portal's
+// hosts from there; it is taken in development only (expo start, expo export --dev), and
+// the phone's rules (https, the default port, host names of two labels) never change.
+const previewDemo = process.env.VELORA_PREVIEW_DEMO;
+if (previewDemo !== undefined && previewDemo !== '1') {
+  throw new Error(`VELORA_PREVIEW_DEMO is 1 or unset, not ${JSON.stringify(previewDemo)}`);
+}
+if (previewDemo === '1' && process.env.NODE_ENV !== 'development') {
+  throw new Error(
+    `VELORA_PREVIEW_DEMO is for the web preview in development only (npm run demo); a ${process.env.NODE_ENV ?? 'release'} build refuses it`,
+  );
+}
+
 const slug = 'velora';
 
 // Portal links (https on the portal host or its www host) open the app instead of the
@@ -138,5 +152,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { hostSettings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
+  extra: {
+    hostSettings,
+    ...(previewDemo === '1' ? { previewDemo: true } : {}),
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
 });
