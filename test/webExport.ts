@@ -50,6 +50,8 @@ const contentTypes: Record<string, string> = {
 /** The running server of an export: its address on 127.0.0.1, and how to stop it. */
 export interface ExportServer {
   server: http.Server;
+  /** The folder served. */
+  root: string;
   baseUrl: string;
   port: number;
   close(): Promise<void>;
@@ -72,6 +74,7 @@ export async function serveExport(root: string): Promise<ExportServer> {
   const port = (server.address() as AddressInfo).port;
   return {
     server,
+    root,
     port,
     baseUrl: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
