@@ -133,3 +133,16 @@ test('the outage switch leads to the directory, and the portal returns by itself
   await expect(page.getByTestId('offline.directory')).toHaveCount(0, { timeout: 60_000 });
   await expect(frame(page).locator('#page-title')).toHaveText('ਵੇਲੋਰਾ ਡੈਮੋ ਪੋਰਟਲ');
 });
+
+test("the loading layer follows the preview's text size (?fontScale=2)", async ({ page }) => {
+  // The home page is held unanswered, so the loading layer stays.
+  await page.route(`${demo!.baseUrl}_portal/**`, () => undefined);
+  const titleSize = async (query: string) => {
+    await page.goto(`${demo!.baseUrl}${query}`);
+    const title = page.getByTestId('portal.loading').getByRole('heading');
+    await expect(title).toBeVisible();
+    return title.evaluate((element) => getComputedStyle(element).fontSize);
+  };
+  expect(await titleSize('')).toBe('24px');
+  expect(await titleSize('?fontScale=2')).toBe('48px');
+});
