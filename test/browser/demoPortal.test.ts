@@ -129,7 +129,13 @@ test('the outage switch leads to the directory, and the portal returns by itself
   await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 60_000 });
   expect(demo!.up).toBe(false);
 
-  demo!.setUp(true);
+  // The switch page, outside the portal, brings it up before the outage would end.
+  const control = await page.context().newPage();
+  await control.goto(`${demo!.baseUrl}_demo/`);
+  await expect(control.locator('#portal-state')).toHaveText('The demo portal is down.');
+  await control.locator('#portal-up').click();
+  await expect(control.locator('#portal-state')).toHaveText('The demo portal is up.');
+  expect(demo!.up).toBe(true);
   await expect(page.getByTestId('offline.directory')).toHaveCount(0, { timeout: 60_000 });
   await expect(frame(page).locator('#page-title')).toHaveText('ਵੇਲੋਰਾ ਡੈਮੋ ਪੋਰਟਲ');
 });
