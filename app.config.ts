@@ -1,5 +1,6 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import path from 'node:path';
 
 import type * as AppTitle from './src/config/appTitle';
@@ -43,6 +44,30 @@ if (
   );
 }
 
+// The demo portal (`npm run demo`) serves its pages and the web preview from one loopback
+// address over plain http. VELORA_PREVIEW_DEMO=1 lets the web preview load the portal's
+// hosts from there; release builds, EAS builds and the Android project refuse it, and the
+// phone's rules (https, the default port, host names of two labels) never change.
+const previewDemo = process.env.VELORA_PREVIEW_DEMO;
+if (previewDemo !== undefined && previewDemo !== '1') {
+  throw new Error(`VELORA_PREVIEW_DEMO is 1 or unset, not ${JSON.stringify(previewDemo)}`);
+}
+const previewDemoRefused = (build: string) =>
+  new Error(
+    `VELORA_PREVIEW_DEMO is for the web preview in development only (npm run demo); ${build} refuses it`,
+  );
+if (previewDemo === '1' && process.env.NODE_ENV === 'production') {
+  throw previewDemoRefused('a release build (NODE_ENV=production)');
+}
+if (previewDemo === '1' && process.env.EAS_BUILD) {
+  throw previewDemoRefused('an EAS build');
+}
+/** Android projects never carry the demo setting: prebuild stops when it is set. */
+const withoutPreviewDemo: ConfigPlugin = (config) =>
+  withAndroidManifest(config, () => {
+    throw previewDemoRefused('the Android project');
+  });
+
 const slug = 'velora';
 
 // Portal links (https on the portal host or its www host) open the app instead of the
@@ -69,7 +94,12 @@ const linkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = [
   },
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const expo = appConfig(config);
+  return previewDemo === '1' ? withoutPreviewDemo(expo) : expo;
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: appTitle,
   slug,
@@ -138,5 +168,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { hostSettings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
+  extra: {
+    hostSettings,
+    ...(previewDemo === '1' ? { previewDemo: true } : {}),
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
 });

@@ -351,7 +351,11 @@ async function main() {
       report(fields[2], false);
       const withoutIndicator = report(fields[3], true);
       const ratio = ours / textInput;
-      console.log(`directory over the bare TextInput: ${ratio.toFixed(2)}x (aim: 1.6x or less)`);
+      const aim = 1.6;
+      console.log(`directory over the bare TextInput: ${ratio.toFixed(2)}x`);
+      console.log(
+        `  the aim is ${aim}x or less: ${ratio <= aim ? 'within it' : `${(ratio - aim).toFixed(2)}x over it`} in this run (reported, not enforced)`,
+      );
       console.log(
         `  with the indicator held still:   ${(withoutIndicator / textInput).toFixed(2)}x`,
       );

@@ -1,5 +1,6 @@
-// The exported web app for the browser tests and benchmarks: built with the placeholder
-// hosts and served from 127.0.0.1 by a tiny static server.
+// The exported web app for the browser tests and benchmarks: built with the hosts the caller
+// names (the placeholders by default, whatever the shell's VELORA_* say) and served from
+// 127.0.0.1 by a tiny static server.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -9,13 +10,27 @@ import path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '..');
 
-/** Builds the web export with the placeholder hosts, whatever the environment says. */
-export function exportWebApp(outputDir: string, extraArgs: string[] = []): void {
+/** What a web export is built with. */
+export interface ExportOptions {
+  /** VELORA_* settings for this export only; the shell's own are never used. */
+  settings?: Record<string, string>;
+  /** A development export (`--dev`), as the demo portal's preview is. */
+  dev?: boolean;
+}
+
+/** Builds the web export with the given settings (the placeholder hosts when none). */
+export function exportWebApp(
+  outputDir: string,
+  extraArgs: string[] = [],
+  options: ExportOptions = {},
+): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('VELORA_')) delete env[key];
+  Object.assign(env, options.settings);
+  const devArgs = options.dev ? ['--dev'] : [];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...devArgs, ...extraArgs],
     { cwd: repoRoot, env, encoding: 'utf8' },
   );
   if (result.status !== 0) {
@@ -35,6 +50,8 @@ const contentTypes: Record<string, string> = {
 /** The running server of an export: its address on 127.0.0.1, and how to stop it. */
 export interface ExportServer {
   server: http.Server;
+  /** The folder served. */
+  root: string;
   baseUrl: string;
   port: number;
   close(): Promise<void>;
@@ -57,6 +74,7 @@ export async function serveExport(root: string): Promise<ExportServer> {
   const port = (server.address() as AddressInfo).port;
   return {
     server,
+    root,
     port,
     baseUrl: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
@@ -64,10 +82,10 @@ export async function serveExport(root: string): Promise<ExportServer> {
 }
 
 /** A fresh export in a temporary folder, served; `close` stops the server and removes the folder. */
-export async function startExport(): Promise<ExportServer> {
+export async function startExport(options: ExportOptions = {}): Promise<ExportServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-web-'));
   try {
-    exportWebApp(dir);
+    exportWebApp(dir, [], options);
     const served = await serveExport(dir);
     return {
       ...served,

@@ -63,6 +63,8 @@ describe('parseHostSettings', () => {
     ['a label with a leading hyphen', '-velora.example', /-velora/],
     ['a label with a trailing hyphen', 'velora-.example', /velora-/],
     ['a single label', 'localhost', /single label/],
+    ['an IPv4 address', '127.0.0.1', /is an IP address/],
+    ['an IPv4 address with a label before it', 'velora.10', /is an IP address/],
     ['a single label that is a top-level domain', 'example', /single label/],
     ['an underscore', 'velora_app.example', /velora_app/],
     ['a number', 42, /not text/],

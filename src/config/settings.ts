@@ -73,6 +73,10 @@ function hostProblem(host: string): string | null {
     if (!labelPattern.test(label))
       return `has a label that is not letters, digits and inner hyphens ("${label}")`;
   }
+  // The last label of a host name is never all digits: that is an IPv4 address, which the
+  // phone's rules (and the App Links filters) do not take.
+  if (/^\d+$/.test(labels[labels.length - 1]))
+    return 'is an IP address, not a host name (the demo portal runs with npm run demo)';
   // A single label ("example") would make every site under it a subdomain of the portal.
   if (labels.length < 2) return 'has a single label (give at least two, such as velora.example)';
   return null;

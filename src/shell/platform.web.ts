@@ -2,7 +2,7 @@
 // picked by the bundler for the web instead of platform.ts.
 export { WebPreviewWebViewHost as WebViewHostComponent } from '../platform/web/WebPreviewWebViewHost';
 export { createWebDeviceServices as createDeviceServices } from '../platform/web/webDeviceServices';
-export { webBackButton as backButton } from '../platform/web/webBackButton';
+export { previewBackButton as backButton } from '../platform/web/webBackButton';
 export { webIncomingLinks as incomingLinks } from '../platform/web/webIncomingLinks';
 export { webLaunchScreen as launchScreen } from '../platform/web/webLaunchScreen';
 export { createWebConnectivity as createConnectivity } from '../platform/web/webConnectivity';

@@ -116,17 +116,21 @@ test('hosts that never answer: the watchdog brings the directory; once they answ
   console.log(`hosts answer again: portal frame ${(toPortal / 1000).toFixed(1)} s later`);
 });
 
-test('a slow portal whose health endpoint answers is waited for: its page at 14 s is shown', async ({
+test('a slow portal whose health endpoint answers is waited for: its page, answered after 14 s, is shown', async ({
   page,
 }) => {
   test.setTimeout(90_000);
   const sightings = await watchForDirectory(page);
+  // Only the first request of the page is slow: the preview asks twice (its probe, then the
+  // frame), and the phone's web view once, so the page shows at 14 s in both.
+  let answered = false;
   await page.route(portalRequest, async (route) => {
     if (route.request().url() === healthUrl) {
       await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' } });
       return;
     }
-    await new Promise((resolve) => setTimeout(resolve, 14_000));
+    if (!answered) await new Promise((resolve) => setTimeout(resolve, 14_000));
+    answered = true;
     await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: portalPage });
   });
   const opened = Date.now();

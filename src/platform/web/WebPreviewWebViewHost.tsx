@@ -8,12 +8,18 @@ import type {
   WebViewHostProps,
   WebViewSettings,
 } from '../WebViewHost';
-import { cacheElseNetwork } from '../WebViewHost';
+import { NavigationPolicy, cacheElseNetwork } from '../WebViewHost';
+import { pageHandlerObject } from '../pageCalls';
 import { errorText } from '../../util/errorText';
+import type { PortalLoopback } from './portalLoopback';
+import { demoLoopback } from './previewDemo';
 
 /** The frame's address and a counter that makes a load of the same address reload it. */
 interface FrameLoad {
+  /** The app's URL. */
   readonly url: string;
+  /** What the frame shows: the same URL, or its loopback address on the demo portal. */
+  readonly src: string;
   readonly generation: number;
 }
 
@@ -25,16 +31,34 @@ function fetchCacheFor(mode: CacheMode | undefined): RequestCache {
 /**
  * Asks whether `url` can be fetched at all. An opaque (no-cors) answer is enough: any
  * HTTP answer means the server is there; only a network failure rejects. The status and
- * the body stay unknown to the page, as a frame's would. There is no time limit of its
- * own: like the phone's web view, the probe waits until the network answers or the app's
- * load watchdog stops it through `abort`.
+ * the body stay unknown to the page, as a frame's would, except on the page's own origin
+ * (the demo portal), where the status is given. There is no time limit of its own: like
+ * the phone's web view, the probe waits until the network answers or the app's load
+ * watchdog stops it through `abort`.
  */
-async function probe(url: string, cache: RequestCache, abort: AbortController): Promise<void> {
+async function probe(
+  url: string,
+  cache: RequestCache,
+  abort: AbortController,
+): Promise<number | undefined> {
   try {
-    await fetch(url, { mode: 'no-cors', cache, credentials: 'omit', signal: abort.signal });
+    const response = await fetch(url, {
+      mode: 'no-cors',
+      cache,
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+    return response.type === 'opaque' ? undefined : response.status;
   } finally {
     abort.abort(); // the body is never read
   }
+}
+
+/** The page scripts and events of a frame the preview can see into (the demo portal's). */
+type FrameWindow = Window & { eval(source: string): unknown } & Record<string, unknown>;
+
+interface Clickable {
+  closest?(selector: string): Element | null;
 }
 
 const noop = () => undefined;
@@ -48,25 +72,34 @@ class PreviewFrame {
   private started = false;
   private probing: AbortController | undefined = undefined;
   private readonly handlers = new Map<string, PageHandler>();
+  private callerRule: ((originOrUrl: string) => boolean) | undefined = undefined;
+  /** The frame element now shown, and its pages' addresses in order (the demo portal's). */
+  private element: HTMLIFrameElement | null = null;
+  private history: string[] = [];
+  private historyIndex = -1;
   readonly controller: WebViewController;
 
   constructor(
     private readonly created: WebViewHostProps,
     private readonly showFrame: (frame: FrameLoad) => void,
+    private readonly loopback: PortalLoopback | undefined,
   ) {
     this.settings = { ...created.initialSettings };
     this.controller = {
       registerPageHandler: (name, handler) => {
-        this.handlers.set(name, handler); // kept, but a frame of another origin cannot call it
+        this.handlers.set(name, handler); // a frame of another origin cannot call it
       },
-      setPageCallerRule: () => undefined, // no page can call at all
-
-      evaluateScript: async () => {
-        throw new Error('The web preview cannot run scripts in the portal frame (other origin)');
+      setPageCallerRule: (rule) => {
+        this.callerRule = rule;
       },
+      evaluateScript: async (source) => this.evaluate(source),
       currentUrl: async () => this.lastUrl,
-      canGoBack: async () => false,
-      goBack: async () => undefined,
+      canGoBack: async () => this.historyIndex > 0,
+      goBack: async () => {
+        if (this.historyIndex <= 0) return;
+        this.historyIndex -= 1;
+        void this.load(this.history[this.historyIndex], false);
+      },
       stopLoading: async () => this.stopLoading(),
       loadRequest: (url) => this.load(url),
       applySettings: async (update) => {
@@ -99,15 +132,21 @@ class PreviewFrame {
     this.probing = undefined;
   }
 
+  /** The frame's address of an app URL. */
+  private src(url: string): string {
+    return this.loopback ? this.loopback.toLoopback(url) : url;
+  }
+
   /** Probes, then shows the page, or reports a main-frame load error. A newer load wins. */
-  async load(url: string): Promise<void> {
+  async load(url: string, addsHistory = true): Promise<void> {
     this.probing?.abort();
     const id = ++this.latest;
     this.lastUrl = url;
     const abort = new AbortController();
     this.probing = abort;
+    let status: number | undefined;
     try {
-      await probe(url, fetchCacheFor(this.settings.cacheMode), abort);
+      status = await probe(this.src(url), fetchCacheFor(this.settings.cacheMode), abort);
     } catch (error) {
       if (!this.live || id !== this.latest) return;
       const description = errorText(error);
@@ -119,16 +158,146 @@ class PreviewFrame {
       if (this.probing === abort) this.probing = undefined;
     }
     if (!this.live || id !== this.latest) return;
+    if (addsHistory) this.addHistory(url);
+    // As on the phone, an error status is told as the answer arrives, before the page starts.
+    if (status !== undefined && status >= 400) this.created.onHttpError?.(url, status);
     this.created.onPageStarted(url);
     this.created.onProgress(10);
-    this.showFrame({ url, generation: id });
+    this.showFrame({ url, src: this.src(url), generation: id });
+  }
+
+  private addHistory(url: string): void {
+    if (!this.loopback) return; // a frame of another origin keeps its history to itself
+    this.history = [...this.history.slice(0, this.historyIndex + 1), url];
+    this.historyIndex = this.history.length - 1;
+  }
+
+  attach(element: HTMLIFrameElement | null): void {
+    this.element = element;
+  }
+
+  /** The frame's window when the preview may see into it, else undefined. */
+  private frameWindow(): FrameWindow | undefined {
+    if (!this.loopback) return undefined;
+    try {
+      const win = this.element?.contentWindow as FrameWindow | null | undefined;
+      return win && typeof win.location.href === 'string' ? win : undefined;
+    } catch {
+      return undefined; // the browser's own error page, or another origin
+    }
+  }
+
+  private async evaluate(source: string): Promise<unknown> {
+    const win = this.frameWindow();
+    if (!win) {
+      throw new Error('The web preview cannot run scripts in the portal frame (other origin)');
+    }
+    const value = win.eval(source);
+    // The phone's component hands back the value's JSON: only what survives it arrives.
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value) ?? 'null');
   }
 
   /** The frame fired `load` (also for the browser's own error pages: it cannot tell). */
   frameLoaded(frame: FrameLoad): void {
     if (!this.live || frame.generation !== this.latest) return;
+    let url = frame.url;
+    if (this.loopback) {
+      const win = this.frameWindow();
+      if (!win) {
+        // The page went somewhere that did not answer: the browser's error page.
+        void Promise.resolve(
+          this.created.onLoadError(
+            this.controller,
+            { url: this.lastUrl ?? frame.url, isForMainFrame: true },
+            { description: 'The page could not be reached' },
+          ),
+        ).catch(noop);
+        return;
+      }
+      url = this.loopback.toApp(win.location.href);
+      if (url !== this.lastUrl) {
+        // The page moved on by itself (a script, a posted form).
+        this.lastUrl = url;
+        this.addHistory(url);
+        this.created.onPageStarted(url);
+      }
+      this.takeOver(win);
+    }
     this.created.onProgress(100);
-    void Promise.resolve(this.created.onPageFinished(frame.url)).catch(noop);
+    void Promise.resolve(this.created.onPageFinished(url)).catch(noop);
+  }
+
+  /**
+   * In a frame the preview can see into, as the phone's component does: the page-call
+   * object, and every link and form asked about before it goes anywhere.
+   */
+  private takeOver(win: FrameWindow): void {
+    win[pageHandlerObject] = {
+      callHandler: (name: string, ...args: unknown[]) => {
+        const top = this.lastUrl ?? '';
+        const origin = new URL(top).origin;
+        const handler = this.handlers.get(name);
+        if (!handler || !this.callerRule?.(origin) || !this.callerRule(top)) {
+          return Promise.resolve(undefined); // dropped, unanswered
+        }
+        return Promise.resolve(handler(args, { origin }));
+      },
+    };
+    win.addEventListener('click', (event) => {
+      const anchor = (event.target as Clickable | null)?.closest?.('a[href]');
+      if (event.defaultPrevented || !anchor || event.button !== 0) return;
+      if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+      const href = anchor.getAttribute('href') ?? '';
+      if (href.startsWith('#')) return; // the same document
+      event.preventDefault();
+      const url = this.resolve(href);
+      if (anchor.getAttribute('target') === '_blank') {
+        this.created.onOpenWindow?.({ url, hasGesture: true });
+      } else {
+        this.navigate(url);
+      }
+    });
+    win.addEventListener('submit', (event) => {
+      const form = event.target as HTMLFormElement;
+      if (event.defaultPrevented || !form || typeof form.getAttribute !== 'function') return;
+      const action = new URL(this.resolve(form.getAttribute('action') ?? ''));
+      if ((form.getAttribute('method') ?? 'get').toLowerCase() === 'get') {
+        event.preventDefault();
+        const query = new URLSearchParams();
+        new (win.FormData as typeof FormData)(form).forEach((value, key) => {
+          if (typeof value === 'string') query.append(key, value);
+        });
+        action.search = query.toString();
+        this.navigate(action.href);
+        return;
+      }
+      const top = this.lastUrl ? new URL(this.lastUrl) : undefined;
+      if (top && action.protocol === top.protocol && action.host === top.host) {
+        form.setAttribute('action', this.src(action.href)); // posted here; the load reports it
+        return;
+      }
+      // A form posted to another site is answered empty on the phone: nothing is sent.
+      event.preventDefault();
+      this.created.onMainFrameRequestRefused?.(action.href);
+    });
+  }
+
+  private resolve(href: string): string {
+    try {
+      return new URL(href, this.lastUrl).href;
+    } catch {
+      return href;
+    }
+  }
+
+  /** A tap on a link in the main frame: asked about, loaded when allowed. */
+  private navigate(url: string): void {
+    const policy = this.created.onNavigationRequest({
+      url,
+      isForMainFrame: true,
+      hasGesture: true,
+    });
+    if (policy === NavigationPolicy.allow) void this.load(url);
   }
 }
 
@@ -148,11 +317,17 @@ class PreviewFrame {
  *   recorded but never called (no bridge); there is no history, so `canGoBack` is false;
  * - the browser asks the user itself for camera and the like; there is no pull-to-refresh.
  * Cache modes only steer the probe's fetch cache; the frame loads as the browser decides.
+ *
+ * On the demo portal (`npm run demo`) the portal's hosts are served from the preview's own
+ * loopback origin, and the stand-in does what the phone's component does: links and forms
+ * in the frame are asked about (a tap is a gesture), a form posted to another site is
+ * refused, the status of an error page is reported, page calls reach the page handlers
+ * under the caller rule, scripts run in the page, and it keeps a history of its own.
  */
 export function WebPreviewWebViewHost(props: WebViewHostProps) {
   const [frame, setFrame] = useState<FrameLoad | undefined>(undefined);
   // Creation parameters and callbacks are read once, as the phone's component does.
-  const [preview] = useState(() => new PreviewFrame(props, setFrame));
+  const [preview] = useState(() => new PreviewFrame(props, setFrame, demoLoopback));
 
   useEffect(() => {
     preview.start();
@@ -164,7 +339,8 @@ export function WebPreviewWebViewHost(props: WebViewHostProps) {
       {frame
         ? createElement('iframe', {
             key: frame.generation,
-            src: frame.url,
+            src: frame.src,
+            ref: (element: HTMLIFrameElement | null) => preview.attach(element),
             title: 'portal',
             'data-testid': 'portal.webview.frame',
             allow: props.initialSettings.iframeAllow,

@@ -1,5 +1,8 @@
 import type { DeviceServices, PermissionStatus, StartupPermission } from '../DeviceServices';
 import { createFetchStatus } from '../fetchStatus';
+import type { PortalLoopback } from './portalLoopback';
+import { demoLoopback } from './previewDemo';
+import { handOffText, showPreviewNotice } from './previewNotice';
 
 /** Schemes a browser hands to the system (another tab, the mail app, the dialer). */
 const browserSchemes = /^(https?|mailto|tel):/i;
@@ -8,8 +11,16 @@ const browserSchemes = /^(https?|mailto|tel):/i;
  * The web preview's device services. A browser tab can open links and log to the
  * console; what it cannot do (runtime permissions, a temporary directory, sharing files)
  * fails with an error that says so, and the app's usual fallback or log line follows.
+ * On the demo portal (`loopback`) links to other apps and the share sheet are shown as a
+ * notice of what the phone would open, and the health test reaches the demo's address.
  */
-export function createWebDeviceServices(): DeviceServices {
+export function createWebDeviceServices(
+  loopback: PortalLoopback | undefined = demoLoopback,
+): DeviceServices {
+  return loopback ? createDemoDeviceServices(loopback) : createPlainDeviceServices();
+}
+
+function createPlainDeviceServices(): DeviceServices {
   return {
     async canOpenExternally(url) {
       return browserSchemes.test(url);
@@ -55,5 +66,45 @@ export function createWebDeviceServices(): DeviceServices {
     debugLog(line) {
       console.log(line);
     },
+  };
+}
+
+/** The preview on the demo portal: what other apps would get is shown, files kept in memory. */
+function createDemoDeviceServices(loopback: PortalLoopback): DeviceServices {
+  const plain = createPlainDeviceServices();
+  const files = new Map<string, string>(); // path -> Base64
+  const statusFetch = createFetchStatus((url, init) => fetch(url, init), { cache: 'no-store' });
+  return {
+    ...plain,
+    async openExternally(url) {
+      showPreviewNotice(handOffText(url));
+      return true;
+    },
+    async temporaryDirectory() {
+      return '/preview-cache';
+    },
+    async emptyDirectory(path) {
+      for (const name of [...files.keys()]) if (name.startsWith(`${path}/`)) files.delete(name);
+    },
+    async writeFile(path, bytes) {
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      files.set(path, btoa(text));
+    },
+    async writeBase64File(path, base64Text) {
+      files.set(path, base64Text);
+    },
+    async shareFiles(shared, text) {
+      const names = shared.map((file) => file.path.slice(file.path.lastIndexOf('/') + 1));
+      const image = shared.find((file) => file.mimeType.startsWith('image/'));
+      const data = image && files.get(image.path);
+      const caption = text ? `\nCaption: ${text}` : '';
+      await showPreviewNotice(
+        `On the phone, the share sheet opens with ${names.join(', ')}${caption}`,
+        data ? `data:${image.mimeType};base64,${data}` : undefined,
+      ).shown;
+    },
+    fetchStatus: (url, connectLimitMs, responseLimitMs) =>
+      statusFetch(loopback.toLoopback(url), connectLimitMs, responseLimitMs),
   };
 }

@@ -2,6 +2,8 @@ import { useEffect, useState, memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appTitle } from '../../config/appTitle';
+import { scaleFonts } from '../../offline/textScale';
+import { useTextScale } from '../../offline/useTextScale';
 import { accentColor, accentDarkColor, cssColor, pageBackgroundColor } from '../../theme/colors';
 import { DirectoryButton } from './DirectoryButton';
 
@@ -22,6 +24,8 @@ export interface LoadingLayerProps {
  */
 export const LoadingLayer = memo(function LoadingLayer({ onOpenDirectory }: LoadingLayerProps) {
   const [offered, setOffered] = useState(false);
+  // The preview's emulated text size (the phone scales texts itself: a factor of 1 there).
+  const styles = scaleFonts(baseStyles, useTextScale().fontFactor);
   useEffect(() => {
     const timer = setTimeout(() => setOffered(true), directoryOfferDelayMs);
     return () => clearTimeout(timer);
@@ -46,7 +50,7 @@ export const LoadingLayer = memo(function LoadingLayer({ onOpenDirectory }: Load
   );
 });
 
-const styles = StyleSheet.create({
+const baseStyles = StyleSheet.create({
   layer: {
     position: 'absolute',
     top: 0,
