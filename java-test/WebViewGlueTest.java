@@ -64,6 +64,9 @@ public final class WebViewGlueTest {
             WebViewGlueTest::mainFrameRequestsWithoutHosts, WebViewGlueTest::newWindows,
             WebViewGlueTest::downloads, WebViewGlueTest::fileInputs,
             WebViewGlueTest::historyUpdates, WebViewGlueTest::cookiesOnPause,
+            WebViewGlueTest::errorPages, WebViewGlueTest::mainFramePosts,
+            WebViewGlueTest::foreignPageStarts, WebViewGlueTest::redirectsAndStaleTaps,
+            WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
         };
         for (Runnable section : sections) {
             try {
@@ -248,7 +251,8 @@ public final class WebViewGlueTest {
             }
             expect(what + " navigation events", app.recorder.navigations.size(), 0);
             // The app hears of each refusal through a message event that no page can send.
-            expect(what + " messages", app.recorder.messages.size(), (Boolean) c[3] ? 1 : 0);
+            long refusals = app.recorder.messages.stream().filter(m -> m.containsKey(RNCWebView.REFUSED_REQUEST_FLAG)).count();
+            expect(what + " refusal messages", refusals, (Boolean) c[3] ? 1L : 0L);
             if ((Boolean) c[3] && app.recorder.messages.size() == 1) {
                 Map<String, Object> message = app.recorder.messages.get(0);
                 expect(what + " refusal flag", message.get(RNCWebView.REFUSED_REQUEST_FLAG), true);
@@ -326,9 +330,13 @@ public final class WebViewGlueTest {
     private static void downloads() {
         App app = new App(true);
         String[] top = {"https://velora.example/certificates"};
+        long[] clock = {0};
         RNCWebView webView = new RNCWebView(themed(app)) {
             @Override
             public String getUrl() { return top[0]; }
+
+            @Override
+            long now() { return clock[0]; }
         };
         List<String> started = new ArrayList<>();
         webView.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) -> started.add(url));
@@ -345,15 +353,320 @@ public final class WebViewGlueTest {
             {"https://velora.example/certificates", "http://velora.example/certificate.pdf", false},
             {"https://signin.velora-auth.example/", "https://velora.example/certificate.pdf", false},
             {"https://pay.example/", "https://pay.example/attachment.pdf", false},
+            {"https://velora.example/", "https://velora.example:8443/app.apk", false},
+            {"https://velora.example/", "https://signin.velora-auth.example/file.pdf", false},
+            {"https://velora.example/", "https://captcha.example/audio.mp3", false},
         };
         for (Object[] c : cases) {
             started.clear();
             top[0] = (String) c[0];
+            clock[0] += 60_000;
+            webView.onTouchEvent(null);
             guarded.onDownloadStart((String) c[1], "agent", "attachment", "application/pdf", 10);
             expect("download " + c[1] + " from " + c[0], started.size(), (Boolean) c[2] ? 1 : 0);
         }
         webView.setDownloadListener(null);
         expect("a listener removed", webView.downloadListener == null, true);
+    }
+
+    /** A web view that records what the patch asks of it, with a URL and a clock the test sets. */
+    static class Browser extends RNCWebView {
+        final List<String> calls = new ArrayList<>();
+        String url;
+        long clock = 1_000_000;
+
+        Browser(App app) { super(themed(app)); }
+
+        @Override
+        public WebSettings getSettings() { return SETTINGS; }
+
+        @Override
+        public String getUrl() { return url; }
+
+        @Override
+        public void stopLoading() { calls.add("stop"); }
+
+        @Override
+        public void loadUrl(String target) { calls.add("load " + target); }
+
+        @Override
+        public void clearHistory() { calls.add("clear history"); }
+
+        @Override
+        long now() { return clock; }
+
+        void tap() { onTouchEvent(null); }
+    }
+
+    private static final WebSettings SETTINGS = new WebSettings() {
+        @Override
+        public boolean getJavaScriptEnabled() { return true; }
+    };
+
+    /** Records the load-start events' URLs and sameDocument marks, and the finish events' URLs. */
+    static final class Events {
+        final List<String> starts = new ArrayList<>();
+        final List<Object> sameDocument = new ArrayList<>();
+        final List<String> finishes = new ArrayList<>();
+
+        Events() {
+            UIManagerHelper.dispatcher = event -> {
+                if (event instanceof TopLoadingStartEvent) {
+                    Map<String, Object> data = ((TopLoadingStartEvent) event).data.toHashMap();
+                    starts.add((String) data.get("url"));
+                    sameDocument.add(data.get("sameDocument"));
+                } else if (event instanceof com.reactnativecommunity.webview.events.TopLoadingFinishEvent) {
+                    finishes.add("finish");
+                }
+            };
+        }
+    }
+
+    /** Chromium starts its error page before it reports the error: that page start is no page. */
+    private static void errorPages() {
+        RNCWebView webView = webView(new App(true));
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        Events events = new Events();
+        try {
+            client.onPageStarted(webView, "https://velora.example/", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/", false);
+            // A tapped link to a dead server: the error page starts, then the error comes.
+            client.onPageStarted(webView, "https://velora.example/schemes", null);
+            client.onReceivedError(webView, -2, "net::ERR_NAME_NOT_RESOLVED", "https://velora.example/schemes");
+            client.doUpdateVisitedHistory(webView, "https://velora.example/schemes", false);
+            // The next real page is a page start again.
+            client.onPageStarted(webView, "https://velora.example/", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/", false);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+        expect("error page's history update marked as the same document", events.sameDocument, Arrays.asList(null, true, null));
+    }
+
+    /** A form posted in the main frame to an allowed host goes on, and the app hears of it. */
+    private static void mainFramePosts() {
+        App app = new App(true);
+        RNCWebView webView = webView(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        // url, method, main frame -> reported as a main-frame post
+        Object[][] cases = {
+            {"https://velora.example/form", "POST", true, true},
+            {"https://seva.velora.example/apply", "post", true, true},
+            {"https://accounts.identity.example/signin", "POST", true, true},
+            {"https://velora.example/form", "GET", true, false},
+            {"https://velora.example/frame-form", "POST", false, false},
+            {"https://pay.example/checkout", "POST", true, false},
+        };
+        for (Object[] c : cases) {
+            app.recorder.messages.clear();
+            String url = (String) c[0];
+            client.shouldInterceptRequest(webView, request(url, (Boolean) c[2], true, (String) c[1]));
+            String what = "request " + Arrays.toString(c);
+            long posts = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.MAIN_FRAME_POST_FLAG))).count();
+            expect(what + " reported as a main-frame post", posts, (Boolean) c[3] ? 1L : 0L);
+            if ((Boolean) c[3] && app.recorder.messages.size() == 1) {
+                Map<String, Object> message = app.recorder.messages.get(0);
+                expect(what + " URL", message.get("url"), url);
+                expect(what + " text", message.get("data"), "");
+            }
+        }
+        expect("the flag's name", RNCWebView.MAIN_FRAME_POST_FLAG, "mainFramePost");
+    }
+
+    /**
+     * A foreign page that starts all the same (a 307 from an allowed host) is stopped before
+     * the app hears of it, the home page loads, and once it has loaded the history is cleared.
+     */
+    private static void foreignPageStarts() {
+        CookieManager.instance = new CookieManager() {
+            @Override
+            public String getCookie(String url) { return null; }
+
+            @Override
+            public void flush() {}
+        };
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        Events events = new Events();
+        try {
+            client.onPageStarted(webView, "https://velora.example/cart", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/cart", false);
+            client.onPageFinished(webView, "https://velora.example/cart");
+            webView.calls.clear();
+            events.starts.clear();
+            events.finishes.clear();
+
+            client.onPageStarted(webView, "https://pay.example/checkout", null);
+            expect("foreign page start: stopped, then home", webView.calls,
+                    Arrays.asList("stop", "load https://velora.example/?app=1"));
+            // Its history update, a pushState of its own, its finish: the app hears none.
+            client.doUpdateVisitedHistory(webView, "https://pay.example/checkout", false);
+            client.doUpdateVisitedHistory(webView, "https://pay.example/checkout#1", false);
+            client.onPageStarted(webView, "https://pay.example/checkout#1", null);
+            client.onPageFinished(webView, "https://pay.example/checkout");
+            expect("events of the foreign page", events.starts, new ArrayList<String>());
+            expect("finishes of the foreign page", events.finishes, new ArrayList<String>());
+            expect("home loaded once", webView.calls.stream().filter(call -> call.startsWith("load")).count(), 1L);
+            long refusals = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_PAGE_START_FLAG))).count();
+            expect("the app told of the refused page start", refusals, 1L);
+
+            // The home page: reported as usual, and the history behind it is cleared once.
+            webView.calls.clear();
+            client.onPageStarted(webView, "https://velora.example/?app=1", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/?app=1", false);
+            client.onPageFinished(webView, "https://velora.example/?app=1");
+            client.onPageFinished(webView, "https://velora.example/?app=1");
+            expect("home page events", events.starts, Arrays.asList("https://velora.example/?app=1"));
+            expect("home page finishes", events.finishes.size(), 2);
+            expect("history cleared once the home page loaded", webView.calls, Arrays.asList("clear history"));
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+
+        // Without hosts in the manifest there is no home page to load: only the stop.
+        Browser bare = new Browser(new App(false));
+        RNCWebViewClient bareClient = new RNCWebViewClient();
+        bare.setWebViewClient(bareClient);
+        bareClient.onPageStarted(bare, "https://velora.example/", null);
+        expect("without hosts: stopped, nothing loaded", bare.calls, Arrays.asList("stop"));
+        CookieManager.instance = null;
+    }
+
+    /**
+     * Navigation events say whether they are redirects; a main-frame redirect carries its first
+     * hop's gesture; a navigation without one on a page touched long ago says "staleTap".
+     */
+    private static void redirectsAndStaleTaps() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        app.recorder.module = new RNCWebViewModuleImpl(app);
+        app.recorder.answer = Boolean.FALSE;
+        client.onPageStarted(webView, "https://velora.example/", null);
+
+        // request: url, main frame, gesture, redirect; then the clock's step before it (ms, -1: tap first)
+        // -> hasGesture, isRedirect, staleTap reported
+        Object[][] cases = {
+            {"https://velora.example/out", true, true, false, -1L, true, false, null},
+            {"https://browser.example/", true, false, true, 100L, true, true, null},
+            {"https://velora.example/later", true, false, false, 100L, false, false, null},
+            {"https://velora.example/account/delete?by=ad", true, false, false, 10_000L, false, false, true},
+            {"https://ads.example/landing", true, false, true, 0L, false, true, true},
+            {"https://ads.example/frame", false, false, false, 0L, false, false, null},
+            {"https://velora.example/tapped", true, true, false, 0L, true, false, null},
+        };
+        for (Object[] c : cases) {
+            long step = (Long) c[4];
+            if (step < 0) webView.tap(); else webView.clock += step;
+            app.recorder.navigations.clear();
+            client.shouldOverrideUrlLoading(webView, request((String) c[0], (Boolean) c[1], (Boolean) c[2], "GET", (Boolean) c[3]));
+            String what = "navigation " + Arrays.toString(c);
+            if (app.recorder.navigations.size() != 1) {
+                failures.add(what + ": " + app.recorder.navigations.size() + " events");
+                continue;
+            }
+            Map<String, Object> event = app.recorder.navigations.get(0);
+            expect(what + " hasGesture", event.get("hasGesture"), c[5]);
+            expect(what + " isRedirect", event.get("isRedirect"), c[6]);
+            expect(what + " staleTap", event.get("staleTap"), c[7]);
+        }
+
+        // A new page: touches on the one before do not make its navigations stale.
+        client.onPageStarted(webView, "https://velora.example/next", null);
+        webView.clock += 60_000;
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://velora.example/hi/", true, false, "GET", false));
+        expect("an untouched page's own navigation", app.recorder.navigations.isEmpty() ? "none" : app.recorder.navigations.get(0).get("staleTap"), null);
+
+        // A tapped form's POST (never asked) and its 303: the redirect counts as tapped.
+        client.shouldInterceptRequest(webView, request("https://velora.example/form", true, true, "POST"));
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://velora.example/done", true, false, "GET", true));
+        expect("a tapped POST's redirect", app.recorder.navigations.isEmpty() ? "none" : app.recorder.navigations.get(0).get("hasGesture"), true);
+    }
+
+    /** Downloads need a recent touch, one at a time with a gap; the app hears of each handed on. */
+    private static void downloadTouches() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        webView.setWebViewClient(new RNCWebViewClient());
+        webView.url = "https://velora.example/certificates";
+        List<String> started = new ArrayList<>();
+        webView.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) -> started.add(url));
+        DownloadListener guarded = webView.downloadListener;
+        String file = "https://velora.example/certificate.pdf";
+        // step: "tap", or milliseconds on the clock; then a download -> handed on
+        Object[][] steps = {
+            {"none", false},
+            {"tap", true},
+            {0L, false},
+            {2500L, false},
+            {"tap", true},
+            {"tap", false},
+            {2000L, true},
+            {6000L, false},
+            {"tap", true},
+            {6000L, false},
+        };
+        for (Object[] step : steps) {
+            if ("tap".equals(step[0])) {
+                webView.tap();
+            } else if (step[0] instanceof Long) {
+                webView.clock += (Long) step[0];
+            }
+            started.clear();
+            app.recorder.messages.clear();
+            guarded.onDownloadStart(file, "agent", "attachment", "application/pdf", 10);
+            String what = "download after " + Arrays.toString(step);
+            expect(what, started.size(), (Boolean) step[1] ? 1 : 0);
+            long reports = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.DOWNLOAD_STARTED_FLAG))).count();
+            expect(what + ": reported to the app", reports, (Boolean) step[1] ? 1L : 0L);
+            if (reports == 1) expect(what + ": reported URL", app.recorder.messages.get(0).get("url"), file);
+        }
+        // 20 downloads from a frame within 3 s of one tap: one goes out.
+        webView.clock += 10_000;
+        webView.tap();
+        started.clear();
+        for (int i = 0; i < 20; i++) {
+            webView.clock += 150;
+            guarded.onDownloadStart("https://files.velora.example/f" + i + ".pdf", "agent", "", "application/pdf", 10);
+        }
+        expect("downloads from one tap", started.size(), 1);
+        expect("the flag's name", RNCWebView.DOWNLOAD_STARTED_FLAG, "downloadStarted");
+    }
+
+    /** The old channel (no message listener): the shorter limit for pages that are not the portal's. */
+    private static void oldChannel() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        webView.setWebViewClient(new RNCWebViewClient());
+        webView.messagingEnabled = true;
+        RNCWebView.RNCWebViewBridge bridge = webView.new RNCWebViewBridge(webView);
+        char[] mebibyte = new char[1024 * 1024];
+        Arrays.fill(mebibyte, 'c');
+        String big = new String(mebibyte);
+        // top page -> 1 MiB delivered
+        Object[][] cases = {
+            {"https://velora.example/", true},
+            {"https://signin.velora-auth.example/", false},
+            {"https://velora.example:8443/", false},
+            {null, false},
+        };
+        for (Object[] c : cases) {
+            app.recorder.messages.clear();
+            webView.url = (String) c[0];
+            bridge.postMessage(big);
+            expect("1 MiB on the old channel from " + c[0], app.recorder.messages.size(), (Boolean) c[1] ? 1 : 0);
+        }
+        app.recorder.messages.clear();
+        webView.url = "https://signin.velora-auth.example/";
+        bridge.postMessage("{\"answer\":1}");
+        expect("a short answer from a sign-in page on the old channel", app.recorder.messages.size(), 1);
     }
 
     private static void fileInputs() {
@@ -478,11 +791,16 @@ public final class WebViewGlueTest {
     }
 
     private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, String method) {
+        return request(url, mainFrame, gesture, method, false);
+    }
+
+    private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, String method, boolean redirect) {
         return new WebResourceRequest() {
             public Uri getUrl() { return uri(url); }
             public boolean isForMainFrame() { return mainFrame; }
             public boolean hasGesture() { return gesture; }
             public String getMethod() { return method; }
+            public boolean isRedirect() { return redirect; }
         };
     }
 

@@ -22,6 +22,9 @@ public class WebView extends ViewGroup {
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public void destroy() {}
+    public void loadUrl(String url) {}
+    public void stopLoading() {}
+    public void clearHistory() {}
     public void setWebViewClient(WebViewClient client) { this.client = client; }
     public WebViewClient getWebViewClient() { return client; }
     public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
