@@ -7,7 +7,12 @@ import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewController } from '../platform/WebViewHost';
 import { HostAllowList } from './navigation/hostAllowList';
-import { createIncomingLinkLoader, urlForIncomingLink } from './navigation/incomingLinks';
+import {
+  createIncomingLinkLoader,
+  incomingLinkQuietMs,
+  isAppLink,
+  urlForIncomingLink,
+} from './navigation/incomingLinks';
 import { createNavigationDecider } from './navigation/navigationDecision';
 import { createOpenWindowHandler } from './navigation/openWindow';
 import { createPageStartGuard } from './navigation/pageStartGuard';
@@ -75,10 +80,14 @@ export function createPortalParts(deps: PortalPartsDeps) {
      */
     isPortalPage: (url: string | undefined) => isTrustedPortalUrl(url, settings),
     /** Loads a link that reached the running app; of a burst, the last one once. */
-    openLink: createIncomingLinkLoader(async (url) => {
-      if (controller()) deps.onLinkLoad();
-      await controller()?.loadRequest(urlForLink(url));
-    }),
+    openLink: createIncomingLinkLoader(
+      async (url) => {
+        if (controller()) deps.onLinkLoad();
+        await controller()?.loadRequest(urlForLink(url));
+      },
+      incomingLinkQuietMs,
+      (url) => isAppLink(url, settings),
+    ),
     decideNavigation,
     /** Checks a main-frame page start (or history update); true when it was refused. */
     refusePageStart: (url: string) => guard.pageStarted(url),
