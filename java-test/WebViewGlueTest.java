@@ -58,7 +58,14 @@ public final class WebViewGlueTest {
     };
 
     public static void main(String[] args) {
-        Runnable[] sections = {
+        // "sdk N": only the branches that depend on the Android version, on a JVM started with
+        // -Dandroid.sdk=N (the stubs' Build.VERSION.SDK_INT is read at run time, as on a phone).
+        if (args.length == 2 && args[0].equals("sdk")) {
+            expect("the API level the test was started with", android.os.Build.VERSION.SDK_INT, Integer.parseInt(args[1]));
+            run(new Runnable[] {WebViewGlueTest::androidVersions});
+            return;
+        }
+        run(new Runnable[] {
             WebViewGlueTest::pageChannel, WebViewGlueTest::pageChannelWithoutHosts,
             WebViewGlueTest::navigationFlags, WebViewGlueTest::mainFrameRequests,
             WebViewGlueTest::mainFrameRequestsWithoutHosts, WebViewGlueTest::newWindows,
@@ -67,7 +74,11 @@ public final class WebViewGlueTest {
             WebViewGlueTest::errorPages, WebViewGlueTest::mainFramePosts,
             WebViewGlueTest::foreignPageStarts, WebViewGlueTest::redirectsAndStaleTaps,
             WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
-        };
+            WebViewGlueTest::androidVersions, WebViewGlueTest::missingObjects,
+        });
+    }
+
+    private static void run(Runnable[] sections) {
         for (Runnable section : sections) {
             try {
                 section.run();
@@ -80,7 +91,7 @@ public final class WebViewGlueTest {
             System.err.println(failures.size() + " failure(s)");
             System.exit(1);
         }
-        System.out.println("patched web view glue passes on the JVM");
+        System.out.println("patched web view glue passes on the JVM (API level " + android.os.Build.VERSION.SDK_INT + ")");
     }
 
     private static void pageChannel() {
@@ -367,6 +378,72 @@ public final class WebViewGlueTest {
         }
         webView.setDownloadListener(null);
         expect("a listener removed", webView.downloadListener == null, true);
+    }
+
+    /**
+     * The branches for older Android versions, by the API level this JVM was started with: the
+     * renderer loss is left to the system before Android 8 (O), and the shared-storage
+     * permission is asked for downloads up to Android 9 (API 28) only.
+     */
+    private static void androidVersions() {
+        int sdk = android.os.Build.VERSION.SDK_INT;
+        RNCWebView webView = webView(new App(true));
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        List<Object> gone = new ArrayList<>();
+        UIManagerHelper.dispatcher = gone::add;
+        try {
+            boolean handled = client.onRenderProcessGone(webView, new android.webkit.RenderProcessGoneDetail() {
+                @Override
+                public boolean didCrash() { return true; }
+            });
+            expect("renderer loss handled at API " + sdk, handled, sdk >= 26);
+            expect("renderer loss reported at API " + sdk, gone.size(), sdk >= 26 ? 1 : 0);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+
+        Phone phone = new Phone(true);
+        boolean granted = phone.module.grantFileDownloaderPermissions("downloading", "no permission");
+        expect("downloads allowed without asking at API " + sdk, granted, sdk > 28);
+        expect("storage permission asked at API " + sdk, phone.activity.storagePrompts.size(), sdk > 28 ? 0 : 1);
+        // No activity: nothing to ask with, and no crash.
+        phone.app.activity = null;
+        expect("downloads without an activity at API " + sdk, phone.module.grantFileDownloaderPermissions("d", "n"), sdk > 28);
+    }
+
+    /** Where the real API may give null, the patched code goes on without it. */
+    private static void missingObjects() {
+        // No JavaScript context: the navigation takes the event path, not the blocking one.
+        App app = new App(true) {
+            @Override
+            public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+        };
+        RNCWebView webView = webView(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        List<Object> events = new ArrayList<>();
+        UIManagerHelper.dispatcher = events::add;
+        try {
+            expect("a navigation without a JavaScript context is held for the app", client.shouldOverrideUrlLoading(webView, request("https://velora.example/", true, true)), true);
+            expect("its event", events.size(), 1);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+        // No event dispatcher: events are dropped, nothing throws.
+        try {
+            client.onReceivedError(webView, -2, "net::ERR_NAME_NOT_RESOLVED", "https://velora.example/");
+            client.onReceivedHttpError(webView, request("https://velora.example/", true, false), new WebResourceResponse("text/html", "utf-8", 503, "Unavailable", new HashMap<>(), null));
+            client.onPageFinished(webView, "https://velora.example/");
+        } catch (NullPointerException e) {
+            failures.add("an event without a dispatcher throws " + e);
+        }
+        // A manifest whose package info lists no permissions: the camera needs none.
+        Phone phone = new Phone(false);
+        phone.packages.noPermissions = true;
+        phone.module.startPhotoPickerIntent(new String[] {"image/*"}, false, new Answers(), true);
+        expect("no permissions listed: no camera prompt", phone.activity.prompts.size(), 0);
+        expectAction("no permissions listed", phone, MediaStore.ACTION_IMAGE_CAPTURE);
     }
 
     /** A web view that records what the patch asks of it, with a URL and a clock the test sets. */
@@ -759,7 +836,7 @@ public final class WebViewGlueTest {
     }
 
     private static ThemedReactContext themed(App app) {
-        return new ThemedReactContext(app) {
+        return new ThemedReactContext(app, app) {
             @Override
             public ReactApplicationContext getReactApplicationContext() { return app; }
 
@@ -829,7 +906,7 @@ public final class WebViewGlueTest {
     }
 
     /** The app: its manifest (with or without the hosts), its JavaScript side, its activity. */
-    static final class App extends ReactApplicationContext {
+    static class App extends ReactApplicationContext {
         final Recorder recorder = new Recorder();
         final Packages packages = new Packages();
         Activity activity;
@@ -846,7 +923,7 @@ public final class WebViewGlueTest {
 
         @Override
         public JavaScriptContextHolder getJavaScriptContextHolder() {
-            return new JavaScriptContextHolder() {
+            return new JavaScriptContextHolder(1) {
                 @Override
                 public synchronized long get() { return 1; }
             };
@@ -866,6 +943,7 @@ public final class WebViewGlueTest {
     static final class Packages extends PackageManager {
         final Bundle metaData = new Bundle();
         final Set<String> missing = new HashSet<>();
+        boolean noPermissions;
 
         @Override
         public ApplicationInfo getApplicationInfo(String packageName, int flags) {
@@ -877,7 +955,7 @@ public final class WebViewGlueTest {
         @Override
         public PackageInfo getPackageInfo(String packageName, int flags) {
             PackageInfo info = new PackageInfo();
-            info.requestedPermissions = new String[] {Manifest.permission.CAMERA};
+            info.requestedPermissions = noPermissions ? null : new String[] {Manifest.permission.CAMERA};
             return info;
         }
 
@@ -893,6 +971,7 @@ public final class WebViewGlueTest {
         boolean cameraGranted;
         final List<Intent> started = new ArrayList<>();
         final List<PermissionListener> prompts = new ArrayList<>();
+        final List<String> storagePrompts = new ArrayList<>();
         final List<Integer> promptCodes = new ArrayList<>();
 
         Screen(Packages packages, boolean cameraGranted) {
@@ -916,6 +995,8 @@ public final class WebViewGlueTest {
             if (Arrays.asList(permissions).equals(Arrays.asList(Manifest.permission.CAMERA))) {
                 prompts.add(listener);
                 promptCodes.add(requestCode);
+            } else if (Arrays.asList(permissions).equals(Arrays.asList(Manifest.permission.WRITE_EXTERNAL_STORAGE))) {
+                storagePrompts.add(permissions[0]);
             } else {
                 failures.add("asked for " + Arrays.toString(permissions));
             }
@@ -923,6 +1004,7 @@ public final class WebViewGlueTest {
 
         @Override
         public int checkSelfPermission(String permission) {
+            if (Manifest.permission.WRITE_EXTERNAL_STORAGE.equals(permission)) return -1;
             return Manifest.permission.CAMERA.equals(permission) && !cameraGranted ? -1 : PackageManager.PERMISSION_GRANTED;
         }
 
