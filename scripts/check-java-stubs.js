@@ -537,7 +537,6 @@ const checked = (name, stubs) => {
 };
 
 function main() {
-  readListing; // (hoisted)
   for (const name of fs
     .readdirSync(apiDir)
     .filter((file) => file.endsWith('.txt'))

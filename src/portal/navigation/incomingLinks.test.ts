@@ -1,7 +1,6 @@
 import { createTestState, FakeDeviceServices, testSettings } from '../../../test/fakes';
 import {
   createIncomingLinkLoader,
-  incomingLinkMaxHoldMs,
   incomingLinkQuietMs,
   isAppLink,
   initialLinkWaitMs,
