@@ -633,7 +633,7 @@ public final class WebViewGlueTest {
             {"https://browser.example/", true, false, true, 100L, true, true, null},
             {"https://velora.example/later", true, false, false, 100L, false, false, null},
             {"https://velora.example/account/delete?by=ad", true, false, false, 10_000L, false, false, true},
-            {"https://ads.example/landing", true, false, true, 0L, false, true, true},
+            {"https://ads.example/landing", true, false, true, 0L, false, true, null},
             {"https://ads.example/frame", false, false, false, 0L, false, false, null},
             {"https://velora.example/tapped", true, true, false, 0L, true, false, null},
         };
@@ -665,6 +665,16 @@ public final class WebViewGlueTest {
         app.recorder.navigations.clear();
         client.shouldOverrideUrlLoading(webView, request("https://velora.example/done", true, false, "GET", true));
         expect("a tapped POST's redirect", app.recorder.navigations.isEmpty() ? "none" : app.recorder.navigations.get(0).get("hasGesture"), true);
+
+        // The app's own load (never asked) that redirects, on a page touched long ago: no gesture, no stale tap.
+        webView.tap();
+        webView.clock += 60_000;
+        client.shouldInterceptRequest(webView, request("https://velora.example/?app=1", true, false, "GET"));
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://www.velora.example/?app=1", true, false, "GET", true));
+        Map<String, Object> redirect = app.recorder.navigations.isEmpty() ? new HashMap<>() : app.recorder.navigations.get(0);
+        expect("the app's own load, redirected: gesture", redirect.get("hasGesture"), false);
+        expect("the app's own load, redirected: stale tap", redirect.get("staleTap"), null);
     }
 
     /** Downloads need a recent touch, one at a time with a gap; the app hears of each handed on. */

@@ -324,6 +324,30 @@ expectIn(
   'the foreign entry stays in the back history',
 );
 expectIn(
+  client,
+  /mLastLoadFailed = true;\s*errorPageIsNoPageStart\(\);/,
+  'a main-frame error does not clear the page-start mark',
+);
+expectIn(
+  block(
+    client,
+    'public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request)',
+    'shouldInterceptRequest',
+  ),
+  /reportMainFramePost\(view, request, url\);\s*\}\s*return super\.shouldInterceptRequest\(view, request\);/,
+  'a main-frame POST to an allowed host is not reported to the app',
+);
+expectIn(
+  block(webView, 'public void setDownloadListener(', 'setDownloadListener'),
+  /listener\.onDownloadStart\([^;]*\);\s*reportDownloadStarted\(url\);/,
+  'a download handed on is not reported to the app',
+);
+expectIn(
+  block(webView, 'public boolean onTouchEvent(', 'onTouchEvent'),
+  /^\{\s*touched\(\);/,
+  'touches on the web view are not recorded',
+);
+expectIn(
   block(client, 'private void errorPageIsNoPageStart(', 'errorPageIsNoPageStart'),
   /pageStartPending = false;/,
   "the error page's history update counts as a page start",
@@ -352,5 +376,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the app's hosts on portal pages, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the portal's hosts on portal pages after a recent touch, foreign page starts stopped in the web view, error pages no page start, main-frame posts and downloads reported, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
 );
