@@ -653,6 +653,12 @@ public final class WebViewGlueTest {
             expect(what + " staleTap", event.get("staleTap"), c[7]);
         }
 
+        // The page shown loading itself again (a meta refresh), long after the touch: not stale.
+        webView.url = "https://velora.example/wait";
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://velora.example/wait", true, false, "GET", false));
+        expect("a page refreshing itself", app.recorder.navigations.isEmpty() ? "none" : app.recorder.navigations.get(0).get("staleTap"), null);
+
         // A new page: touches on the one before do not make its navigations stale.
         client.onPageStarted(webView, "https://velora.example/next", null);
         webView.clock += 60_000;
