@@ -58,13 +58,27 @@ public final class WebViewGlueTest {
     };
 
     public static void main(String[] args) {
-        Runnable[] sections = {
+        // "sdk N": only the branches that depend on the Android version, on a JVM started with
+        // -Dandroid.sdk=N (the stubs' Build.VERSION.SDK_INT is read at run time, as on a phone).
+        if (args.length == 2 && args[0].equals("sdk")) {
+            expect("the API level the test was started with", android.os.Build.VERSION.SDK_INT, Integer.parseInt(args[1]));
+            run(new Runnable[] {WebViewGlueTest::androidVersions});
+            return;
+        }
+        run(new Runnable[] {
             WebViewGlueTest::pageChannel, WebViewGlueTest::pageChannelWithoutHosts,
             WebViewGlueTest::navigationFlags, WebViewGlueTest::mainFrameRequests,
             WebViewGlueTest::mainFrameRequestsWithoutHosts, WebViewGlueTest::newWindows,
             WebViewGlueTest::downloads, WebViewGlueTest::fileInputs,
             WebViewGlueTest::historyUpdates, WebViewGlueTest::cookiesOnPause,
-        };
+            WebViewGlueTest::errorPages, WebViewGlueTest::mainFramePosts,
+            WebViewGlueTest::foreignPageStarts, WebViewGlueTest::redirectsAndStaleTaps,
+            WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
+            WebViewGlueTest::androidVersions, WebViewGlueTest::missingObjects,
+        });
+    }
+
+    private static void run(Runnable[] sections) {
         for (Runnable section : sections) {
             try {
                 section.run();
@@ -77,7 +91,7 @@ public final class WebViewGlueTest {
             System.err.println(failures.size() + " failure(s)");
             System.exit(1);
         }
-        System.out.println("patched web view glue passes on the JVM");
+        System.out.println("patched web view glue passes on the JVM (API level " + android.os.Build.VERSION.SDK_INT + ")");
     }
 
     private static void pageChannel() {
@@ -248,7 +262,8 @@ public final class WebViewGlueTest {
             }
             expect(what + " navigation events", app.recorder.navigations.size(), 0);
             // The app hears of each refusal through a message event that no page can send.
-            expect(what + " messages", app.recorder.messages.size(), (Boolean) c[3] ? 1 : 0);
+            long refusals = app.recorder.messages.stream().filter(m -> m.containsKey(RNCWebView.REFUSED_REQUEST_FLAG)).count();
+            expect(what + " refusal messages", refusals, (Boolean) c[3] ? 1L : 0L);
             if ((Boolean) c[3] && app.recorder.messages.size() == 1) {
                 Map<String, Object> message = app.recorder.messages.get(0);
                 expect(what + " refusal flag", message.get(RNCWebView.REFUSED_REQUEST_FLAG), true);
@@ -326,9 +341,13 @@ public final class WebViewGlueTest {
     private static void downloads() {
         App app = new App(true);
         String[] top = {"https://velora.example/certificates"};
+        long[] clock = {0};
         RNCWebView webView = new RNCWebView(themed(app)) {
             @Override
             public String getUrl() { return top[0]; }
+
+            @Override
+            long now() { return clock[0]; }
         };
         List<String> started = new ArrayList<>();
         webView.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) -> started.add(url));
@@ -345,15 +364,402 @@ public final class WebViewGlueTest {
             {"https://velora.example/certificates", "http://velora.example/certificate.pdf", false},
             {"https://signin.velora-auth.example/", "https://velora.example/certificate.pdf", false},
             {"https://pay.example/", "https://pay.example/attachment.pdf", false},
+            {"https://velora.example/", "https://velora.example:8443/app.apk", false},
+            {"https://velora.example/", "https://signin.velora-auth.example/file.pdf", false},
+            {"https://velora.example/", "https://captcha.example/audio.mp3", false},
         };
         for (Object[] c : cases) {
             started.clear();
             top[0] = (String) c[0];
+            clock[0] += 60_000;
+            webView.onTouchEvent(null);
             guarded.onDownloadStart((String) c[1], "agent", "attachment", "application/pdf", 10);
             expect("download " + c[1] + " from " + c[0], started.size(), (Boolean) c[2] ? 1 : 0);
         }
         webView.setDownloadListener(null);
         expect("a listener removed", webView.downloadListener == null, true);
+    }
+
+    /**
+     * The branches for older Android versions, by the API level this JVM was started with: the
+     * renderer loss is left to the system before Android 8 (O), and the shared-storage
+     * permission is asked for downloads up to Android 9 (API 28) only.
+     */
+    private static void androidVersions() {
+        int sdk = android.os.Build.VERSION.SDK_INT;
+        RNCWebView webView = webView(new App(true));
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        List<Object> gone = new ArrayList<>();
+        UIManagerHelper.dispatcher = gone::add;
+        try {
+            boolean handled = client.onRenderProcessGone(webView, new android.webkit.RenderProcessGoneDetail() {
+                @Override
+                public boolean didCrash() { return true; }
+            });
+            expect("renderer loss handled at API " + sdk, handled, sdk >= 26);
+            expect("renderer loss reported at API " + sdk, gone.size(), sdk >= 26 ? 1 : 0);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+
+        Phone phone = new Phone(true);
+        boolean granted = phone.module.grantFileDownloaderPermissions("downloading", "no permission");
+        expect("downloads allowed without asking at API " + sdk, granted, sdk > 28);
+        expect("storage permission asked at API " + sdk, phone.activity.storagePrompts.size(), sdk > 28 ? 0 : 1);
+        // No activity: nothing to ask with, and no crash.
+        phone.app.activity = null;
+        expect("downloads without an activity at API " + sdk, phone.module.grantFileDownloaderPermissions("d", "n"), sdk > 28);
+    }
+
+    /** Where the real API may give null, the patched code goes on without it. */
+    private static void missingObjects() {
+        // No JavaScript context: the navigation takes the event path, not the blocking one.
+        App app = new App(true) {
+            @Override
+            public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+        };
+        RNCWebView webView = webView(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        List<Object> events = new ArrayList<>();
+        UIManagerHelper.dispatcher = events::add;
+        try {
+            expect("a navigation without a JavaScript context is held for the app", client.shouldOverrideUrlLoading(webView, request("https://velora.example/", true, true)), true);
+            expect("its event", events.size(), 1);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+        // No event dispatcher: events are dropped, nothing throws.
+        try {
+            client.onReceivedError(webView, -2, "net::ERR_NAME_NOT_RESOLVED", "https://velora.example/");
+            client.onReceivedHttpError(webView, request("https://velora.example/", true, false), new WebResourceResponse("text/html", "utf-8", 503, "Unavailable", new HashMap<>(), null));
+            client.onPageFinished(webView, "https://velora.example/");
+        } catch (NullPointerException e) {
+            failures.add("an event without a dispatcher throws " + e);
+        }
+        // A manifest whose package info lists no permissions: the camera needs none.
+        Phone phone = new Phone(false);
+        phone.packages.noPermissions = true;
+        phone.module.startPhotoPickerIntent(new String[] {"image/*"}, false, new Answers(), true);
+        expect("no permissions listed: no camera prompt", phone.activity.prompts.size(), 0);
+        expectAction("no permissions listed", phone, MediaStore.ACTION_IMAGE_CAPTURE);
+    }
+
+    /** A web view that records what the patch asks of it, with a URL and a clock the test sets. */
+    static class Browser extends RNCWebView {
+        final List<String> calls = new ArrayList<>();
+        String url;
+        long clock = 1_000_000;
+
+        Browser(App app) { super(themed(app)); }
+
+        @Override
+        public WebSettings getSettings() { return SETTINGS; }
+
+        @Override
+        public String getUrl() { return url; }
+
+        @Override
+        public void stopLoading() { calls.add("stop"); }
+
+        @Override
+        public void loadUrl(String target) { calls.add("load " + target); }
+
+        @Override
+        public void clearHistory() { calls.add("clear history"); }
+
+        @Override
+        long now() { return clock; }
+
+        void tap() { onTouchEvent(null); }
+    }
+
+    private static final WebSettings SETTINGS = new WebSettings() {
+        @Override
+        public boolean getJavaScriptEnabled() { return true; }
+    };
+
+    /** Records the load-start events' URLs and sameDocument marks, and the finish events' URLs. */
+    static final class Events {
+        final List<String> starts = new ArrayList<>();
+        final List<Object> sameDocument = new ArrayList<>();
+        final List<String> finishes = new ArrayList<>();
+
+        Events() {
+            UIManagerHelper.dispatcher = event -> {
+                if (event instanceof TopLoadingStartEvent) {
+                    Map<String, Object> data = ((TopLoadingStartEvent) event).data.toHashMap();
+                    starts.add((String) data.get("url"));
+                    sameDocument.add(data.get("sameDocument"));
+                } else if (event instanceof com.reactnativecommunity.webview.events.TopLoadingFinishEvent) {
+                    finishes.add("finish");
+                }
+            };
+        }
+    }
+
+    /** Chromium starts its error page before it reports the error: that page start is no page. */
+    private static void errorPages() {
+        RNCWebView webView = webView(new App(true));
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        Events events = new Events();
+        try {
+            client.onPageStarted(webView, "https://velora.example/", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/", false);
+            // A tapped link to a dead server: the error page starts, then the error comes.
+            client.onPageStarted(webView, "https://velora.example/schemes", null);
+            client.onReceivedError(webView, -2, "net::ERR_NAME_NOT_RESOLVED", "https://velora.example/schemes");
+            client.doUpdateVisitedHistory(webView, "https://velora.example/schemes", false);
+            // The next real page is a page start again.
+            client.onPageStarted(webView, "https://velora.example/", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/", false);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+        expect("error page's history update marked as the same document", events.sameDocument, Arrays.asList(null, true, null));
+    }
+
+    /** A form posted in the main frame to an allowed host goes on, and the app hears of it. */
+    private static void mainFramePosts() {
+        App app = new App(true);
+        RNCWebView webView = webView(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        // url, method, main frame -> reported as a main-frame post
+        Object[][] cases = {
+            {"https://velora.example/form", "POST", true, true},
+            {"https://seva.velora.example/apply", "post", true, true},
+            {"https://accounts.identity.example/signin", "POST", true, true},
+            {"https://velora.example/form", "GET", true, false},
+            {"https://velora.example/frame-form", "POST", false, false},
+            {"https://pay.example/checkout", "POST", true, false},
+        };
+        for (Object[] c : cases) {
+            app.recorder.messages.clear();
+            String url = (String) c[0];
+            client.shouldInterceptRequest(webView, request(url, (Boolean) c[2], true, (String) c[1]));
+            String what = "request " + Arrays.toString(c);
+            long posts = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.MAIN_FRAME_POST_FLAG))).count();
+            expect(what + " reported as a main-frame post", posts, (Boolean) c[3] ? 1L : 0L);
+            if ((Boolean) c[3] && app.recorder.messages.size() == 1) {
+                Map<String, Object> message = app.recorder.messages.get(0);
+                expect(what + " URL", message.get("url"), url);
+                expect(what + " text", message.get("data"), "");
+            }
+        }
+        expect("the flag's name", RNCWebView.MAIN_FRAME_POST_FLAG, "mainFramePost");
+    }
+
+    /**
+     * A foreign page that starts all the same (a 307 from an allowed host) is stopped before
+     * the app hears of it, the home page loads, and once it has loaded the history is cleared.
+     */
+    private static void foreignPageStarts() {
+        CookieManager.instance = new CookieManager() {
+            @Override
+            public String getCookie(String url) { return null; }
+
+            @Override
+            public void flush() {}
+        };
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        Events events = new Events();
+        try {
+            client.onPageStarted(webView, "https://velora.example/cart", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/cart", false);
+            client.onPageFinished(webView, "https://velora.example/cart");
+            webView.calls.clear();
+            events.starts.clear();
+            events.finishes.clear();
+
+            client.onPageStarted(webView, "https://pay.example/checkout", null);
+            expect("foreign page start: stopped, then home", webView.calls,
+                    Arrays.asList("stop", "load https://velora.example/?app=1"));
+            // Its history update, a pushState of its own, its finish: the app hears none.
+            client.doUpdateVisitedHistory(webView, "https://pay.example/checkout", false);
+            client.doUpdateVisitedHistory(webView, "https://pay.example/checkout#1", false);
+            client.onPageStarted(webView, "https://pay.example/checkout#1", null);
+            client.onPageFinished(webView, "https://pay.example/checkout");
+            expect("events of the foreign page", events.starts, new ArrayList<String>());
+            expect("finishes of the foreign page", events.finishes, new ArrayList<String>());
+            expect("home loaded once", webView.calls.stream().filter(call -> call.startsWith("load")).count(), 1L);
+            long refusals = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_PAGE_START_FLAG))).count();
+            expect("the app told of the refused page start", refusals, 1L);
+
+            // The home page: reported as usual, and the history behind it is cleared once.
+            webView.calls.clear();
+            client.onPageStarted(webView, "https://velora.example/?app=1", null);
+            client.doUpdateVisitedHistory(webView, "https://velora.example/?app=1", false);
+            client.onPageFinished(webView, "https://velora.example/?app=1");
+            client.onPageFinished(webView, "https://velora.example/?app=1");
+            expect("home page events", events.starts, Arrays.asList("https://velora.example/?app=1"));
+            expect("home page finishes", events.finishes.size(), 2);
+            expect("history cleared once the home page loaded", webView.calls, Arrays.asList("clear history"));
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+
+        // Without hosts in the manifest there is no home page to load: only the stop.
+        Browser bare = new Browser(new App(false));
+        RNCWebViewClient bareClient = new RNCWebViewClient();
+        bare.setWebViewClient(bareClient);
+        bareClient.onPageStarted(bare, "https://velora.example/", null);
+        expect("without hosts: stopped, nothing loaded", bare.calls, Arrays.asList("stop"));
+        CookieManager.instance = null;
+    }
+
+    /**
+     * Navigation events say whether they are redirects; a main-frame redirect carries its first
+     * hop's gesture; a navigation without one on a page touched long ago says "staleTap".
+     */
+    private static void redirectsAndStaleTaps() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        app.recorder.module = new RNCWebViewModuleImpl(app);
+        app.recorder.answer = Boolean.FALSE;
+        client.onPageStarted(webView, "https://velora.example/", null);
+
+        // request: url, main frame, gesture, redirect; then the clock's step before it (ms, -1: tap first)
+        // -> hasGesture, isRedirect, staleTap reported
+        Object[][] cases = {
+            {"https://velora.example/out", true, true, false, -1L, true, false, null},
+            {"https://browser.example/", true, false, true, 100L, true, true, null},
+            {"https://velora.example/later", true, false, false, 100L, false, false, null},
+            {"https://velora.example/account/delete?by=ad", true, false, false, 10_000L, false, false, true},
+            {"https://ads.example/landing", true, false, true, 0L, false, true, null},
+            {"https://ads.example/frame", false, false, false, 0L, false, false, null},
+            {"https://velora.example/tapped", true, true, false, 0L, true, false, null},
+        };
+        for (Object[] c : cases) {
+            long step = (Long) c[4];
+            if (step < 0) webView.tap(); else webView.clock += step;
+            app.recorder.navigations.clear();
+            client.shouldOverrideUrlLoading(webView, request((String) c[0], (Boolean) c[1], (Boolean) c[2], "GET", (Boolean) c[3]));
+            String what = "navigation " + Arrays.toString(c);
+            if (app.recorder.navigations.size() != 1) {
+                failures.add(what + ": " + app.recorder.navigations.size() + " events");
+                continue;
+            }
+            Map<String, Object> event = app.recorder.navigations.get(0);
+            expect(what + " hasGesture", event.get("hasGesture"), c[5]);
+            expect(what + " isRedirect", event.get("isRedirect"), c[6]);
+            expect(what + " staleTap", event.get("staleTap"), c[7]);
+        }
+
+        // The page shown loading itself again (a meta refresh), long after the touch: not stale.
+        webView.url = "https://velora.example/wait";
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://velora.example/wait", true, false, "GET", false));
+        expect("a page refreshing itself", app.recorder.navigations.isEmpty() ? "none" : app.recorder.navigations.get(0).get("staleTap"), null);
+
+        // A new page: touches on the one before do not make its navigations stale.
+        client.onPageStarted(webView, "https://velora.example/next", null);
+        webView.clock += 60_000;
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://velora.example/hi/", true, false, "GET", false));
+        expect("an untouched page's own navigation", app.recorder.navigations.isEmpty() ? "none" : app.recorder.navigations.get(0).get("staleTap"), null);
+
+        // A tapped form's POST (never asked) and its 303: the redirect counts as tapped.
+        client.shouldInterceptRequest(webView, request("https://velora.example/form", true, true, "POST"));
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://velora.example/done", true, false, "GET", true));
+        expect("a tapped POST's redirect", app.recorder.navigations.isEmpty() ? "none" : app.recorder.navigations.get(0).get("hasGesture"), true);
+
+        // The app's own load (never asked) that redirects, on a page touched long ago: no gesture, no stale tap.
+        webView.tap();
+        webView.clock += 60_000;
+        client.shouldInterceptRequest(webView, request("https://velora.example/?app=1", true, false, "GET"));
+        app.recorder.navigations.clear();
+        client.shouldOverrideUrlLoading(webView, request("https://www.velora.example/?app=1", true, false, "GET", true));
+        Map<String, Object> redirect = app.recorder.navigations.isEmpty() ? new HashMap<>() : app.recorder.navigations.get(0);
+        expect("the app's own load, redirected: gesture", redirect.get("hasGesture"), false);
+        expect("the app's own load, redirected: stale tap", redirect.get("staleTap"), null);
+    }
+
+    /** Downloads need a recent touch, one at a time with a gap; the app hears of each handed on. */
+    private static void downloadTouches() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        webView.setWebViewClient(new RNCWebViewClient());
+        webView.url = "https://velora.example/certificates";
+        List<String> started = new ArrayList<>();
+        webView.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) -> started.add(url));
+        DownloadListener guarded = webView.downloadListener;
+        String file = "https://velora.example/certificate.pdf";
+        // step: "tap", or milliseconds on the clock; then a download -> handed on
+        Object[][] steps = {
+            {"none", false},
+            {"tap", true},
+            {0L, false},
+            {2500L, false},
+            {"tap", true},
+            {"tap", false},
+            {2000L, true},
+            {6000L, false},
+            {"tap", true},
+            {6000L, false},
+        };
+        for (Object[] step : steps) {
+            if ("tap".equals(step[0])) {
+                webView.tap();
+            } else if (step[0] instanceof Long) {
+                webView.clock += (Long) step[0];
+            }
+            started.clear();
+            app.recorder.messages.clear();
+            guarded.onDownloadStart(file, "agent", "attachment", "application/pdf", 10);
+            String what = "download after " + Arrays.toString(step);
+            expect(what, started.size(), (Boolean) step[1] ? 1 : 0);
+            long reports = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.DOWNLOAD_STARTED_FLAG))).count();
+            expect(what + ": reported to the app", reports, (Boolean) step[1] ? 1L : 0L);
+            if (reports == 1) expect(what + ": reported URL", app.recorder.messages.get(0).get("url"), file);
+        }
+        // 20 downloads from a frame within 3 s of one tap: one goes out.
+        webView.clock += 10_000;
+        webView.tap();
+        started.clear();
+        for (int i = 0; i < 20; i++) {
+            webView.clock += 150;
+            guarded.onDownloadStart("https://files.velora.example/f" + i + ".pdf", "agent", "", "application/pdf", 10);
+        }
+        expect("downloads from one tap", started.size(), 1);
+        expect("the flag's name", RNCWebView.DOWNLOAD_STARTED_FLAG, "downloadStarted");
+    }
+
+    /** The old channel (no message listener): the shorter limit for pages that are not the portal's. */
+    private static void oldChannel() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        webView.setWebViewClient(new RNCWebViewClient());
+        webView.messagingEnabled = true;
+        RNCWebView.RNCWebViewBridge bridge = webView.new RNCWebViewBridge(webView);
+        char[] mebibyte = new char[1024 * 1024];
+        Arrays.fill(mebibyte, 'c');
+        String big = new String(mebibyte);
+        // top page -> 1 MiB delivered
+        Object[][] cases = {
+            {"https://velora.example/", true},
+            {"https://signin.velora-auth.example/", false},
+            {"https://velora.example:8443/", false},
+            {null, false},
+        };
+        for (Object[] c : cases) {
+            app.recorder.messages.clear();
+            webView.url = (String) c[0];
+            bridge.postMessage(big);
+            expect("1 MiB on the old channel from " + c[0], app.recorder.messages.size(), (Boolean) c[1] ? 1 : 0);
+        }
+        app.recorder.messages.clear();
+        webView.url = "https://signin.velora-auth.example/";
+        bridge.postMessage("{\"answer\":1}");
+        expect("a short answer from a sign-in page on the old channel", app.recorder.messages.size(), 1);
     }
 
     private static void fileInputs() {
@@ -446,7 +852,7 @@ public final class WebViewGlueTest {
     }
 
     private static ThemedReactContext themed(App app) {
-        return new ThemedReactContext(app) {
+        return new ThemedReactContext(app, app) {
             @Override
             public ReactApplicationContext getReactApplicationContext() { return app; }
 
@@ -478,11 +884,16 @@ public final class WebViewGlueTest {
     }
 
     private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, String method) {
+        return request(url, mainFrame, gesture, method, false);
+    }
+
+    private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, String method, boolean redirect) {
         return new WebResourceRequest() {
             public Uri getUrl() { return uri(url); }
             public boolean isForMainFrame() { return mainFrame; }
             public boolean hasGesture() { return gesture; }
             public String getMethod() { return method; }
+            public boolean isRedirect() { return redirect; }
         };
     }
 
@@ -511,7 +922,7 @@ public final class WebViewGlueTest {
     }
 
     /** The app: its manifest (with or without the hosts), its JavaScript side, its activity. */
-    static final class App extends ReactApplicationContext {
+    static class App extends ReactApplicationContext {
         final Recorder recorder = new Recorder();
         final Packages packages = new Packages();
         Activity activity;
@@ -528,7 +939,7 @@ public final class WebViewGlueTest {
 
         @Override
         public JavaScriptContextHolder getJavaScriptContextHolder() {
-            return new JavaScriptContextHolder() {
+            return new JavaScriptContextHolder(1) {
                 @Override
                 public synchronized long get() { return 1; }
             };
@@ -548,6 +959,7 @@ public final class WebViewGlueTest {
     static final class Packages extends PackageManager {
         final Bundle metaData = new Bundle();
         final Set<String> missing = new HashSet<>();
+        boolean noPermissions;
 
         @Override
         public ApplicationInfo getApplicationInfo(String packageName, int flags) {
@@ -559,7 +971,7 @@ public final class WebViewGlueTest {
         @Override
         public PackageInfo getPackageInfo(String packageName, int flags) {
             PackageInfo info = new PackageInfo();
-            info.requestedPermissions = new String[] {Manifest.permission.CAMERA};
+            info.requestedPermissions = noPermissions ? null : new String[] {Manifest.permission.CAMERA};
             return info;
         }
 
@@ -575,6 +987,7 @@ public final class WebViewGlueTest {
         boolean cameraGranted;
         final List<Intent> started = new ArrayList<>();
         final List<PermissionListener> prompts = new ArrayList<>();
+        final List<String> storagePrompts = new ArrayList<>();
         final List<Integer> promptCodes = new ArrayList<>();
 
         Screen(Packages packages, boolean cameraGranted) {
@@ -598,6 +1011,8 @@ public final class WebViewGlueTest {
             if (Arrays.asList(permissions).equals(Arrays.asList(Manifest.permission.CAMERA))) {
                 prompts.add(listener);
                 promptCodes.add(requestCode);
+            } else if (Arrays.asList(permissions).equals(Arrays.asList(Manifest.permission.WRITE_EXTERNAL_STORAGE))) {
+                storagePrompts.add(permissions[0]);
             } else {
                 failures.add("asked for " + Arrays.toString(permissions));
             }
@@ -605,6 +1020,7 @@ public final class WebViewGlueTest {
 
         @Override
         public int checkSelfPermission(String permission) {
+            if (Manifest.permission.WRITE_EXTERNAL_STORAGE.equals(permission)) return -1;
             return Manifest.permission.CAMERA.equals(permission) && !cameraGranted ? -1 : PackageManager.PERMISSION_GRANTED;
         }
 

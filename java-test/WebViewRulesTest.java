@@ -168,13 +168,19 @@ public final class WebViewRulesTest {
         }
     }
 
-    /** https links of the app's hosts, from a portal page only. */
+    /** https links of the portal's hosts on the default port, from a portal page only. */
     private static void downloads() {
         Object[][] cases = {
             // download URL, top page, allowed
             {"https://velora.example/certificate.pdf", "https://velora.example/", true},
             {"https://files.velora.example/a.pdf", "https://www.velora.example/forms", true},
-            {"https://accounts.identity.example/export", "https://velora.example/", true},
+            {"https://accounts.identity.example/export", "https://velora.example/", false},
+            {"https://signin.velora-auth.example/file.pdf", "https://velora.example/", false},
+            {"https://www.identity.example/a.pdf", "https://velora.example/", false},
+            {"https://captcha.example/audio.mp3", "https://velora.example/", false},
+            {"https://velora.example:8443/app.apk", "https://velora.example/", false},
+            {"https://files.velora.example:444/a.pdf", "https://velora.example/", false},
+            {"https://velora.example:443/a.pdf", "https://velora.example/", true},
             {"https://ads.example/app.apk", "https://velora.example/", false},
             {"http://velora.example/certificate.pdf", "https://velora.example/", false},
             {"blob:https://velora.example/1234", "https://velora.example/", false},

@@ -4,7 +4,7 @@
 // written from our reading of their APIs). Catches syntax and type errors in the patch
 // before an Android build would; a Gradle build with the Android SDK is still the final word.
 // With --run, it also compiles java-test/WebViewGlueTest.java and runs it: the patched classes
-// driven on the JVM over the same stubs.
+// driven on the JVM over the same stubs, and their older-Android branches at API levels 25 and 28.
 // Usage: node scripts/check-java-compile.js [--run] [android/src folder of the library, default: installed]
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -18,23 +18,8 @@ const src = path.resolve(
   args.find((arg) => arg !== '--run') ??
     path.join(root, 'node_modules/react-native-webview/android/src'),
 );
-const pkg = 'com/reactnativecommunity/webview';
-// The files the patch touches or adds, and the plain Java they need from the library. The
-// library's Kotlin classes and the generated module base class are stubbed.
-const libraryFiles = [
-  ...[
-    'RNCWebView',
-    'RNCWebViewClient',
-    'RNCWebChromeClient',
-    'RNCWebViewModuleImpl',
-    'RNCBasicAuthCredential',
-    'TrustedPortalOrigin',
-    'PortalBridgeOrigins',
-    'PortalAllowList',
-    'FileChooserPlan',
-  ].map((name) => path.join(src, 'main/java', pkg, `${name}.java`)),
-  path.join(src, 'newarch', pkg, 'RNCWebViewModule.java'),
-];
+// The files the patch touches or adds, and the plain Java they need from the library.
+const libraryFiles = require('./java-library-files').libraryFiles(src);
 
 function javaFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -94,6 +79,22 @@ try {
     execFileSync('java', ['-cp', out, 'com.reactnativecommunity.webview.WebViewGlueTest'], {
       stdio: 'inherit',
     });
+    // The branches for older Android versions: before Android 8 (renderer loss), up to
+    // Android 9 (the shared-storage permission). The stubs read the API level at run time.
+    for (const sdk of ['25', '28']) {
+      execFileSync(
+        'java',
+        [
+          `-Dandroid.sdk=${sdk}`,
+          '-cp',
+          out,
+          'com.reactnativecommunity.webview.WebViewGlueTest',
+          'sdk',
+          sdk,
+        ],
+        { stdio: 'inherit' },
+      );
+    }
   }
 } catch (error) {
   console.error(

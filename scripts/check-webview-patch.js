@@ -153,11 +153,18 @@ expectIn(
   'a single-label host counts as a plain host',
 );
 
-// 4. Navigation events carry the request's frame and gesture.
+// 4. Navigation events carry the request's frame, gesture (a redirect its first hop's) and
+// redirect flag, and the stale-tap mark.
+const requestFlags = block(client, 'private void putRequestFlags(', 'putRequestFlags');
 expectIn(
-  block(client, 'private static void putRequestFlags(', 'putRequestFlags'),
-  /event\.putBoolean\("isForMainFrame", request\.isForMainFrame\(\)\);\s*event\.putBoolean\("hasGesture", request\.hasGesture\(\)\);/,
-  'navigation events do not carry isForMainFrame and hasGesture',
+  requestFlags,
+  /event\.putBoolean\("isForMainFrame", request\.isForMainFrame\(\)\);\s*event\.putBoolean\("hasGesture", gesture\);\s*event\.putBoolean\("isRedirect", request\.isRedirect\(\)\);/,
+  'navigation events do not carry isForMainFrame, hasGesture and isRedirect',
+);
+expectIn(
+  requestFlags,
+  /if \(request\.isRedirect\(\)\) \{\s*gesture = gesture \|\| mainFrameFirstHopGesture;[\s\S]*event\.putBoolean\("staleTap", true\);/,
+  "a main-frame redirect does not carry its first hop's gesture, or no stale tap is marked",
 );
 expectIn(
   block(
@@ -177,7 +184,7 @@ expectIn(
   /^\{\s*return shouldOverrideUrlLoading\(view, url, null\);\s*\}$/,
   'the URL-only shouldOverrideUrlLoading does not take the checked path',
 );
-if ((navigation.match(/putRequestFlags\(event, request\);/g) ?? []).length !== 2) {
+if ((navigation.match(/putRequestFlags\(view, event, request\);/g) ?? []).length !== 2) {
   problems.push('not every navigation event gets the request flags');
 }
 
@@ -238,8 +245,13 @@ expectIn(
 // 7. Downloads: the download manager hears only of https links of the app's hosts from portal pages.
 expectIn(
   block(readJava('RNCWebView.java'), 'public void setDownloadListener(', 'setDownloadListener'),
-  /super\.setDownloadListener\(\([^)]*\) -> \{\s*if \(!PortalAllowList\.allowsDownload\(url, getUrl\(\), hosts\)\) \{[^}]*return;\s*\}\s*listener\.onDownloadStart\(/,
-  'downloads reach the download manager without the host and top-page check',
+  /super\.setDownloadListener\(\([^)]*\) -> \{\s*if \(!PortalAllowList\.allowsDownload\(url, getUrl\(\), hosts\)\) \{[^}]*return;\s*\}\s*if \(!takeTouchForDownload\(\)\) \{[^}]*return;\s*\}\s*listener\.onDownloadStart\(/,
+  'downloads reach the download manager without the host, top-page and touch checks',
+);
+expectIn(
+  block(readJava('PortalAllowList.java'), 'static boolean allowsDownload(', 'allowsDownload'),
+  /TrustedPortalOrigin\.isTrusted\(url, hosts\[0\], hosts\[1\]\)[\s\S]*for \(int i = 2; i < hosts\.length; i\+\+\) \{\s*if \(host\.equals\(hosts\[i\]\)\) return false;/,
+  'downloads are not limited to the portal hosts on the default port',
 );
 
 // 8. The page channel: only the app's hosts get it, text only, bounded length.
@@ -259,8 +271,13 @@ if (/Set\.of\("\*"\)/.test(webView))
   problems.push('the page channel is still open to every origin');
 expectIn(
   block(webView, 'public void postMessage(String message)', 'the old-web-view channel'),
-  /^\{\s*(\/\/[^\n]*\n\s*)*if \(!PortalBridgeOrigins\.isDeliverable\(message\)\) return;/,
+  /^\{\s*(\/\/[^\n]*\n\s*)*if \(!PortalBridgeOrigins\.isDeliverable\(message\)\) return;[\s\S]*mWebView\.post\(\(\) -> deliver\(message, mWebView\.getUrl\(\)\)\);/,
   'the old-web-view channel does not drop over-long messages',
+);
+expectIn(
+  block(webView, 'private void deliver(String message', "the old channel's delivery"),
+  /^\{\s*if \(!PortalBridgeOrigins\.isDeliverable\(message, url, hosts\)\) return;/,
+  "the old-web-view channel does not hold other pages' messages to the shorter limit",
 );
 
 // 9. File inputs: the camera permission asked for a capture, the page always answered.
@@ -293,8 +310,47 @@ expectIn(
 );
 expectIn(
   block(client, 'public void onPageStarted(', 'onPageStarted'),
-  /pageStartPending = true;/,
-  'a page start does not mark its history update as a new document',
+  /^\{\s*super\.onPageStarted\(webView, url, favicon\);\s*if \(leaveForeignPage\(webView, url\)\) return;[\s\S]*pageStartPending = true;/,
+  'a page start does not mark its history update as a new document, or a foreign one is not stopped first',
+);
+expectIn(
+  block(client, 'private boolean leaveForeignPage(', 'leaveForeignPage'),
+  /if \(PortalAllowList\.allows\(url, hosts\)\) return false;[\s\S]*webView\.stopLoading\(\);[\s\S]*webView\.loadUrl\(homeUrl\(hosts\[0\]\)\);/,
+  'a foreign page start is not stopped in the web view with the home page loaded',
+);
+expectIn(
+  block(client, 'private boolean finishLeavingForeignPage(', 'finishLeavingForeignPage'),
+  /webView\.clearHistory\(\);/,
+  'the foreign entry stays in the back history',
+);
+expectIn(
+  client,
+  /mLastLoadFailed = true;\s*errorPageIsNoPageStart\(\);/,
+  'a main-frame error does not clear the page-start mark',
+);
+expectIn(
+  block(
+    client,
+    'public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request)',
+    'shouldInterceptRequest',
+  ),
+  /reportMainFramePost\(view, request, url\);\s*\}\s*return super\.shouldInterceptRequest\(view, request\);/,
+  'a main-frame POST to an allowed host is not reported to the app',
+);
+expectIn(
+  block(webView, 'public void setDownloadListener(', 'setDownloadListener'),
+  /listener\.onDownloadStart\([^;]*\);\s*reportDownloadStarted\(url\);/,
+  'a download handed on is not reported to the app',
+);
+expectIn(
+  block(webView, 'public boolean onTouchEvent(', 'onTouchEvent'),
+  /^\{\s*touched\(\);/,
+  'touches on the web view are not recorded',
+);
+expectIn(
+  block(client, 'private void errorPageIsNoPageStart(', 'errorPageIsNoPageStart'),
+  /pageStartPending = false;/,
+  "the error page's history update counts as a page start",
 );
 expectIn(
   block(client, 'private void markSameDocument(', 'markSameDocument'),
@@ -320,5 +376,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the app's hosts on portal pages, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the portal's hosts on portal pages after a recent touch, foreign page starts stopped in the web view, error pages no page start, main-frame posts and downloads reported, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
 );

@@ -43,7 +43,7 @@ describe('compile check of the patched web view Java', () => {
     [
       'a wrong argument type',
       `${javaDir}/RNCWebViewClient.java`,
-      'event.putBoolean("hasGesture", request.hasGesture());',
+      'event.putBoolean("hasGesture", gesture);',
       'event.putBoolean("hasGesture", request.getUrl());',
       /incompatible types/,
     ],

@@ -1,4 +1,4 @@
-import { downloadFileName, isControlOrFormat } from './downloadFileName';
+import { downloadFileName, isControlOrFormat, isInvisible } from './downloadFileName';
 
 describe('downloadFileName', () => {
   it.each([
@@ -184,4 +184,44 @@ describe('downloadFileName', () => {
       expect([...base].every((l) => l === letter)).toBe(true);
     },
   );
+
+  it.each([
+    [
+      'Hangul fillers after the extension',
+      'scan.pdf\u3164\u3164\u3164.bin',
+      'application/pdf',
+      'scan.pdf.bin.pdf',
+    ],
+    ['the other Hangul fillers', 'a\u115F\u1160\uFFA0b.pdf', 'application/pdf', 'ab.pdf'],
+    ['Braille blanks', 'photo\u2800\u2800.png.apk', 'image/png', 'photo.png.apk.png'],
+    ['line and paragraph separators', 'bill\u2028\u2029.pdf', 'application/pdf', 'bill.pdf'],
+    ['variation selectors', 'id\uFE0F\u{E0100}.jpg', 'image/jpeg', 'id.jpg'],
+    [
+      'a combining grapheme joiner and a Mongolian selector',
+      'x\u034F\u180By.txt',
+      'text/plain',
+      'xy.txt',
+    ],
+    ['only invisible characters', '\u3164\u2800\u115F', 'application/pdf', 'download.pdf'],
+    [
+      'only invisible characters, a type the app does not know',
+      '\u2028',
+      'video/x-unknown',
+      'download.bin',
+    ],
+  ])('drops invisible characters: %s', (_case, requested, type, name) => {
+    expect(downloadFileName(requested, type).name).toBe(name);
+  });
+
+  it('counts as invisible exactly the default-ignorable code points, the separators and the Braille blank', () => {
+    const expected = /^[\p{Default_Ignorable_Code_Point}\u2028\u2029\u2800]$/u;
+    const differing: string[] = [];
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint++) {
+      if (codePoint >= 0xd800 && codePoint <= 0xdfff) continue;
+      if (isInvisible(codePoint) !== expected.test(String.fromCodePoint(codePoint))) {
+        differing.push(codePoint.toString(16));
+      }
+    }
+    expect(differing).toEqual([]);
+  });
 });

@@ -82,15 +82,59 @@ export function isControlOrFormat(codePoint: number): boolean {
 }
 
 /**
- * `text` without control and format characters and without unpaired surrogates, which
- * no file name can hold (the file URI could not even be written).
+ * Code points that show as nothing, or as blank space, without being a space: the default
+ * ignorable ones (Unicode's Default_Ignorable_Code_Point, as of Unicode 17: the Hangul
+ * fillers U+115F, U+1160, U+3164 and U+FFA0 and the variation selectors among them), the
+ * line and paragraph separators and the Braille blank (U+2800). "scan.pdf\u3164\u3164.bin"
+ * would show as a PDF. First and last code point of each range, in order.
+ */
+const invisible: readonly (readonly [number, number])[] = [
+  [0xad, 0xad],
+  [0x34f, 0x34f],
+  [0x61c, 0x61c],
+  [0x115f, 0x1160],
+  [0x17b4, 0x17b5],
+  [0x180b, 0x180f],
+  [0x200b, 0x200f],
+  [0x2028, 0x2029],
+  [0x202a, 0x202e],
+  [0x2060, 0x206f],
+  [0x2800, 0x2800],
+  [0x3164, 0x3164],
+  [0xfe00, 0xfe0f],
+  [0xfeff, 0xfeff],
+  [0xffa0, 0xffa0],
+  [0xfff0, 0xfff8],
+  [0x1bca0, 0x1bca3],
+  [0x1d173, 0x1d17a],
+  [0xe0000, 0xe0fff],
+];
+
+/** Whether a code point is in one of the ordered ranges. */
+function inRanges(codePoint: number, ranges: readonly (readonly [number, number])[]): boolean {
+  for (let i = 0; i < ranges.length; i++) {
+    const range = ranges[i];
+    if (codePoint < range[0]) return false;
+    if (codePoint <= range[1]) return true;
+  }
+  return false;
+}
+
+/** Whether a code point shows as nothing or as blank space (see `invisible`). */
+export function isInvisible(codePoint: number): boolean {
+  return inRanges(codePoint, invisible);
+}
+
+/**
+ * `text` without control and format characters, invisible ones (see `invisible`) and
+ * unpaired surrogates, which no file name can hold (the file URI could not even be written).
  */
 function visibleText(text: string): string {
   let out = '';
   for (const letter of text) {
     const codePoint = letter.codePointAt(0) ?? 0;
     const loneSurrogate = codePoint >= 0xd800 && codePoint <= 0xdfff;
-    if (!loneSurrogate && !isControlOrFormat(codePoint)) out += letter;
+    if (!loneSurrogate && !isControlOrFormat(codePoint) && !isInvisible(codePoint)) out += letter;
   }
   return out;
 }
@@ -122,8 +166,11 @@ function cutToBytes(text: string, limit: number): string {
 /**
  * The file name for a page's download, from its `download` attribute, and the type it is
  * offered under. The name is the part after the last path separator, without control and
- * format characters, unpaired surrogates or characters file systems reserve, without
- * leading dots (no hidden files, no "..") and with at most 120 bytes before the extension.
+ * format characters, invisible ones (default-ignorable code points, line and paragraph
+ * separators, the Hangul and Braille blanks, variation selectors), unpaired surrogates or
+ * characters file systems reserve, without
+ * leading dots (no hidden files, no "..") and with at most 120 bytes before the extension;
+ * nothing left makes it `download` with the type's extension.
  *
  * The extension always follows the type, so what the name shows is what the file is
  * shared as: a type the app knows keeps its own extension, any other type is offered as

@@ -46,10 +46,18 @@ export interface NavigationRequest {
   url?: string;
   /** False for an embedded frame's navigation; absent when the component does not say. */
   isForMainFrame?: boolean;
-  /** Whether a tap or key press started it; absent when the component does not say. */
+  /**
+   * Whether a tap or key press started it; absent when the component does not say. For a
+   * main-frame redirect, whether the navigation's first hop had one.
+   */
   hasGesture?: boolean;
-  /** A redirect hop of a navigation already under way; absent when the component does not say. */
+  /** Whether it is a server redirect of a navigation under way; absent when not said. */
   isRedirect?: boolean;
+  /**
+   * True for a main-frame navigation without a gesture on a page the user touched, but not
+   * in the last few seconds (a frame's timer using the page's lasting activation).
+   */
+  staleTap?: boolean;
 }
 
 /** A page's new window: its first URL, and whether a tap started it, when the component says. */

@@ -29,6 +29,7 @@ import {
   NativeWebViewHost,
   downloadStartedFlag,
   mainFramePostFlag,
+  refusedPageStartFlag,
   refusedRequestFlag,
 } from './NativeWebViewHost';
 
@@ -767,6 +768,7 @@ describe('downloads, new windows and a lost renderer', () => {
   it.each([
     [mainFramePostFlag, 'onMainFramePost', 'https://velora.example/forms/submit'],
     [downloadStartedFlag, 'onDownloadStarted', 'https://velora.example/files/card.pdf'],
+    [refusedPageStartFlag, 'onMainFrameRequestRefused', 'https://pay.example/checkout'],
   ] as const)(
     "the component's %s notice reaches %s, never the page channel",
     async (flag, callback, url) => {

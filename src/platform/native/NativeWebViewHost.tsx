@@ -310,7 +310,7 @@ class HostModel {
   readonly onMessage = (event: WebViewMessageEvent) => {
     const message = event.nativeEvent as WebViewMessageEvent['nativeEvent'] &
       Partial<Record<ComponentNotice, unknown>>;
-    if (message[refusedRequestFlag] === true) {
+    if (message[refusedRequestFlag] === true || message[refusedPageStartFlag] === true) {
       this.creation.onMainFrameRequestRefused?.(message.url);
     } else if (message[mainFramePostFlag] === true) {
       this.creation.onMainFramePost?.(message.url);
@@ -429,13 +429,21 @@ function NativeWebViewHostView(props: WebViewHostProps) {
  * page channel.
  */
 export const refusedRequestFlag = 'refusedMainFrameRequest';
+/**
+ * The same for a page outside the allow-list that started all the same (the second hop of a
+ * redirect): the component stopped it and loads the home page itself.
+ */
+export const refusedPageStartFlag = 'refusedPageStart';
 /** The same for a form posted to an allowed host, about to load in the main frame. */
 export const mainFramePostFlag = 'mainFramePost';
 /** The same for a download the component handed to the phone's download manager. */
 export const downloadStartedFlag = 'downloadStarted';
 
 type ComponentNotice =
-  typeof refusedRequestFlag | typeof mainFramePostFlag | typeof downloadStartedFlag;
+  | typeof refusedRequestFlag
+  | typeof refusedPageStartFlag
+  | typeof mainFramePostFlag
+  | typeof downloadStartedFlag;
 
 // Every URL goes to the app's navigation answer; with the component's default list it
 // would open non-web links in other apps by itself, past that answer.

@@ -19,7 +19,17 @@ describe('navigationRequestOf', () => {
       { url, lockIdentifier: 3, navigationType: 'other' },
       { url },
     ],
-    ['flags that are not booleans', { url, isForMainFrame: 'false', hasGesture: 0 }, { url }],
+    [
+      'a redirect marked as a stale tap',
+      { url, isForMainFrame: true, hasGesture: false, isRedirect: true, staleTap: true },
+      { url, isForMainFrame: true, hasGesture: false, isRedirect: true, staleTap: true },
+    ],
+    [
+      'flags that are not booleans',
+      { url, isForMainFrame: 'false', hasGesture: 0, isRedirect: 'yes', staleTap: 1 },
+      { url },
+    ],
+    ['a stale-tap mark that is false', { url, staleTap: false }, { url }],
     ['no URL', { isForMainFrame: false }, { isForMainFrame: false }],
   ])('passes on %s', (_case, event, request) => {
     expect(navigationRequestOf(event)).toEqual(request);

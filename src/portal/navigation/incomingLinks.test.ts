@@ -2,6 +2,7 @@ import { createTestState, FakeDeviceServices, testSettings } from '../../../test
 import {
   createIncomingLinkLoader,
   incomingLinkQuietMs,
+  isAppLink,
   initialLinkWaitMs,
   urlForIncomingLink,
   waitForInitialLink,
@@ -133,6 +134,91 @@ describe('createIncomingLinkLoader', () => {
   });
 });
 
+describe('bursts of incoming links', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tapped = 'https://velora.example/schemes/7';
+  const later = 'https://www.velora.example/news';
+  const hostile = 'https://accounts.identity.example/o/oauth2/auth?redirect_uri=https://evil.test/';
+  const stream = (from: number, count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) => [from + 250 * i, `https://velora.example/${from + 250 * i}`] as const,
+    );
+
+  it.each<[string, (readonly [number, string])[], [number, string][]]>([
+    [
+      "another app's link 200 ms after the App Link the user tapped",
+      [
+        [0, tapped],
+        [200, hostile],
+      ],
+      [[300, tapped]],
+    ],
+    [
+      'a run of links not taken after an App Link',
+      [
+        [0, tapped],
+        [100, hostile],
+        [200, hostile],
+        [290, hostile],
+      ],
+      [[300, tapped]],
+    ],
+    [
+      'an App Link after a link not taken',
+      [
+        [0, hostile],
+        [200, tapped],
+      ],
+      [[500, tapped]],
+    ],
+    [
+      'two App Links: the later one',
+      [
+        [0, tapped],
+        [200, later],
+      ],
+      [[500, later]],
+    ],
+    [
+      'two links not taken: one load (of the home page)',
+      [
+        [0, hostile],
+        [100, 'https://evil.test/'],
+      ],
+      [[400, 'https://evil.test/']],
+    ],
+    [
+      'a stream every 250 ms: a load at most a second after its first link',
+      [...stream(0, 4), ...stream(1100, 4)],
+      [
+        [1000, 'https://velora.example/750'],
+        [2100, 'https://velora.example/1850'],
+      ],
+    ],
+  ])('%s', async (_case, links, expected) => {
+    const loads: [number, string][] = [];
+    const t0 = Date.now();
+    const open = createIncomingLinkLoader(
+      async (url) => {
+        loads.push([Date.now() - t0, url]);
+      },
+      incomingLinkQuietMs,
+      (url) => isAppLink(url, testSettings),
+    );
+    const settled: Promise<void>[] = [];
+    for (const [at, url] of links) {
+      await jest.advanceTimersByTimeAsync(at - (Date.now() - t0));
+      settled.push(open(url));
+    }
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(loads).toEqual(expected);
+    await expect(Promise.all(settled)).resolves.toHaveLength(links.length);
+  });
+});
+
 describe('PortalScreenState and incoming links', () => {
   it.each<[string, string | undefined, string]>([
     [
@@ -183,6 +269,20 @@ describe('PortalScreenState and incoming links', () => {
       }
       await jest.advanceTimersByTimeAsync(incomingLinkQuietMs);
       expect(controller.calls).toEqual([['loadRequest', 'https://velora.example/page/999']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("another app's link just after the App Link the user tapped does not replace it", async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, controller } = createTestState();
+      void state.openIncomingLink('https://velora.example/schemes/7');
+      await jest.advanceTimersByTimeAsync(200);
+      void state.openIncomingLink('https://signin.velora-auth.example/authorize?next=evil');
+      await jest.advanceTimersByTimeAsync(incomingLinkQuietMs * 3);
+      expect(controller.calls).toEqual([['loadRequest', 'https://velora.example/schemes/7']]);
     } finally {
       jest.useRealTimers();
     }

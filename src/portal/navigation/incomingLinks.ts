@@ -36,30 +36,52 @@ export function urlForIncomingLink(
   return typeof link === 'string' && isAppLink(link, settings) ? link : homeUrl;
 }
 
+/** The longest a burst of links holds its load back, however long the burst goes on. */
+export const incomingLinkMaxHoldMs = 1000;
+
 /**
  * Loads the links that reach the running app, a burst of them as one: the last link of a
- * burst is loaded once, after `quietMs` without a further link. Each call settles when its
- * link is loaded, or at once when a later link took its place; a failed load rejects.
+ * burst is loaded once, after `quietMs` without a further link, and at the latest
+ * `maxHoldMs` after the burst's first link (a steady stream cannot hold loads back). A link
+ * that is not taken (`isTaken` false: it would open the home page) does not displace a
+ * waiting one that is: another app's link sent just after the one the user tapped changes
+ * nothing. Each call settles when its link is loaded, or at once when a later link took its
+ * place or it was passed over; a failed load rejects.
  */
 export function createIncomingLinkLoader(
   load: (url: string) => Promise<void>,
   quietMs: number = incomingLinkQuietMs,
+  isTaken: (url: string) => boolean = () => true,
+  maxHoldMs: number = incomingLinkMaxHoldMs,
 ): (url: string) => Promise<void> {
-  let waiting: { url: string; timer: ReturnType<typeof setTimeout>; done: () => void } | undefined;
+  let waiting:
+    | { url: string; taken: boolean; timer: ReturnType<typeof setTimeout>; done: () => void }
+    | undefined;
+  let burstStart = 0;
 
   return (url) =>
     new Promise<void>((resolve, reject) => {
+      const taken = isTaken(url);
+      const now = Date.now();
       if (waiting) {
+        if (waiting.taken && !taken) {
+          resolve();
+          return;
+        }
         clearTimeout(waiting.timer);
         waiting.done();
+      } else {
+        burstStart = now;
       }
+      const delay = Math.max(0, Math.min(quietMs, burstStart + maxHoldMs - now));
       const entry = {
         url,
+        taken,
         done: resolve,
         timer: setTimeout(() => {
           if (waiting === entry) waiting = undefined;
           load(entry.url).then(resolve, reject);
-        }, quietMs),
+        }, delay),
       };
       waiting = entry;
     });

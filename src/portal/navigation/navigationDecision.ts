@@ -29,6 +29,12 @@ export interface NavigationDeps {
  * (every case but a plain allowed page is cancelled). A chat short link whose host is also
  * allowed is cancelled too and, when no app takes it, loaded in the web view instead: the
  * same outcome.
+ *
+ * A main-frame navigation is handed to another app only after a tap (the web view reports a
+ * redirect with its first hop's gesture, so a tapped link's redirects still go out); one
+ * without is dropped with one log line. A top-page navigation without a gesture on a page
+ * the user touched but not just now ("staleTap": what a frame does with the page's lasting
+ * activation, by timer) is decided as an embedded frame's, and does not move the view either.
  */
 export function createNavigationDecider(
   deps: NavigationDeps,
@@ -59,10 +65,18 @@ export function createNavigationDecider(
     const { scheme } = authority;
     const special = isSpecialLink(url, settings, scheme);
     const allowed = allowList.allowsAuthority(authority);
-    if (!special && allowed) return NavigationPolicy.allow;
+    if (!special && allowed) {
+      if (!isStaleTap(request)) return NavigationPolicy.allow;
+      device.debugLog('A top-page navigation without a fresh tap was dropped.');
+      return NavigationPolicy.cancel;
+    }
     const isHttps = scheme === 'https';
     if (!special && !isHttps) return NavigationPolicy.cancel;
-    if (isFrameWithoutTap(request)) return NavigationPolicy.cancel;
+    if (isFrameWithoutTap(request) || isStaleTap(request)) return NavigationPolicy.cancel;
+    if (isMainFrameWithoutTap(request)) {
+      device.debugLog('A main-frame navigation to another app without a tap was dropped.');
+      return NavigationPolicy.cancel;
+    }
     if (deps.topPageIsForeign?.()) return NavigationPolicy.cancel;
     handOff(url, special, allowed, isHttps).catch((error: unknown) => {
       device.debugLog(`Error opening link in another app: ${errorText(error)}`);
@@ -78,6 +92,18 @@ export function createNavigationDecider(
  */
 function isFrameWithoutTap(request: NavigationRequest): boolean {
   return request.isForMainFrame === false && request.hasGesture === false;
+}
+
+/** A main-frame navigation the component reports without a gesture (a script's, a timer's). */
+function isMainFrameWithoutTap(request: NavigationRequest): boolean {
+  return request.isForMainFrame !== false && request.hasGesture === false;
+}
+
+/** A top-page navigation without a gesture on a page touched, but not in the last seconds. */
+function isStaleTap(request: NavigationRequest): boolean {
+  return (
+    request.isForMainFrame !== false && request.hasGesture === false && request.staleTap === true
+  );
 }
 
 /** A helpline's call button: straight to the dialer, no question first; failures stay silent. */

@@ -8,7 +8,12 @@ import {
 import { homeUrl as portalHomeUrl } from '../urls';
 import type { WebViewHandle } from '../webViewHandle';
 import { HostAllowList } from './hostAllowList';
-import { createIncomingLinkLoader, urlForIncomingLink } from './incomingLinks';
+import {
+  createIncomingLinkLoader,
+  incomingLinkQuietMs,
+  isAppLink,
+  urlForIncomingLink,
+} from './incomingLinks';
 import { createNavigationDecider } from './navigationDecision';
 import { createOpenWindowHandler } from './openWindow';
 import { createPageStartGuard } from './pageStartGuard';
@@ -62,7 +67,11 @@ export function createNavigationPart(deps: NavigationPartDeps) {
     homeUrl,
     urlForLink,
     /** Loads a link that reached the running app; of a burst, the last one once. */
-    openLink: createIncomingLinkLoader((url) => webView.load(urlForLink(url), 'link')),
+    openLink: createIncomingLinkLoader(
+      (url) => webView.load(urlForLink(url), 'link'),
+      incomingLinkQuietMs,
+      (url) => isAppLink(url, settings), // a link not taken displaces none that is
+    ),
     decideNavigation,
     /** Checks a main-frame page start (or history update); true when it was refused. */
     refusePageStart: (url: string) => guard.pageStarted(url),

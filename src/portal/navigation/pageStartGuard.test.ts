@@ -71,7 +71,7 @@ describe('page starts outside the allow-list (a foreign page that got in all the
   it('hands nothing to other apps while the top page is foreign, and again once it is left', async () => {
     const { state, device } = await start('https://pay.example/checkout', true);
     const asked = [
-      { url: 'https://other.example/next', isForMainFrame: true, hasGesture: false },
+      { url: 'https://other.example/next', isForMainFrame: true, hasGesture: true },
       { url: 'tel:100', isForMainFrame: true, hasGesture: true },
       { url: 'whatsapp://send?phone=100' },
     ];

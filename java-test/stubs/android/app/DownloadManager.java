@@ -1,6 +1,7 @@
 package android.app;
 
 public class DownloadManager {
+    private DownloadManager() {}
     public static class Request {}
     public long enqueue(Request request) { return 0; }
 }

@@ -4,8 +4,10 @@ import android.net.Uri;
 
 public class ClipData {
     public static class Item {
+        private Item() {}
         public Uri getUri() { return null; }
     }
+    private ClipData() {}
     public int getItemCount() { return 0; }
     public Item getItemAt(int index) { return null; }
 }

@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import androidx.annotation.Nullable;
 import java.io.File;
 
 public abstract class Context {
@@ -9,6 +10,6 @@ public abstract class Context {
     public PackageManager getPackageManager() { return null; }
     public String getPackageName() { return null; }
     public Object getSystemService(String name) { return null; }
-    public File getExternalFilesDir(String type) { return null; }
+    public @Nullable File getExternalFilesDir(@Nullable String type) { return null; }
     public int checkSelfPermission(String permission) { return PackageManager.PERMISSION_GRANTED; }
 }

@@ -3,6 +3,7 @@ package android.content;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Parcelable;
+import androidx.annotation.Nullable;
 import java.util.HashMap;
 import java.util.Map;
 
@@ -21,24 +22,24 @@ public class Intent implements Parcelable {
     public static Intent createChooser(Intent target, CharSequence title) {
         return new Intent(ACTION_CHOOSER).putExtra(EXTRA_INTENT, target);
     }
-    public String getAction() { return action; }
+    public @Nullable String getAction() { return action; }
     public Intent putExtra(String name, boolean value) { extras.put(name, value); return this; }
     public Intent putExtra(String name, Parcelable value) { extras.put(name, value); return this; }
     public Intent putExtra(String name, Parcelable[] value) { extras.put(name, value); return this; }
     public Intent putExtra(String name, String[] value) { extras.put(name, value); return this; }
-    public Parcelable getParcelableExtra(String name) {
+    public @Nullable Parcelable getParcelableExtra(String name) {
         Object value = extras.get(name);
         return value instanceof Parcelable ? (Parcelable) value : null;
     }
-    public Parcelable[] getParcelableArrayExtra(String name) {
+    public @Nullable Parcelable[] getParcelableArrayExtra(String name) {
         Object value = extras.get(name);
         return value instanceof Parcelable[] ? (Parcelable[]) value : null;
     }
     public Intent addCategory(String category) { return this; }
     public Intent setType(String type) { return this; }
     public ComponentName resolveActivity(PackageManager pm) {
-        return pm.resolveActivity(this, 0) == null ? null : new ComponentName();
+        return pm.resolveActivity(this, 0) == null ? null : new ComponentName("app", "Activity");
     }
-    public Uri getData() { return null; }
-    public ClipData getClipData() { return null; }
+    public @Nullable Uri getData() { return null; }
+    public @Nullable ClipData getClipData() { return null; }
 }

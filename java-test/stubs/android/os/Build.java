@@ -2,7 +2,8 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 35;
+        /** The phone's API level (not a constant): the JVM tests choose it with -Dandroid.sdk. */
+        public static final int SDK_INT = Integer.getInteger("android.sdk", 35);
     }
     public static class VERSION_CODES {
         public static final int LOLLIPOP = 21;

@@ -1,7 +1,6 @@
 package android.view;
 
 import android.content.Context;
-import android.graphics.Rect;
 
 public class View {
     public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x00000002;
@@ -26,5 +25,4 @@ public class View {
     protected int computeHorizontalScrollRange() { return 0; }
     protected int computeVerticalScrollRange() { return 0; }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { return null; }
-    public void onGetContentRect(ActionMode mode, View view, Rect outRect) {}
 }

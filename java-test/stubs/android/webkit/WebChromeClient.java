@@ -4,6 +4,7 @@ import android.content.Intent;
 import android.net.Uri;
 import android.os.Message;
 import android.view.View;
+import androidx.annotation.Nullable;
 
 public class WebChromeClient {
     public interface CustomViewCallback {
@@ -12,7 +13,7 @@ public class WebChromeClient {
     public abstract static class FileChooserParams {
         public static final int MODE_OPEN = 0;
         public static final int MODE_OPEN_MULTIPLE = 1;
-        public static Uri[] parseResult(int resultCode, Intent data) { return null; }
+        public static @Nullable Uri[] parseResult(int resultCode, Intent data) { return null; }
         public abstract int getMode();
         public abstract String[] getAcceptTypes();
         public abstract boolean isCaptureEnabled();

@@ -6,5 +6,6 @@ public interface WebResourceRequest {
     Uri getUrl();
     boolean isForMainFrame();
     boolean hasGesture();
+    boolean isRedirect();
     String getMethod();
 }

@@ -2,12 +2,13 @@ package android.webkit;
 
 import android.content.Context;
 import android.view.ViewGroup;
+import androidx.annotation.Nullable;
 
 public class WebView extends ViewGroup {
     public class WebViewTransport {
         private WebView webview;
         public synchronized void setWebView(WebView webview) { this.webview = webview; }
-        public synchronized WebView getWebView() { return webview; }
+        public synchronized @Nullable WebView getWebView() { return webview; }
     }
     private WebViewClient client;
     /** The listener last set, for the JVM tests (Android keeps it to itself). */
@@ -16,12 +17,15 @@ public class WebView extends ViewGroup {
     public WebSettings getSettings() { return null; }
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
     public void addJavascriptInterface(Object object, String name) {}
-    public String getUrl() { return null; }
-    public String getTitle() { return null; }
+    public @Nullable String getUrl() { return null; }
+    public @Nullable String getTitle() { return null; }
     public int getProgress() { return 0; }
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public void destroy() {}
+    public void loadUrl(String url) {}
+    public void stopLoading() {}
+    public void clearHistory() {}
     public void setWebViewClient(WebViewClient client) { this.client = client; }
     public WebViewClient getWebViewClient() { return client; }
     public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }

@@ -1,5 +1,6 @@
 package androidx.webkit;
 
 public abstract class JavaScriptReplyProxy {
+    JavaScriptReplyProxy() {}
     public abstract void postMessage(String message);
 }

@@ -1,5 +1,7 @@
 package androidx.webkit;
 
+import androidx.annotation.Nullable;
+
 public class WebMessageCompat {
     public static final int TYPE_STRING = 0;
     public static final int TYPE_ARRAY_BUFFER = 1;
@@ -9,7 +11,7 @@ public class WebMessageCompat {
     public WebMessageCompat(byte[] arrayBuffer) { this.data = null; this.arrayBuffer = arrayBuffer; }
     public int getType() { return arrayBuffer == null ? TYPE_STRING : TYPE_ARRAY_BUFFER; }
     /** As androidx.webkit does: only a text message has text. */
-    public String getData() {
+    public @Nullable String getData() {
         if (arrayBuffer != null) throw new IllegalStateException("Wrong data accessor type detected.");
         return data;
     }

@@ -5,6 +5,7 @@ import android.webkit.WebView;
 import java.util.Set;
 
 public class WebViewCompat {
+    private WebViewCompat() {}
     public interface WebMessageListener {
         void onPostMessage(WebView view, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
     }

@@ -1,5 +1,7 @@
 package android.content.pm;
 
+import androidx.annotation.Nullable;
+
 public class PackageInfo {
-    public String[] requestedPermissions;
+    public @Nullable String[] requestedPermissions;
 }

@@ -1,6 +1,7 @@
 package android.content.pm;
 
 import android.content.Intent;
+import androidx.annotation.Nullable;
 
 public abstract class PackageManager {
     public static final int GET_META_DATA = 0x00000080;
@@ -9,5 +10,5 @@ public abstract class PackageManager {
     public static class NameNotFoundException extends Exception {}
     public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
-    public abstract ResolveInfo resolveActivity(Intent intent, int flags);
+    public abstract @Nullable ResolveInfo resolveActivity(Intent intent, int flags);
 }

@@ -1,5 +1,7 @@
 package com.facebook.react.common.build;
 
 public class ReactBuildConfig {
-    public static final boolean DEBUG = false;
+    private ReactBuildConfig() {}
+    /** A build setting on a phone (not a constant): the JVM tests choose it with -Dreact.debug. */
+    public static final boolean DEBUG = Boolean.getBoolean("react.debug");
 }

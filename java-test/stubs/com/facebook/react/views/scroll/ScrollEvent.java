@@ -4,7 +4,7 @@ import com.facebook.react.uimanager.events.Event;
 
 public class ScrollEvent extends Event<ScrollEvent> {
     private ScrollEvent() { super(0); }
-    public static ScrollEvent obtain(int viewTag, ScrollEventType scrollEventType, int scrollX, int scrollY,
+    public static ScrollEvent obtain(int viewTag, ScrollEventType scrollEventType, float scrollX, float scrollY,
             float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth,
             int scrollViewHeight) { return null; }
 }

@@ -1,0 +1,26 @@
+// The web view library's Java files that the patch touches or adds, and the plain Java they
+// need from the library, under its android/src folder: what the compile check and the stub
+// check compile. The library's Kotlin classes and the generated module base class are stubbed.
+const path = require('node:path');
+
+const pkg = 'com/reactnativecommunity/webview';
+const names = [
+  'RNCWebView',
+  'RNCWebViewClient',
+  'RNCWebChromeClient',
+  'RNCWebViewModuleImpl',
+  'RNCBasicAuthCredential',
+  'TrustedPortalOrigin',
+  'PortalBridgeOrigins',
+  'PortalAllowList',
+  'FileChooserPlan',
+];
+
+function libraryFiles(src) {
+  return [
+    ...names.map((name) => path.join(src, 'main/java', pkg, `${name}.java`)),
+    path.join(src, 'newarch', pkg, 'RNCWebViewModule.java'),
+  ];
+}
+
+module.exports = { libraryFiles };
