@@ -32,9 +32,18 @@ const libraryFiles = [
     'PortalBridgeOrigins',
     'PortalAllowList',
     'FileChooserPlan',
+    'FailSafeWebViewManager',
   ].map((name) => path.join(src, 'main/java', pkg, `${name}.java`)),
   path.join(src, 'newarch', pkg, 'RNCWebViewModule.java'),
+  path.join(src, 'newarch', pkg, 'RNCWebViewManager.java'),
 ];
+
+// The app's own Java, which a config plugin copies into the generated project.
+const appFiles = javaFilesOf(path.join(root, 'plugins/android'));
+
+function javaFilesOf(dir) {
+  return fs.existsSync(dir) ? javaFiles(dir) : [];
+}
 
 function javaFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -85,15 +94,22 @@ try {
       out,
       ...javaFiles(path.join(root, 'java-test/stubs')),
       ...libraryFiles,
-      ...(run ? [path.join(root, 'java-test/WebViewGlueTest.java')] : []),
+      ...appFiles,
+      ...(run
+        ? ['WebViewGlueTest', 'PhoneFaultsTest'].map((name) => path.join(root, `java-test/${name}.java`))
+        : []),
     ],
     { stdio: 'inherit' },
   );
-  console.log(`patched web view Java compiles against the stubs (${libraryFiles.length} files)`);
+  console.log(
+    `patched web view Java and the app's own compile against the stubs (${libraryFiles.length} + ${appFiles.length} files)`,
+  );
   if (run) {
-    execFileSync('java', ['-cp', out, 'com.reactnativecommunity.webview.WebViewGlueTest'], {
-      stdio: 'inherit',
-    });
+    for (const test of ['WebViewGlueTest', 'PhoneFaultsTest']) {
+      execFileSync('java', ['-cp', out, `com.reactnativecommunity.webview.${test}`], {
+        stdio: 'inherit',
+      });
+    }
   }
 } catch (error) {
   console.error(

@@ -1,5 +1,11 @@
 package android.content.pm;
 
+import androidx.annotation.Nullable;
+
 public class PackageInfo {
-    public String[] requestedPermissions;
+    public PackageInfo() {}
+    public String packageName;
+    public String versionName;
+    @Nullable public ApplicationInfo applicationInfo;
+    @Nullable public String[] requestedPermissions;
 }
