@@ -122,10 +122,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withExternalLinkQueries',
       {
         schemes: [...externalSchemes, 'https'],
-        actions: ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+        actions: [
+          'android.media.action.IMAGE_CAPTURE',
+          'android.media.action.VIDEO_CAPTURE',
+          'android.settings.DATE_SETTINGS',
+        ],
       },
     ],
     './plugins/withLegacyDownloadPermission',
+    './plugins/withPhoneFaultsModule',
     [
       './plugins/withPortalHostsMetaData',
       {
