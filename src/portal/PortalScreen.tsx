@@ -11,14 +11,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accentDarkColor, cssColor, pageBackgroundColor } from '../theme/colors';
 import type { HostSettings } from '../config/settings';
+import type { BannerLineProps } from '../offline/BannerLine';
 import { OfflineDirectory } from '../offline/OfflineDirectory';
+import type { AppForeground } from '../platform/AppForeground';
 import type { BackButton } from '../platform/BackButton';
 import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { IncomingLinks } from '../platform/IncomingLinks';
 import type { WebViewHost } from '../platform/WebViewHost';
+import type { WebViewProvider } from '../platform/WebViewProvider';
 import { ExitConfirmationDialog } from './views/ExitConfirmationDialog';
 import { PortalScreenState } from './PortalScreenState';
+import { directoryNotice } from './phoneFaults';
 import {
   type PortalViewState,
   showsDirectory,
@@ -28,6 +32,7 @@ import {
 } from './viewStore';
 import { HungLoadOffer } from './views/HungLoadOffer';
 import { LoadingLayer } from './views/LoadingLayer';
+import { OldWebViewNotice } from './views/OldWebViewNotice';
 import { ProgressBar } from './views/ProgressBar';
 import { RefusedPageNoticeView } from './views/RefusedPageNoticeView';
 import { useKeyboardHeight } from './views/useKeyboardHeight';
@@ -47,6 +52,10 @@ export interface PortalScreenProps {
   state?: PortalScreenState;
   /** The system's view of the connection; unknown when not given. */
   connectivity?: Connectivity;
+  /** The phone's web view provider, asked before the web view is created. */
+  webViewProvider?: WebViewProvider;
+  /** The app's returns to the foreground: a missing web view is tried again. */
+  appForeground?: AppForeground;
 }
 
 /**
@@ -62,6 +71,8 @@ export function PortalScreen({
   incomingLinks,
   state: given,
   connectivity,
+  webViewProvider,
+  appForeground,
 }: PortalScreenProps) {
   const [state] = useState(() => {
     // Initialised here: the web view is created with its settings on the first render.
@@ -73,6 +84,7 @@ export function PortalScreen({
         device,
         connectivity,
         initialUrl: initialLink ?? undefined,
+        webViewProvider,
       });
     created.initialize();
     return created;
@@ -88,19 +100,21 @@ export function PortalScreen({
     const releaseLinks = incomingLinks?.subscribe((url) => {
       state.openIncomingLink(url).catch(() => undefined);
     });
+    const releaseForeground = appForeground?.subscribe(state.phoneFaults.handleAppForeground);
     return () => {
       release();
       releaseLinks?.();
+      releaseForeground?.();
       state.detachView();
     };
-  }, [state, backButton, incomingLinks]);
+  }, [state, backButton, incomingLinks, appForeground]);
 
   // Created once per key: no other state change re-renders or re-creates the web view.
-  const { webViewKey, webViewUrl, webViewShown } = view;
+  const { webViewKey, webViewUrl, webViewShown, webViewAttempt, webViewUnavailable } = view;
   const webView = useMemo(
     () => (
       <WebView
-        key={webViewKey}
+        key={webViewAttempt ? `${webViewKey}.${webViewAttempt}` : webViewKey}
         initialUrl={webViewUrl}
         initialSettings={state.webViewSettings!}
         refreshController={state.refreshController!}
@@ -116,10 +130,18 @@ export function PortalScreen({
         onOpenWindow={state.handleOpenWindow}
         onRenderProcessGone={state.handleRenderProcessGone}
         onMainFrameRequestRefused={state.handleMainFrameRequestRefused}
+        onWebViewUnavailable={state.phoneFaults.handleWebViewUnavailable}
       />
     ),
-    [WebView, state, webViewKey, webViewUrl],
+    [WebView, state, webViewKey, webViewUrl, webViewAttempt],
   );
+  // Without a usable web view the directory shows, and nothing that belongs to the page.
+  const directory = showsDirectory(view) || webViewUnavailable;
+  const { clockWrong } = view;
+  const bannerLine = useMemo(() => {
+    const notice = directoryNotice({ webViewUnavailable, clockWrong });
+    return notice && { ...notice, onPress: () => void state.phoneFaults.open(notice.screens) };
+  }, [state, webViewUnavailable, clockWrong]);
 
   return (
     <View style={styles.page}>
@@ -136,17 +158,30 @@ export function PortalScreen({
           },
         ]}
       >
-        {webViewShown ? webView : null}
-        {showsLoadingLayer(view) ? <LoadingLayer onOpenDirectory={state.openDirectory} /> : null}
-        {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
-        {showsHungLoadOffer(view) ? <HungLoadOffer onOpenDirectory={state.openDirectory} /> : null}
-        {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
-        {showsDirectory(view) ? (
+        {webViewShown && !webViewUnavailable ? webView : null}
+        {showsLoadingLayer(view) && !webViewUnavailable ? (
+          <LoadingLayer onOpenDirectory={state.openDirectory} />
+        ) : null}
+        {showsProgressBar(view) && !webViewUnavailable ? (
+          <ProgressBar value={view.loadProgress} />
+        ) : null}
+        {showsHungLoadOffer(view) && !webViewUnavailable ? (
+          <HungLoadOffer onOpenDirectory={state.openDirectory} />
+        ) : null}
+        {view.refusedPageNoticeVisible && !directory ? <RefusedPageNoticeView /> : null}
+        {view.oldWebViewNoticeVisible && !directory ? (
+          <OldWebViewNotice
+            onUpdate={state.phoneFaults.openWebViewStore}
+            onDismiss={state.phoneFaults.dismissOldWebViewNotice}
+          />
+        ) : null}
+        {directory ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <PortalDirectory
               state={state}
               selectedSection={view.selectedSection}
               retrying={view.retrying}
+              bannerLine={bannerLine}
             />
           </View>
         ) : null}
@@ -185,10 +220,12 @@ function PortalDirectory({
   state,
   selectedSection,
   retrying,
+  bannerLine,
 }: {
   state: PortalScreenState;
   selectedSection: number;
   retrying: boolean;
+  bannerLine?: BannerLineProps;
 }) {
   const searchQuery = useSyncExternalStore(state.subscribe, () => state.getSnapshot().searchQuery);
   return (
@@ -202,6 +239,7 @@ function PortalDirectory({
       onSearchQueryChange={state.setSearchQuery}
       onRetry={state.startReload}
       retrying={retrying}
+      bannerLine={bannerLine}
       onCallHelpline={state.callHelpline}
     />
   );

@@ -234,6 +234,10 @@ describe('PortalScreenState', () => {
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
         webViewShown: true,
+        webViewUnavailable: false,
+        webViewAttempt: 0,
+        oldWebViewNoticeVisible: false,
+        clockWrong: false,
       });
       expect(state.getSnapshot()).toBe(after);
     });

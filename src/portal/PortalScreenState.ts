@@ -4,6 +4,7 @@ import { helplines, mandiRates, villages } from '../offline/referenceData';
 import { emergencySectionIndex } from '../offline/sections';
 import { unknownConnectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
+import { type WebViewProvider, unknownWebViewProvider } from '../platform/WebViewProvider';
 import type {
   OpenWindowRequest,
   PageCallSource,
@@ -22,6 +23,7 @@ import { ConnectionRunner, type HealthPollTimer } from './connection/connectionR
 import { checkPortalHealth } from './connection/healthCheck';
 import { callHelpline } from './navigation/navigationDecision';
 import { answerWebPermissionRequest, requestStartupPermissions } from './permissions';
+import { PhoneFaults, classifyLoadFailure } from './phoneFaults';
 import { type PortalParts, type PortalScreenOptions, createPortalParts } from './portalParts';
 import { createPullToRefreshController } from './pullToRefresh';
 import { type ScreenFields, ScreenStore, showsProgressBar } from './viewStore';
@@ -58,11 +60,22 @@ export class PortalScreenState {
 
   private readonly connection: ConnectionRunner;
   private readonly parts: PortalParts;
-  private readonly view = new ScreenStore(() => connectionView(this.connection.state));
+  private readonly view = new ScreenStore(
+    () => connectionView(this.connection.state),
+    () => this.phoneFaults.view,
+  );
+  /** The phone's own faults: no usable web view, an old one, a wrong clock. */
+  readonly phoneFaults: PhoneFaults;
   private initialized = false;
 
-  constructor(options: PortalScreenOptions) {
+  constructor(options: PortalScreenOptions & { webViewProvider?: WebViewProvider }) {
     const { settings, device, connectivity = unknownConnectivity } = options;
+    this.phoneFaults = new PhoneFaults({
+      provider: options.webViewProvider ?? unknownWebViewProvider,
+      device,
+      onChange: () => this.view.publish(),
+      onWebViewUnavailable: () => this.view.assign({ selectedSection: emergencySectionIndex }),
+    });
     this.settings = settings;
     this.device = device;
     const controller = () => this.webViewController;
@@ -145,6 +158,7 @@ export class PortalScreenState {
       buildRefreshSettings(),
       this.startReload,
     );
+    this.phoneFaults.checkProvider(); // before the web view is created
     this.connection.start();
   }
 
@@ -166,7 +180,9 @@ export class PortalScreenState {
     this.tell({ type: 'webViewReady' });
   };
   readonly handlePageStarted = (url: string): void => {
-    if (!this.parts.refusePageStart(url)) this.tell({ type: 'pageStarted' }); // else stopped, left
+    if (this.parts.refusePageStart(url)) return; // stopped, left
+    this.phoneFaults.notePageStarted();
+    this.tell({ type: 'pageStarted' });
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
@@ -184,9 +200,14 @@ export class PortalScreenState {
     await this.webViewController?.evaluateScript(bridgeScript);
   };
   /** Cache-preferring retry, then the www host, then the offline directory (main frame only). */
-  readonly handleLoadError: Callbacks['onLoadError'] = async (controller, request) => {
+  readonly handleLoadError: Callbacks['onLoadError'] = async (controller, request, error) => {
     this.stopRefreshIndicator();
     const mainFrame = request?.isForMainFrame === true;
+    if (mainFrame) {
+      this.phoneFaults.noteLoadFailure(
+        classifyLoadFailure(request, error ?? {}, this.parts.isPortalPage),
+      );
+    }
     await this.connection.dispatch({ type: 'loadFailed', mainFrame }, controller);
   };
   /** A main-frame HTTP error status: a server error of the portal's own pages is tested. */

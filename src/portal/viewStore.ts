@@ -1,6 +1,7 @@
 import { ExitDialog } from './backNavigation';
 import { RefusedPageNotice } from './refusedPageNotice';
 import { type ConnectionView, directoryShown } from './connection/connection';
+import { type PhoneFaultsView, noPhoneFaults } from './phoneFaults';
 
 /** What the screen itself shows besides the connection's part. */
 export interface ScreenView {
@@ -13,7 +14,7 @@ export interface ScreenView {
 }
 
 /** What the view renders; replaced whole on every set-state step. */
-export type PortalViewState = ScreenView & ConnectionView;
+export type PortalViewState = ScreenView & ConnectionView & PhoneFaultsView;
 
 /** The progress bar shows while a page loads and the portal is not offline. */
 export function showsProgressBar(
@@ -59,13 +60,17 @@ export class ScreenStore extends ViewStore<PortalViewState> {
   readonly exitDialog = new ExitDialog(() => this.publish());
   readonly refusedPage = new RefusedPageNotice(() => this.publish());
 
-  constructor(connection: () => ConnectionView) {
+  constructor(
+    connection: () => ConnectionView,
+    phoneFaults: () => PhoneFaultsView = () => noPhoneFaults,
+  ) {
     super(() =>
       Object.freeze({
         ...this.own,
         exitDialogVisible: this.exitDialog.visible,
         refusedPageNoticeVisible: this.refusedPage.visible,
         ...connection(),
+        ...phoneFaults(),
       }),
     );
   }

@@ -6,12 +6,14 @@ import { readHostSettings } from '../config/expoHostSettings';
 import { waitForInitialLink } from '../portal/navigation/incomingLinks';
 import { PortalScreen } from '../portal/PortalScreen';
 import {
+  appForeground,
   backButton,
   createConnectivity,
   createDeviceServices,
   incomingLinks,
   launchScreen,
   WebViewHostComponent,
+  createWebViewProvider,
 } from './platform';
 
 /**
@@ -25,6 +27,7 @@ export function PortalApp() {
     settings: readHostSettings(),
     device: createDeviceServices(),
     connectivity: createConnectivity(),
+    webViewProvider: createWebViewProvider(),
   }));
   const [start, setStart] = useState<{ link: string | null } | undefined>(undefined);
 
@@ -54,6 +57,8 @@ export function PortalApp() {
         initialLink={start.link}
         incomingLinks={incomingLinks}
         connectivity={services.connectivity}
+        webViewProvider={services.webViewProvider}
+        appForeground={appForeground}
       />
     </SafeAreaProvider>
   );
