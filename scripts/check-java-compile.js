@@ -96,7 +96,9 @@ try {
       ...libraryFiles,
       ...appFiles,
       ...(run
-        ? ['WebViewGlueTest', 'PhoneFaultsTest'].map((name) => path.join(root, `java-test/${name}.java`))
+        ? ['WebViewGlueTest', 'PhoneFaultsTest'].map((name) =>
+            path.join(root, `java-test/${name}.java`),
+          )
         : []),
     ],
     { stdio: 'inherit' },

@@ -20,7 +20,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PortalScreen } from '../../portal/PortalScreen';
 import { PortalScreenState } from '../../portal/PortalScreenState';
 import { FakeBackButton, FakeDeviceServices, nextTurn, testSettings } from '../../../test/fakes';
-import { NativeWebViewHost, refusedRequestFlag } from './NativeWebViewHost';
+import { NativeWebViewHost, refusedRequestFlag, unavailableFlag } from './NativeWebViewHost';
 
 const screenMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -712,6 +712,47 @@ describe('downloads, new windows and a lost renderer', () => {
       }),
     );
     expect(onMainFrameRequestRefused).toHaveBeenCalledTimes(1);
+  });
+
+  it('a main-frame TLS error carries its certificate fault to the app', async () => {
+    const { props, controller } = setup();
+    act(() =>
+      lastProps().onError(
+        event({
+          url: homeUrl,
+          code: 0,
+          description: 'SSL error: not yet valid',
+          sslError: 'notYetValid',
+        }),
+      ),
+    );
+    await settle();
+    expect(props.onLoadError).toHaveBeenCalledWith(
+      controller,
+      { url: homeUrl, isForMainFrame: true },
+      { code: 0, description: 'SSL error: not yet valid', sslError: 'notYetValid' },
+    );
+  });
+
+  it('a web view the component could not create reaches the app, and nothing reaches the placeholder', async () => {
+    const onWebViewUnavailable = jest.fn();
+    const { controller } = setup({ onWebViewUnavailable });
+    await finish(async () =>
+      lastProps().onMessage({
+        nativeEvent: { [unavailableFlag]: true, failure: 'android.util.AndroidRuntimeException' },
+      }),
+    );
+    expect(onWebViewUnavailable).toHaveBeenCalledTimes(1);
+    mock.handle.injectJavaScript.mockClear();
+    await expect(controller.evaluateScript('1')).rejects.toThrow('not on screen');
+    expect(mock.handle.injectJavaScript).not.toHaveBeenCalled();
+    // A page's text cannot say so.
+    await finish(async () =>
+      lastProps().onMessage({
+        nativeEvent: { data: JSON.stringify({ [unavailableFlag]: true }), url: homeUrl },
+      }),
+    );
+    expect(onWebViewUnavailable).toHaveBeenCalledTimes(1);
   });
 
   it('a lost renderer fails pending evaluations at once and reports the last page', async () => {
