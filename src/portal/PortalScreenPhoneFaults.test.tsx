@@ -80,9 +80,12 @@ describe('PortalScreen and the phone faults', () => {
   });
 
   it('a web view whose creation failed: the directory with the line, a new web view on the return', () => {
-    const { comeBack } = renderWith([{ status: 'usable' }]);
+    const { state, comeBack } = renderWith([{ status: 'usable' }]);
     expect(webViewRenders).toHaveLength(1);
+    act(() => webViewRenders[0].onWebViewReady(new FakeWebViewController()));
     act(() => webViewRenders[0].onWebViewUnavailable?.());
+    expect(state.webViewController).toBeUndefined(); // no load goes to the placeholder
+    expect(state.selectedSection).toBe(emergencySectionIndex);
     expect(screen.queryByTestId('portal.webview')).toBeNull();
     expect(screen.getByTestId('offline.banner.fault.text')).toHaveTextContent(webViewMissingText);
     comeBack();

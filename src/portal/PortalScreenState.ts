@@ -74,7 +74,10 @@ export class PortalScreenState {
       provider: options.webViewProvider ?? unknownWebViewProvider,
       device,
       onChange: () => this.view.publish(),
-      onWebViewUnavailable: () => this.view.assign({ selectedSection: emergencySectionIndex }),
+      onWebViewUnavailable: () => {
+        this.webViewController = undefined; // a placeholder's: nothing it is asked would happen
+        this.view.assign({ selectedSection: emergencySectionIndex });
+      },
     });
     this.settings = settings;
     this.device = device;
