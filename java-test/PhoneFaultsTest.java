@@ -4,6 +4,7 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
 import android.net.http.SslError;
 import android.util.AndroidRuntimeException;
+import android.view.View;
 import android.webkit.SslErrorHandler;
 import android.webkit.WebSettings;
 import android.widget.FrameLayout;
@@ -19,6 +20,7 @@ import com.facebook.react.bridge.WritableNativeMap;
 import com.facebook.react.uimanager.ReactStylesDiffMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.ViewManager;
 import com.facebook.react.uimanager.ViewManagerDelegate;
 import com.facebook.react.uimanager.events.Event;
 import com.reactnativecommunity.webview.events.TopLoadingErrorEvent;
@@ -210,6 +212,38 @@ public final class PhoneFaultsTest {
             failures.add("a linkage failure at creation crashed the app: " + e);
         }
         expect("the web view's manager is the fail-safe one", FailSafeWebViewManager.class.isAssignableFrom(RNCWebViewManager.class), true);
+
+        // The component's own manager, with the same planted fault, driven as React Native
+        // drives it (through the erased type): its typed methods (props, commands, emitters,
+        // drop), which a placeholder would fail with a ClassCastException, are never reached.
+        RNCWebViewManager webViewManager = new RNCWebViewManager() {
+            @NonNull
+            @Override
+            protected RNCWebViewWrapper createWebViewInstance(@NonNull ThemedReactContext context) {
+                throw new AndroidRuntimeException("Failed to load WebView provider: No WebView installed");
+            }
+        };
+        List<Event<?>> managerEvents = new ArrayList<>();
+        UIManagerHelper.dispatcher = managerEvents::add;
+        try {
+            View created = driveAsTheFramework(webViewManager);
+            expect("the web view's manager gives a placeholder", FailSafeWebViewManager.isPlaceholder(created), true);
+            expect("events from the web view's manager", managerEvents.size(), 1);
+        } catch (RuntimeException e) {
+            failures.add("the web view's manager crashed on a failed creation: " + e);
+        } finally {
+            UIManagerHelper.dispatcher = null;
+        }
+    }
+
+    /** Creation, a props update, a command and the drop, through the erased type. */
+    @SuppressWarnings({"unchecked", "rawtypes"})
+    private static View driveAsTheFramework(ViewManager manager) {
+        View view = manager.createView(12, context(), props("source", "messagingEnabled"), null, null);
+        manager.updateProperties(view, props("cacheMode"));
+        manager.receiveCommand(view, "injectJavaScript", null);
+        manager.onDropViewInstance(view);
+        return view;
     }
 
     private static void creationSucceeds() {
