@@ -149,6 +149,9 @@ export class PhoneFaults {
   /** Before the web view is created: may it be, and is it out of date? */
   checkProvider(): void {
     const info = this.askProvider();
+    if (info.status === 'usable') {
+      this.options.device.debugLog(`Web view provider usable: ${describe(info)}`);
+    }
     if (!providerUsable(info.status)) {
       this.markUnavailable(`Web view provider ${info.status}: ${describe(info)}`);
       return;
