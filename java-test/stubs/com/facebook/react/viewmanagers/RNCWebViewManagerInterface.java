@@ -4,7 +4,7 @@ import android.view.View;
 import com.facebook.react.bridge.ReadableArray;
 import com.facebook.react.bridge.ReadableMap;
 
-/** Stands for the interface that React Native's codegen writes from the component's spec; its members are the props and commands the manager implements. */
+/** Stands for the interface that React Native's codegen writes from the component's TypeScript declaration; its members are the props and commands the manager implements. */
 public interface RNCWebViewManagerInterface<T extends View> {
     void setAllowFileAccess(T view, boolean value);
     void setAllowFileAccessFromFileURLs(T view, boolean value);
