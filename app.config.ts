@@ -152,10 +152,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       './plugins/withExternalLinkQueries',
       {
         schemes: [...externalSchemes, 'https'],
-        actions: ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+        actions: [
+          'android.media.action.IMAGE_CAPTURE',
+          'android.media.action.VIDEO_CAPTURE',
+          'android.settings.DATE_SETTINGS',
+        ],
       },
     ],
     './plugins/withLegacyDownloadPermission',
+    './plugins/withPhoneFaultsModule',
     [
       './plugins/withPortalHostsMetaData',
       {

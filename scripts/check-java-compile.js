@@ -21,6 +21,13 @@ const src = path.resolve(
 // The files the patch touches or adds, and the plain Java they need from the library.
 const libraryFiles = require('./java-library-files').libraryFiles(src);
 
+// The app's own Java, which a config plugin copies into the generated project.
+const appFiles = javaFilesOf(path.join(root, 'plugins/android'));
+
+function javaFilesOf(dir) {
+  return fs.existsSync(dir) ? javaFiles(dir) : [];
+}
+
 function javaFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -70,11 +77,18 @@ try {
       out,
       ...javaFiles(path.join(root, 'java-test/stubs')),
       ...libraryFiles,
-      ...(run ? [path.join(root, 'java-test/WebViewGlueTest.java')] : []),
+      ...appFiles,
+      ...(run
+        ? ['WebViewGlueTest', 'PhoneFaultsTest'].map((name) =>
+            path.join(root, `java-test/${name}.java`),
+          )
+        : []),
     ],
     { stdio: 'inherit' },
   );
-  console.log(`patched web view Java compiles against the stubs (${libraryFiles.length} files)`);
+  console.log(
+    `patched web view Java and the app's own compile against the stubs (${libraryFiles.length} + ${appFiles.length} files)`,
+  );
   if (run) {
     execFileSync('java', ['-cp', out, 'com.reactnativecommunity.webview.WebViewGlueTest'], {
       stdio: 'inherit',
@@ -95,6 +109,9 @@ try {
         { stdio: 'inherit' },
       );
     }
+    execFileSync('java', ['-cp', out, 'com.reactnativecommunity.webview.PhoneFaultsTest'], {
+      stdio: 'inherit',
+    });
   }
 } catch (error) {
   console.error(

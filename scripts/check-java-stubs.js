@@ -560,9 +560,18 @@ function main() {
     const stubSources = javaFiles(stubsDir);
     fs.mkdirSync(stubOut);
     fs.mkdirSync(allOut);
-    execFileSync('javac', ['-encoding', 'UTF-8', '-nowarn', '-d', stubOut, ...stubSources], {
-      stdio: 'inherit',
-    });
+    // A stub may name a class of the library (the wrapper holds its web view): javac reads
+    // it from the library's sources without compiling it among the stubs.
+    const librarySources = ['main/java', 'newarch'].map((dir) => path.join(srcDir, dir));
+    execFileSync(
+      'javac',
+      [
+        ...['-encoding', 'UTF-8', '-nowarn', '-implicit:none'],
+        ...['-sourcepath', librarySources.join(path.delimiter)],
+        ...['-d', stubOut, ...stubSources],
+      ],
+      { stdio: 'inherit' },
+    );
     execFileSync(
       'javac',
       ['-encoding', 'UTF-8', '-nowarn', '-d', allOut, ...stubSources, ...libraryFiles(srcDir)],

@@ -100,6 +100,40 @@ try {
     );
     if (!found) fail(`<queries> has no intent for android.media.action.${action}`);
   }
+  // The system's date settings, which the directory's button opens after a TLS date error.
+  if (
+    !intents.some((intent) =>
+      intent.includes('<action android:name="android.settings.DATE_SETTINGS"'),
+    )
+  )
+    fail('<queries> has no intent for android.settings.DATE_SETTINGS');
+
+  // The app's own native module (the web view provider check): its Java, and its package
+  // registered in MainApplication.
+  const phoneJava = path.join(root, 'plugins/android/app/velora/portal/phone');
+  for (const name of fs.readdirSync(phoneJava).filter((file) => file.endsWith('.java'))) {
+    const copied = path.join(main, 'java/app/velora/portal/phone', name);
+    if (!fs.existsSync(copied)) fail(`${name} is not in the generated project`);
+    else if (
+      fs.readFileSync(copied, 'utf8') !== fs.readFileSync(path.join(phoneJava, name), 'utf8')
+    )
+      fail(`${name} in the generated project differs from plugins/android`);
+  }
+  const mainApplication = fs
+    .readdirSync(path.join(main, 'java'), { recursive: true })
+    .find((file) => String(file).endsWith('MainApplication.kt'));
+  const mainSource = mainApplication
+    ? fs.readFileSync(path.join(main, 'java', String(mainApplication)), 'utf8')
+    : '';
+  if (
+    !/PackageList\(this\)\.packages\.apply \{\s*add\(app\.velora\.portal\.phone\.PhoneFaultsPackage\(\)\)/.test(
+      mainSource,
+    )
+  )
+    fail(
+      'MainApplication.kt does not add app.velora.portal.phone.PhoneFaultsPackage() to its packages',
+    );
+
   const label = manifest.match(/<application[^>]*android:label="([^"]+)"/)?.[1];
   const appName = strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
   const resolved = label === '@string/app_name' ? appName : label;
@@ -136,7 +170,7 @@ try {
   }
   if (!process.exitCode)
     console.log(
-      'prebuild check passed: exact permissions (storage write to API 28), no backups, link and camera queries, app name, App Links, icon and splash',
+      'prebuild check passed: exact permissions (storage write to API 28), no backups, link, camera and date-settings queries, the phone-faults module, app name, App Links, icon and splash',
     );
 } catch (error) {
   fail(error.message);

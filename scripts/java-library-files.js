@@ -14,12 +14,14 @@ const names = [
   'PortalBridgeOrigins',
   'PortalAllowList',
   'FileChooserPlan',
+  'FailSafeWebViewManager',
 ];
 
 function libraryFiles(src) {
   return [
     ...names.map((name) => path.join(src, 'main/java', pkg, `${name}.java`)),
     path.join(src, 'newarch', pkg, 'RNCWebViewModule.java'),
+    path.join(src, 'newarch', pkg, 'RNCWebViewManager.java'),
   ];
 }
 

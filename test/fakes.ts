@@ -5,6 +5,7 @@ import type {
   PermissionStatus,
   ShareFile,
   StartupPermission,
+  SystemScreen,
 } from '../src/platform/DeviceServices';
 import type {
   PageCallSource,
@@ -133,6 +134,15 @@ export class FakeDeviceServices implements DeviceServices {
   async fetchStatus(url: string, connectLimitMs: number, responseLimitMs: number): Promise<number> {
     this.calls.push(['fetchStatus', url, connectLimitMs, responseLimitMs]);
     return this.status(url);
+  }
+  /** Whether the phone opens a system screen; each attempt is logged as 'openSystemScreen'. */
+  systemScreenOpens: (screen: SystemScreen) => boolean = () => true;
+  async openFirstOf(screens: readonly SystemScreen[]): Promise<SystemScreen | undefined> {
+    for (const screen of screens) {
+      this.calls.push(['openSystemScreen', screen]);
+      if (this.systemScreenOpens(screen)) return screen;
+    }
+    return undefined;
   }
   debugLog(line: string): void {
     this.calls.push(['debugLog', line]);

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
+import { BannerLine, type BannerLineProps } from './BannerLine';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
 
@@ -16,12 +17,12 @@ export const offlineBannerText =
  * live region when its text changes, not when it is created, so this is what makes the
  * directory's arrival heard.
  */
-export const OfflineBanner = memo(function OfflineBanner() {
+export const OfflineBanner = memo(function OfflineBanner({ line }: { line?: BannerLineProps }) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
   const [announced, setAnnounced] = useState(false);
   useEffect(() => setAnnounced(true), []);
-  return (
+  const banner = (
     <LinearGradient
       testID="offline.banner"
       colors={[cssColor(accentDeepColor), cssColor(accentDarkColor)]}
@@ -37,6 +38,15 @@ export const OfflineBanner = memo(function OfflineBanner() {
         {announced ? offlineBannerText : ''}
       </Text>
     </LinearGradient>
+  );
+  // A fault of the phone itself (its web view, its clock) adds its line and button.
+  return line ? (
+    <>
+      {banner}
+      <BannerLine {...line} />
+    </>
+  ) : (
+    banner
   );
 });
 

@@ -11,6 +11,7 @@ import {
 import { cssColor, pageBackgroundColor } from '../theme/colors';
 import { DirectoryContent } from './DirectoryContent';
 import { HeaderBand } from './HeaderBand';
+import type { BannerLineProps } from './BannerLine';
 import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
@@ -63,6 +64,8 @@ export interface OfflineDirectoryProps {
   onCallHelpline(num: string): void;
   /** A retry is under way: the retry control shows a spinner and cannot be pressed. */
   retrying?: boolean;
+  /** A fault of the phone itself, shown under the banner with its button. */
+  bannerLine?: BannerLineProps;
 }
 
 /**
@@ -102,6 +105,7 @@ const DirectoryFrame = memo(function DirectoryFrame({
   onRetry,
   onCallHelpline,
   retrying = false,
+  bannerLine,
 }: OfflineDirectoryProps) {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
@@ -120,7 +124,7 @@ const DirectoryFrame = memo(function DirectoryFrame({
   return (
     <View ref={root} testID="offline.directory" style={styles.directory} onLayout={onLayout}>
       <HeaderBand onRetry={onRetry} retrying={retrying} width={width} />
-      <OfflineBanner />
+      <OfflineBanner line={bannerLine} />
       <DirectoryContent
         sectionIndex={section.index}
         searchQuery={searchQuery}

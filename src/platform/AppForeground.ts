@@ -1,5 +1,8 @@
-/** The app coming back to the foreground (the user returns to it from another app or the home screen). */
+/** The app's return to the foreground (the user comes back to it from another app). */
 export interface AppForeground {
-  /** Calls `listener` each time the app comes back to the foreground; gives the way to stop. */
+  /** Calls `listener` each time the app comes back; gives the way to stop. */
   subscribe(listener: () => void): () => void;
 }
+
+/** For a screen given no source: the app never hears of a return. */
+export const noAppForeground: AppForeground = { subscribe: () => () => undefined };

@@ -10,6 +10,15 @@ export interface ShareFile {
   mimeType: string;
 }
 
+/** A screen of another app or of the system that the app opens. */
+export type SystemScreen =
+  /** A view of the URL, e.g. a store page (market:) or a web page in the browser (https:). */
+  | { kind: 'url'; url: string }
+  /** An activity action without data, e.g. android.settings.DATE_SETTINGS. */
+  | { kind: 'intent'; action: string }
+  /** This app's own page in the system settings. */
+  | { kind: 'appSettings' };
+
 /** The phone's facilities besides the web view. */
 export interface DeviceServices {
   /** Whether another app can open the URL; for http and https a browser counts. */
@@ -39,6 +48,11 @@ export interface DeviceServices {
    * passes rejects with a `TimeLimitError` (`fetchStatus.ts`), any other failure with its own.
    */
   fetchStatus(url: string, connectLimitMs: number, responseLimitMs: number): Promise<number>;
+  /**
+   * Opens the first of `screens` that the phone opens, trying them in order; gives the one
+   * opened, or undefined when none was. Never rejects.
+   */
+  openFirstOf?(screens: readonly SystemScreen[]): Promise<SystemScreen | undefined>;
   /** One line to the system log, never shown to the user. */
   debugLog(line: string): void;
 }

@@ -72,10 +72,15 @@ export interface LoadErrorRequest {
   isForMainFrame?: boolean;
 }
 
-/** What the web view says about a failed load; the app does not read it. */
+/** What the web view says about a failed load. */
 export interface WebResourceError {
   code?: number;
   description?: string;
+  /**
+   * A main-frame TLS error's certificate fault, as the patched component names it:
+   * "notYetValid", "expired", "dateInvalid", "idMismatch", "untrusted", "invalid", "unknown".
+   */
+  sslError?: string;
 }
 
 /** A page's request for device resources (camera, microphone and the like). */
@@ -185,6 +190,11 @@ export interface WebViewCallbacks {
   onMainFramePost?(url: string): void;
   /** A download started from the page: the navigation that led to it shows no page. */
   onDownloadStarted?(url: string): void;
+  /**
+   * The web view could not be created (no enabled web view provider, one being updated):
+   * an empty placeholder stands in its place, and nothing it was given will happen.
+   */
+  onWebViewUnavailable?(): void;
   /**
    * The page's renderer process is gone (crashed, or killed for memory): the view is dead
    * and stays blank until it is re-created. `url` is the last page it showed, if known.

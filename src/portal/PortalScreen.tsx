@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accentDarkColor, cssColor, pageBackgroundColor } from '../theme/colors';
 import type { HostSettings } from '../config/settings';
+import type { BannerLineProps } from '../offline/BannerLine';
 import { OfflineDirectory } from '../offline/OfflineDirectory';
 import type { AppForeground } from '../platform/AppForeground';
 import type { BackButton } from '../platform/BackButton';
@@ -18,7 +19,10 @@ import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { IncomingLinks } from '../platform/IncomingLinks';
 import type { WebViewHost } from '../platform/WebViewHost';
+import type { WebViewProvider } from '../platform/WebViewProvider';
 import { ExitConfirmationDialog } from './views/ExitConfirmationDialog';
+import { directoryNotice } from './phoneFaults';
+import { OldWebViewNotice } from './views/OldWebViewNotice';
 import { PortalScreenState } from './PortalScreenState';
 import {
   type PortalViewState,
@@ -52,6 +56,8 @@ export interface PortalScreenProps {
   connectivity?: Connectivity;
   /** The app's returns to the foreground; none when not given. */
   foreground?: AppForeground;
+  /** The phone's web view provider, asked before the web view is created. */
+  webViewProvider?: WebViewProvider;
 }
 
 /**
@@ -68,6 +74,7 @@ export function PortalScreen({
   state: given,
   connectivity,
   foreground,
+  webViewProvider,
 }: PortalScreenProps) {
   const [state] = useState(() => {
     // Initialised here: the web view is created with its settings on the first render.
@@ -79,6 +86,7 @@ export function PortalScreen({
         device,
         connectivity,
         foreground,
+        webViewProvider,
         initialUrl: initialLink ?? undefined,
       });
     created.initialize();
@@ -103,11 +111,12 @@ export function PortalScreen({
   }, [state, backButton, incomingLinks]);
 
   // Created once per key: no other state change re-renders or re-creates the web view.
-  const { webViewKey, webViewUrl, webViewShown } = view;
+  // A web view given up (none could be created) comes back as a new one, under a new key.
+  const { webViewKey, webViewUrl, webViewShown, webViewAttempt, webViewUnavailable } = view;
   const webView = useMemo(
     () => (
       <WebView
-        key={webViewKey}
+        key={webViewAttempt ? `${webViewKey}.${webViewAttempt}` : webViewKey}
         initialUrl={webViewUrl}
         initialSettings={state.webViewSettings!}
         refreshController={state.refreshController!}
@@ -124,10 +133,16 @@ export function PortalScreen({
         onMainFrameRequestRefused={state.handleMainFrameRequestRefused}
         onMainFramePost={state.handleMainFramePost}
         onDownloadStarted={state.handleDownloadStarted}
+        onWebViewUnavailable={state.phoneFaults.handleWebViewUnavailable}
       />
     ),
-    [WebView, state, webViewKey, webViewUrl],
+    [WebView, state, webViewKey, webViewUrl, webViewAttempt],
   );
+  const { clockWrong } = view;
+  const bannerLine = useMemo(() => {
+    const notice = directoryNotice({ webViewUnavailable, clockWrong });
+    return notice && { ...notice, onPress: () => void state.phoneFaults.open(notice.screens) };
+  }, [state, webViewUnavailable, clockWrong]);
 
   return (
     <View style={styles.page}>
@@ -144,18 +159,25 @@ export function PortalScreen({
           },
         ]}
       >
-        {webViewShown ? webView : null}
+        {webViewShown && !webViewUnavailable ? webView : null}
         {showsLoadingLayer(view) ? <LoadingLayer onOpenDirectory={state.openDirectory} /> : null}
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
         {showsPageWaiting(view) ? <PageWaitingLine /> : null}
         {showsHungLoadOffer(view) ? <HungLoadOffer onOpenDirectory={state.openDirectory} /> : null}
         {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
+        {view.oldWebViewNoticeVisible && !showsDirectory(view) ? (
+          <OldWebViewNotice
+            onUpdate={state.phoneFaults.openWebViewStore}
+            onDismiss={state.phoneFaults.dismissOldWebViewNotice}
+          />
+        ) : null}
         {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <PortalDirectory
               state={state}
               selectedSection={view.selectedSection}
               retrying={view.retrying}
+              bannerLine={bannerLine}
             />
           </View>
         ) : null}
@@ -194,10 +216,12 @@ function PortalDirectory({
   state,
   selectedSection,
   retrying,
+  bannerLine,
 }: {
   state: PortalScreenState;
   selectedSection: number;
   retrying: boolean;
+  bannerLine?: BannerLineProps;
 }) {
   const { store } = state;
   const searchQuery = useSyncExternalStore(store.subscribe, () => store.getSnapshot().searchQuery);
@@ -212,6 +236,7 @@ function PortalDirectory({
       onSearchQueryChange={state.setSearchQuery}
       onRetry={state.startReload}
       retrying={retrying}
+      bannerLine={bannerLine}
       onCallHelpline={state.callHelpline}
     />
   );

@@ -237,6 +237,10 @@ describe('PortalScreenState', () => {
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
         webViewShown: true,
+        webViewUnavailable: false,
+        webViewAttempt: 0,
+        oldWebViewNoticeVisible: false,
+        clockWrong: false,
       });
       expect(state.store.getSnapshot()).toBe(after);
     });

@@ -7,6 +7,7 @@ import { emergencySectionIndex } from '../offline/sections';
 import type { AppForeground } from '../platform/AppForeground';
 import { type Connectivity, unknownConnectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
+import type { WebViewProvider } from '../platform/WebViewProvider';
 import type {
   PullToRefreshController,
   WebViewCallbacks,
@@ -19,6 +20,7 @@ import { checkPortalHealth } from './connection/healthCheck';
 import { type NavigationPart, createNavigationPart } from './navigation/navigationPart';
 import { callHelpline } from './navigation/navigationDecision';
 import { requestStartupPermissions } from './permissions';
+import { type PhoneFaults, classifyLoadFailure } from './phoneFaults';
 import { createPullToRefreshController } from './pullToRefresh';
 import { type ScreenEvent, type ScreenStore, createScreenStore } from './screenStore';
 import { showsProgressBar } from './screenView';
@@ -33,6 +35,7 @@ export type PortalScreenOptions = { settings: HostSettings; device: DeviceServic
   initialUrl: string;
   connectivity: Connectivity;
   foreground: AppForeground;
+  webViewProvider: WebViewProvider;
 }>;
 
 type Callbacks = WebViewCallbacks;
@@ -58,6 +61,8 @@ export class PortalScreenState {
   readonly homeUrl: string;
   /** The screen's one store; the view subscribes to it. */
   readonly store: ScreenStore;
+  /** The phone's own faults: no usable web view, an old one, a wrong clock. */
+  readonly phoneFaults: PhoneFaults;
 
   private readonly webView = new WebViewHandle((origin) =>
     this.tell({ type: 'loadStarted', origin }),
@@ -82,7 +87,9 @@ export class PortalScreenState {
     const { foreground } = options;
     const isMounted = () => this.mounted;
     const services = { settings, device, connectivity, foreground, webView, isMounted };
-    this.store = createScreenStore({ ...services, firstUrl });
+    const provider = options.webViewProvider;
+    this.store = createScreenStore({ ...services, firstUrl, provider });
+    this.phoneFaults = this.store.phoneFaults;
     this.handleShareImageCall = this.bridge.handlers.shareImageBase64;
     this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
   }
@@ -137,6 +144,7 @@ export class PortalScreenState {
       buildRefreshSettings(),
       this.startReload,
     );
+    this.phoneFaults.checkProvider(); // before the web view is created
     this.store.start();
   }
 
@@ -154,7 +162,9 @@ export class PortalScreenState {
     this.bridge.register(controller);
   };
   readonly handlePageStarted = (url: string): void => {
-    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'pageStarted' }); // else left
+    if (this.navigation.refusePageStart(url)) return; // stopped, left
+    this.phoneFaults.notePageStarted();
+    this.tell({ type: 'pageStarted' });
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
@@ -170,9 +180,14 @@ export class PortalScreenState {
     await this.webView.controller?.evaluateScript(bridgeScript);
   };
   /** Cache-preferring retry, then the www host, then the offline directory (main frame only). */
-  readonly handleLoadError: Callbacks['onLoadError'] = async (_controller, request) => {
+  readonly handleLoadError: Callbacks['onLoadError'] = async (_controller, request, error) => {
     this.stopRefreshIndicator();
     const mainFrame = request?.isForMainFrame === true;
+    if (mainFrame) {
+      this.phoneFaults.noteLoadFailure(
+        classifyLoadFailure(request, error ?? {}, this.isPortalPage),
+      );
+    }
     await this.store.dispatch({ type: 'loadFailed', mainFrame });
   };
   /** A main-frame HTTP error status: a server error of the portal's own pages counts. */

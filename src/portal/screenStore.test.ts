@@ -3,6 +3,7 @@
 // told once per event, and only of what it shows.
 import {
   FakeConnectivity,
+  FakeDeviceServices,
   FakeWebViewController,
   deferred,
   flushPromises,
@@ -45,6 +46,7 @@ function started(healthy = false) {
     connectivity,
     webView,
     testHealth: async () => verdict(await checkHealth()),
+    device: new FakeDeviceServices(),
     isMounted: () => screen.mounted,
   });
   store.start();

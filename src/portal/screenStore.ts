@@ -14,6 +14,9 @@ import {
 } from './connection/connection';
 import { type HealthVerdict, testPortalHealth } from './connection/healthCheck';
 import { refusedPageNoticeMs } from './refusedPageNotice';
+import { emergencySectionIndex } from '../offline/sections';
+import { type WebViewProvider, unknownWebViewProvider } from '../platform/WebViewProvider';
+import { PhoneFaults, type PhoneFaultsView, noPhoneFaults } from './phoneFaults';
 import type { PortalViewState, ScreenFields } from './screenView';
 import type { WebViewHandle } from './webViewHandle';
 
@@ -23,7 +26,8 @@ export type ScreenOwnEvent =
   | { type: 'searchChanged'; text: string }
   | { type: 'exitDialog'; visible: boolean }
   | { type: 'pageRefused' }
-  | { type: 'noticeEnded'; id: number };
+  | { type: 'noticeEnded'; id: number }
+  | { type: 'phoneFaults'; view: PhoneFaultsView };
 
 /** Every event the screen's store reduces. */
 export type ScreenEvent = ConnectionEvent | ScreenOwnEvent;
@@ -34,11 +38,13 @@ const ownEvents = new Set<ScreenEvent['type']>([
   'exitDialog',
   'pageRefused',
   'noticeEnded',
+  'phoneFaults',
 ]);
 const isOwnEvent = (event: ScreenEvent): event is ScreenOwnEvent => ownEvents.has(event.type);
 
 /** The screen's own fields at the start. */
 export const initialScreenFields: ScreenFields = {
+  ...noPhoneFaults,
   loadProgress: 0.0,
   selectedSection: 0,
   searchQuery: '',
@@ -65,6 +71,8 @@ export function reduceScreenFields(fields: ScreenFields, event: ScreenEvent): Sc
       return { ...fields, refusedPageNoticeVisible: true };
     case 'noticeEnded':
       return { ...fields, refusedPageNoticeVisible: false };
+    case 'phoneFaults':
+      return { ...fields, ...event.view };
     default:
       return fields;
   }
@@ -82,6 +90,10 @@ export interface ScreenStoreDeps {
   /** The health test; never fails. */
   testHealth(): Promise<HealthVerdict>;
   isMounted(): boolean;
+  /** The phone's web view provider, asked before the web view is created; none: not known. */
+  provider?: WebViewProvider;
+  /** For the phone fault buttons' system screens and their log line. */
+  device: DeviceServices;
 }
 
 type Timer = ConnectionTimer | 'notice';
@@ -103,10 +115,24 @@ export class ScreenStore {
   private stopped = false;
   private released: (() => void)[] = [];
   private noticeId = 0;
+  /**
+   * The phone's own faults (no usable web view, an old one, a wrong clock): their changes
+   * come to the store as events, like everything else it shows.
+   */
+  readonly phoneFaults: PhoneFaults;
 
   constructor(private readonly deps: ScreenStoreDeps) {
     this.connection = deps.connection;
     this.snapshot = this.makeSnapshot();
+    this.phoneFaults = new PhoneFaults({
+      provider: deps.provider ?? unknownWebViewProvider,
+      device: deps.device,
+      onChange: () => this.fire({ type: 'phoneFaults', view: this.phoneFaults.view }),
+      onWebViewUnavailable: () => {
+        deps.webView.detach(); // a placeholder's: nothing it is asked would happen
+        this.fire({ type: 'sectionSelected', index: emergencySectionIndex });
+      },
+    });
   }
 
   /** The connection part's whole state (the view shows only its shown part). */
@@ -156,8 +182,11 @@ export class ScreenStore {
     this.released.push(
       connectivity.subscribe((status) => this.fire({ type: 'connectivity', status })),
     );
-    if (foreground)
-      this.released.push(foreground.subscribe(() => this.fire({ type: 'foreground' })));
+    const onForeground = () => {
+      this.phoneFaults.handleAppForeground(); // a missing web view is tried again
+      this.fire({ type: 'foreground' });
+    };
+    if (foreground) this.released.push(foreground.subscribe(onForeground));
     this.fire({ type: 'loadStarted', origin: 'created' });
   }
 
@@ -268,6 +297,7 @@ export function createScreenStore(options: {
   foreground?: AppForeground;
   webView: WebViewHandle;
   isMounted(): boolean;
+  provider?: WebViewProvider;
 }): ScreenStore {
   const { settings, device, firstUrl, connectivity } = options;
   const keyPrefix = `portal-webview-${screens++}`; // each screen has web views of its own

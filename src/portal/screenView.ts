@@ -1,7 +1,8 @@
 import { type ConnectionView, directoryShown } from './connection/connection';
+import type { PhoneFaultsView } from './phoneFaults';
 
-/** What the screen itself shows besides the connection's part. */
-export interface ScreenFields {
+/** What the screen itself shows besides the connection's part (the phone's faults included). */
+export interface ScreenFields extends PhoneFaultsView {
   readonly loadProgress: number;
   readonly selectedSection: number;
   readonly searchQuery: string;
@@ -15,17 +16,27 @@ export type PortalViewState = ScreenFields & ConnectionView;
 
 /** The progress bar shows while a page loads and the portal is not offline. */
 export function showsProgressBar(
-  view: Pick<PortalViewState, 'loadProgress' | 'isOffline'>,
+  view: Pick<PortalViewState, 'loadProgress' | 'isOffline'> &
+    Partial<Pick<PortalViewState, 'webViewUnavailable'>>,
 ): boolean {
-  return view.loadProgress < 1.0 && !view.isOffline;
+  return view.loadProgress < 1.0 && !view.isOffline && view.webViewUnavailable !== true;
 }
 
-/** The offline directory shows while the portal is unreachable, or when opened by hand. */
-export const showsDirectory = directoryShown;
+/**
+ * The offline directory shows while the portal is unreachable, when opened by hand, and
+ * while the phone has no usable web view (then nothing of the page shows at all).
+ */
+export function showsDirectory(
+  view: Pick<PortalViewState, 'isOffline' | 'directoryRequested'> &
+    Partial<Pick<PortalViewState, 'webViewUnavailable'>>,
+): boolean {
+  return directoryShown(view) || view.webViewUnavailable === true;
+}
 
 /** The loading layer shows until the first page starts, unless the directory covers it. */
 export function showsLoadingLayer(
-  view: Pick<PortalViewState, 'firstPageStarted' | 'isOffline' | 'directoryRequested'>,
+  view: Pick<PortalViewState, 'firstPageStarted' | 'isOffline' | 'directoryRequested'> &
+    Partial<Pick<PortalViewState, 'webViewUnavailable'>>,
 ): boolean {
   return !view.firstPageStarted && !showsDirectory(view);
 }
@@ -35,7 +46,8 @@ export function showsHungLoadOffer(
   view: Pick<
     PortalViewState,
     'hungLoadOffered' | 'firstPageStarted' | 'isOffline' | 'directoryRequested'
-  >,
+  > &
+    Partial<Pick<PortalViewState, 'webViewUnavailable'>>,
 ): boolean {
   return view.hungLoadOffered && !showsLoadingLayer(view) && !showsDirectory(view);
 }

@@ -33,6 +33,8 @@ jest.mock('./platform', () => {
     WebViewHostComponent: FakeWebView,
     createDeviceServices: () => new FakeDeviceServices(),
     createConnectivity: () => new FakeConnectivity(),
+    createWebViewProvider: () => ({ check: () => ({ status: 'usable' }) }),
+    appForeground: { subscribe: () => () => undefined },
     backButton: new FakeBackButton(),
     incomingLinks: {
       initialLink: () => mockStart.initial.promise,

@@ -13,6 +13,7 @@ import {
   incomingLinks,
   launchScreen,
   WebViewHostComponent,
+  createWebViewProvider,
 } from './platform';
 
 /**
@@ -26,6 +27,7 @@ export function PortalApp() {
     settings: readHostSettings(),
     device: createDeviceServices(),
     connectivity: createConnectivity(),
+    webViewProvider: createWebViewProvider(),
   }));
   const [start, setStart] = useState<{ link: string | null } | undefined>(undefined);
 
@@ -56,6 +58,7 @@ export function PortalApp() {
         incomingLinks={incomingLinks}
         connectivity={services.connectivity}
         foreground={appForeground}
+        webViewProvider={services.webViewProvider}
       />
     </SafeAreaProvider>
   );

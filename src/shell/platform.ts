@@ -6,4 +6,5 @@ export { nativeBackButton as backButton } from '../platform/native/backButton';
 export { nativeIncomingLinks as incomingLinks } from '../platform/native/incomingLinks';
 export { nativeLaunchScreen as launchScreen } from '../platform/native/launchScreen';
 export { createNetInfoConnectivity as createConnectivity } from '../platform/native/netInfoConnectivity';
+export { createNativeWebViewProvider as createWebViewProvider } from '../platform/native/webViewProvider';
 export { nativeAppForeground as appForeground } from '../platform/native/appForeground';

@@ -6,4 +6,5 @@ export { previewBackButton as backButton } from '../platform/web/webBackButton';
 export { webIncomingLinks as incomingLinks } from '../platform/web/webIncomingLinks';
 export { webLaunchScreen as launchScreen } from '../platform/web/webLaunchScreen';
 export { createWebConnectivity as createConnectivity } from '../platform/web/webConnectivity';
+export { createWebWebViewProvider as createWebViewProvider } from '../platform/web/webWebViewProvider';
 export { webAppForeground as appForeground } from '../platform/web/webAppForeground';

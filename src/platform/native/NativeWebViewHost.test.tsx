@@ -31,6 +31,7 @@ import {
   mainFramePostFlag,
   refusedPageStartFlag,
   refusedRequestFlag,
+  unavailableFlag,
 } from './NativeWebViewHost';
 
 const screenMetrics = {
@@ -793,6 +794,47 @@ describe('downloads, new windows and a lost renderer', () => {
       expect(told).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a main-frame TLS error carries its certificate fault to the app', async () => {
+    const { props, controller } = setup();
+    act(() =>
+      lastProps().onError(
+        event({
+          url: homeUrl,
+          code: 0,
+          description: 'SSL error: not yet valid',
+          sslError: 'notYetValid',
+        }),
+      ),
+    );
+    await settle();
+    expect(props.onLoadError).toHaveBeenCalledWith(
+      controller,
+      { url: homeUrl, isForMainFrame: true },
+      { code: 0, description: 'SSL error: not yet valid', sslError: 'notYetValid' },
+    );
+  });
+
+  it('a web view the component could not create reaches the app, and nothing reaches the placeholder', async () => {
+    const onWebViewUnavailable = jest.fn();
+    const { controller } = setup({ onWebViewUnavailable });
+    await finish(async () =>
+      lastProps().onMessage({
+        nativeEvent: { [unavailableFlag]: true, failure: 'android.util.AndroidRuntimeException' },
+      }),
+    );
+    expect(onWebViewUnavailable).toHaveBeenCalledTimes(1);
+    mock.handle.injectJavaScript.mockClear();
+    await expect(controller.evaluateScript('1')).rejects.toThrow('not on screen');
+    expect(mock.handle.injectJavaScript).not.toHaveBeenCalled();
+    // A page's text cannot say so.
+    await finish(async () =>
+      lastProps().onMessage({
+        nativeEvent: { data: JSON.stringify({ [unavailableFlag]: true }), url: homeUrl },
+      }),
+    );
+    expect(onWebViewUnavailable).toHaveBeenCalledTimes(1);
+  });
 
   it('a lost renderer fails pending evaluations at once and reports the last page', async () => {
     const onRenderProcessGone = jest.fn();

@@ -262,9 +262,11 @@ class HostModel {
 
   private reportLoadError(event: WebViewErrorEvent, isForMainFrame: boolean): void {
     const { url, code, description } = event.nativeEvent;
-    settle(
-      this.creation.onLoadError(this.controller, { url, isForMainFrame }, { code, description }),
-    );
+    // The patched component names a TLS error's certificate fault (the date ones included).
+    const { sslError } = event.nativeEvent as { sslError?: unknown };
+    const error =
+      typeof sslError === 'string' ? { code, description, sslError } : { code, description };
+    settle(this.creation.onLoadError(this.controller, { url, isForMainFrame }, error));
   }
 
   // The component cannot wait for an asynchronous answer; the app answers at once.
@@ -316,6 +318,9 @@ class HostModel {
       this.creation.onMainFramePost?.(message.url);
     } else if (message[downloadStartedFlag] === true) {
       this.creation.onDownloadStarted?.(message.url);
+    } else if (message[unavailableFlag] === true) {
+      this.view = null; // a placeholder: no command can reach a web view
+      this.creation.onWebViewUnavailable?.();
     } else {
       this.channel.receive(message.data, message.url);
     }
@@ -440,10 +445,17 @@ export const mainFramePostFlag = 'mainFramePost';
 export const downloadStartedFlag = 'downloadStarted';
 
 type ComponentNotice =
+  | typeof unavailableFlag
   | typeof refusedRequestFlag
   | typeof refusedPageStartFlag
   | typeof mainFramePostFlag
   | typeof downloadStartedFlag;
+
+/**
+ * The patched component tells the app, through the same event and in the same way, that the
+ * web view could not be created and a placeholder stands in its place.
+ */
+export const unavailableFlag = 'webViewUnavailable';
 
 // Every URL goes to the app's navigation answer; with the component's default list it
 // would open non-web links in other apps by itself, past that answer.

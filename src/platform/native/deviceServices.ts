@@ -3,7 +3,7 @@ import { fetch as streamingFetch } from 'expo/fetch';
 import type { DeviceServices } from '../DeviceServices';
 import { createFetchStatus, type StatusFetch } from '../fetchStatus';
 import { emptyDirectory, temporaryDirectory, writeBase64File, writeFile } from './files';
-import { canOpenUrl, openUrl } from './linking';
+import { canOpenUrl, openFirstOf, openUrl } from './linking';
 import { requestPermissions } from './permissions';
 import { shareFiles } from './share';
 
@@ -23,6 +23,7 @@ export function createNativeDeviceServices(): DeviceServices {
     writeBase64File,
     shareFiles,
     fetchStatus: createFetchStatus(streamingFetch as unknown as StatusFetch),
+    openFirstOf,
     debugLog: (line) => console.log(line),
   };
 }

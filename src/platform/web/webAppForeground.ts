@@ -1,6 +1,6 @@
 import type { AppForeground } from '../AppForeground';
 
-/** The preview's page becoming visible again stands for the app's return to the foreground. */
+/** The preview's stand-in: the browser tab becoming visible again. */
 export const webAppForeground: AppForeground = {
   subscribe(listener) {
     if (typeof document === 'undefined') return () => undefined;

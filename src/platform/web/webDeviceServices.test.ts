@@ -30,6 +30,23 @@ describe('web preview device services', () => {
     await expect(call()).rejects.toThrow(/web preview/);
   });
 
+  it('of the system screens, opens only a web page, skipping the store app and the settings', async () => {
+    const open = jest.fn(() => null);
+    (window as unknown as { open: typeof open }).open = open;
+    const page = { kind: 'url', url: 'https://play.google.com/store/apps/details?id=x' } as const;
+    await expect(
+      services.openFirstOf!([
+        { kind: 'url', url: 'market://details?id=x' },
+        page,
+        { kind: 'appSettings' },
+      ]),
+    ).resolves.toEqual(page);
+    expect(open).toHaveBeenCalledWith(page.url, '_blank', 'noopener,noreferrer');
+    await expect(
+      services.openFirstOf!([{ kind: 'intent', action: 'android.settings.DATE_SETTINGS' }]),
+    ).resolves.toBeUndefined();
+  });
+
   it('logs to the console', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     services.debugLog('Native Notification Received');

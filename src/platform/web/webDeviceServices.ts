@@ -63,6 +63,14 @@ function createPlainDeviceServices(): DeviceServices {
     // request fails, which counts as not healthy. The browser's cache never answers it.
     fetchStatus: createFetchStatus((url, init) => fetch(url, init), { cache: 'no-store' }),
 
+    // A browser opens web pages only: no store app, system settings or app settings.
+    async openFirstOf(screens) {
+      const page = screens.find((screen) => screen.kind === 'url' && /^https:/i.test(screen.url));
+      if (page?.kind !== 'url') return undefined;
+      window.open(page.url, '_blank', 'noopener,noreferrer');
+      return page;
+    },
+
     debugLog(line) {
       console.log(line);
     },

@@ -12,7 +12,11 @@ public class View {
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x00001000;
     private final Context context;
     public View(Context context) { this.context = context; }
+    private int id = -1;
     public final Context getContext() { return context; }
+    public int getId() { return id; }
+    public void setId(int id) { this.id = id; }
+    public final boolean requestFocus() { return false; }
     /** Runs the action at once: the JVM tests have no message loop. */
     public boolean post(Runnable action) { action.run(); return true; }
     public int getSystemUiVisibility() { return 0; }

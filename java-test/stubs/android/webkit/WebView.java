@@ -23,8 +23,13 @@ public class WebView extends ViewGroup {
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public void destroy() {}
-    public void loadUrl(String url) {}
+    public void goBack() {}
+    public void goForward() {}
+    public void reload() {}
     public void stopLoading() {}
+    public void loadUrl(String url) {}
+    public void clearFormData() {}
+    public void clearCache(boolean includeDiskFiles) {}
     public void clearHistory() {}
     public void setWebViewClient(WebViewClient client) { this.client = client; }
     public WebViewClient getWebViewClient() { return client; }

@@ -5,5 +5,6 @@ import com.facebook.react.uimanager.events.Event;
 
 /** Stands for the Kotlin event class of the same name. */
 public class TopCustomMenuSelectionEvent extends Event<TopCustomMenuSelectionEvent> {
+    public static final String EVENT_NAME = "topCustomMenuSelection";
     public TopCustomMenuSelectionEvent(int viewId, WritableMap data) { super(viewId); }
 }

@@ -5,5 +5,6 @@ import com.facebook.react.uimanager.events.Event;
 
 /** Stands for the Kotlin event class of the same name. */
 public class TopLoadingFinishEvent extends Event<TopLoadingFinishEvent> {
+    public static final String EVENT_NAME = "topLoadingFinish";
     public TopLoadingFinishEvent(int viewId, WritableMap data) { super(viewId); }
 }

@@ -5,5 +5,6 @@ import com.facebook.react.uimanager.events.Event;
 
 /** Stands for the Kotlin event class of the same name. */
 public class TopLoadingProgressEvent extends Event<TopLoadingProgressEvent> {
+    public static final String EVENT_NAME = "topLoadingProgress";
     public TopLoadingProgressEvent(int viewId, WritableMap data) { super(viewId); }
 }

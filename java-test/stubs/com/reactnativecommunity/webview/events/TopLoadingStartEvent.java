@@ -5,6 +5,7 @@ import com.facebook.react.uimanager.events.Event;
 
 /** Stands for the Kotlin event class of the same name. */
 public class TopLoadingStartEvent extends Event<TopLoadingStartEvent> {
+    public static final String EVENT_NAME = "topLoadingStart";
     /** For the JVM tests: the event's data, as the Kotlin class hands it to JavaScript. */
     public final WritableMap data;
     public TopLoadingStartEvent(int viewId, WritableMap data) { super(viewId); this.data = data; }

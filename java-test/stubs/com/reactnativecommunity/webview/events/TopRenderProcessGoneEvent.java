@@ -5,5 +5,6 @@ import com.facebook.react.uimanager.events.Event;
 
 /** Stands for the Kotlin event class of the same name. */
 public class TopRenderProcessGoneEvent extends Event<TopRenderProcessGoneEvent> {
+    public static final String EVENT_NAME = "topRenderProcessGone";
     public TopRenderProcessGoneEvent(int viewId, WritableMap data) { super(viewId); }
 }

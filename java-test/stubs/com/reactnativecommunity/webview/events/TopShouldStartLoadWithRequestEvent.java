@@ -5,5 +5,6 @@ import com.facebook.react.uimanager.events.Event;
 
 /** Stands for the Kotlin event class of the same name. */
 public class TopShouldStartLoadWithRequestEvent extends Event<TopShouldStartLoadWithRequestEvent> {
+    public static final String EVENT_NAME = "topShouldStartLoadWithRequest";
     public TopShouldStartLoadWithRequestEvent(int viewId, WritableMap data) { super(viewId); }
 }

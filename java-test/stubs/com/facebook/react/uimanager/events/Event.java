@@ -1,5 +1,7 @@
 package com.facebook.react.uimanager.events;
 
 public abstract class Event<T extends Event<T>> {
-    protected Event(int viewTag) {}
+    private final int viewTag;
+    protected Event(int viewTag) { this.viewTag = viewTag; }
+    public final int getViewTag() { return viewTag; }
 }

@@ -1,0 +1,3 @@
+package com.facebook.react.touch;
+
+public class JSResponderHandler {}
