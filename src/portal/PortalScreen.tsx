@@ -98,7 +98,8 @@ export function PortalScreen({
   const keyboardHeight = useKeyboardHeight();
 
   useLayoutEffect(() => {
-    state.attachView({ exitApp: backButton.exitApp });
+    state.navigator = { exitApp: backButton.exitApp };
+    state.mounted = true;
     const release = backButton.takeBackPresses(() => state.onBackRequested(false));
     const releaseLinks = incomingLinks?.subscribe((url) => {
       state.openIncomingLink(url).catch(() => undefined);
@@ -106,7 +107,7 @@ export function PortalScreen({
     return () => {
       release();
       releaseLinks?.();
-      state.detachView();
+      state.mounted = false; // nothing is cancelled: the poll checks it itself
     };
   }, [state, backButton, incomingLinks]);
 

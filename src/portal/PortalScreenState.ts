@@ -42,9 +42,9 @@ type Callbacks = WebViewCallbacks;
 type PageHandlers = PageBridge['handlers'];
 
 /**
- * The portal screen's state, a thin front: the web view's callbacks become events for the
- * screen's one store (which alone publishes what the view shows), the rest goes to the
- * navigation part and the page bridge, and every load of the web view to its one handle.
+ * The portal screen's state, a thin front: the web view's callbacks become events for the one
+ * store (which alone publishes the view), the rest goes to the navigation part and the page
+ * bridge, and every load of the web view to its one handle.
  */
 export class PortalScreenState {
   refreshController: PullToRefreshController | undefined = undefined;
@@ -52,17 +52,19 @@ export class PortalScreenState {
   readonly villages = villages;
   readonly mandiRates = mandiRates;
   readonly helplines = helplines;
-  /** Set by the view while the screen is on display. */
+  /** Set by the view while the screen is on display (nothing is cancelled when it goes). */
   mounted = false;
-  /** The view's way to close the app; read at the start of each back press. */
+  /** The view's way to close the app, set with `mounted`; read at the start of each back press. */
   navigator: ScreenNavigator | undefined = undefined;
   readonly settings: HostSettings;
   readonly device: DeviceServices;
   readonly homeUrl: string;
   /** The screen's one store; the view subscribes to it. */
   readonly store: ScreenStore;
-  /** The phone's own faults: no usable web view, an old one, a wrong clock. */
-  readonly phoneFaults: PhoneFaults;
+  /** The phone's own faults (the store's): no usable web view, an old one, a wrong clock. */
+  get phoneFaults(): PhoneFaults {
+    return this.store.phoneFaults;
+  }
 
   private readonly webView = new WebViewHandle((origin) =>
     this.tell({ type: 'loadStarted', origin }),
@@ -84,12 +86,10 @@ export class PortalScreenState {
     this.bridge = createPageBridge({ settings, device, controller: () => webView.controller });
     this.homeUrl = this.navigation.homeUrl;
     const firstUrl = this.navigation.urlForLink(options.initialUrl);
-    const { foreground } = options;
+    const { foreground, webViewProvider: provider } = options;
     const isMounted = () => this.mounted;
-    const services = { settings, device, connectivity, foreground, webView, isMounted };
-    const provider = options.webViewProvider;
-    this.store = createScreenStore({ ...services, firstUrl, provider });
-    this.phoneFaults = this.store.phoneFaults;
+    const services = { settings, device, connectivity, foreground, webView, isMounted, provider };
+    this.store = createScreenStore({ ...services, firstUrl });
     this.handleShareImageCall = this.bridge.handlers.shareImageBase64;
     this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
   }
@@ -125,15 +125,6 @@ export class PortalScreenState {
   get progressBarVisible(): boolean {
     return showsProgressBar(this.store.getSnapshot());
   }
-  attachView(navigator: ScreenNavigator): void {
-    this.mounted = true;
-    this.navigator = navigator;
-  }
-  /** The view left the screen. Nothing is cancelled: the poll checks `mounted` itself. */
-  detachView(): void {
-    this.mounted = false;
-  }
-
   /** Runs once, before the first render: permissions (delayed), settings, pull-to-refresh. */
   initialize(): void {
     if (this.initialized) return;
@@ -144,17 +135,12 @@ export class PortalScreenState {
       buildRefreshSettings(),
       this.startReload,
     );
-    this.phoneFaults.checkProvider(); // before the web view is created
     this.store.start();
   }
 
   /** An event whose web view calls may fail unseen. */
-  private tell(event: ScreenEvent): void {
-    this.store.dispatch(event).catch(() => undefined);
-  }
-  private stopRefreshIndicator(): void {
-    if (this.refreshController) void this.refreshController.stopRefreshIndicator();
-  }
+  private readonly tell = (event: ScreenEvent) => void this.store.dispatch(event).catch(() => 0);
+  private readonly stopRefreshIndicator = () => void this.refreshController?.stopRefreshIndicator();
 
   // The web view's callbacks, each an event for the store.
   readonly handleWebViewReady: Callbacks['onWebViewReady'] = (controller) => {
@@ -162,9 +148,7 @@ export class PortalScreenState {
     this.bridge.register(controller);
   };
   readonly handlePageStarted = (url: string): void => {
-    if (this.navigation.refusePageStart(url)) return; // stopped, left
-    this.phoneFaults.notePageStarted();
-    this.tell({ type: 'pageStarted' });
+    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'pageStarted' }); // else left
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
@@ -183,12 +167,8 @@ export class PortalScreenState {
   readonly handleLoadError: Callbacks['onLoadError'] = async (_controller, request, error) => {
     this.stopRefreshIndicator();
     const mainFrame = request?.isForMainFrame === true;
-    if (mainFrame) {
-      this.phoneFaults.noteLoadFailure(
-        classifyLoadFailure(request, error ?? {}, this.isPortalPage),
-      );
-    }
-    await this.store.dispatch({ type: 'loadFailed', mainFrame });
+    const kind = mainFrame ? classifyLoadFailure(request, error ?? {}, this.isPortalPage) : 'other';
+    await this.store.dispatch({ type: 'loadFailed', mainFrame, kind });
   };
   /** A main-frame HTTP error status: a server error of the portal's own pages counts. */
   readonly handleHttpError = (url: string, status: number): void =>
@@ -206,7 +186,6 @@ export class PortalScreenState {
   readonly handleMainFramePost = (_url: string): void => this.webView.loadStarts('post');
   /** A download started: the navigation that led to it shows no page. */
   readonly handleDownloadStarted = (_url: string): void => this.tell({ type: 'downloadStarted' });
-
   /** Starts afresh: flags cleared, normal cache mode, the home page, behind the directory. */
   readonly reloadPortal = (): Promise<void> => this.store.dispatch({ type: 'retry' });
   /** For the pull and the retry control; a failure shows nothing. */
@@ -243,12 +222,10 @@ export class PortalScreenState {
   /** Shows the exit dialog; closing it without an answer counts as no. */
   readonly confirmExit = (): Promise<boolean> => this.exitDialog.confirm();
   readonly answerExitDialog = (exit: boolean): void => this.exitDialog.respond(exit);
-
   /** Once, 600 ms after start: camera, location while in use, notifications. */
   readonly requestStartupPermissions = () =>
     requestStartupPermissions(this.device, () => this.mounted);
 
-  // Navigation, page handlers and calls.
   readonly decideNavigation: Callbacks['onNavigationRequest'] = (request) =>
     this.navigation.decideNavigation(request);
   readonly handleOpenWindow: NonNullable<Callbacks['onOpenWindow']> = (request) =>
@@ -258,7 +235,6 @@ export class PortalScreenState {
   readonly handleNotificationCall: PageHandlers['postNativeNotification'];
   readonly shareImageFromPage = (base64Data: string, captionText: string): Promise<void> =>
     this.bridge.handlers.shareImageFromPage(base64Data, captionText);
-  /** A page of the portal's own hosts, not a sign-in page: its back hook, reopening, server errors. */
-  private readonly isPortalPage = (url: string | undefined) =>
-    isTrustedPortalUrl(url, this.settings);
+  /** A page of the portal's own hosts, not a sign-in page. */
+  private readonly isPortalPage = (url?: string) => isTrustedPortalUrl(url, this.settings);
 }

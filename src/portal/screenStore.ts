@@ -166,6 +166,11 @@ export class ScreenStore {
       effects = next.effects;
     }
     this.fields = reduceScreenFields(this.fields, event);
+    // What a load says about the phone: a page start means the clock is right enough.
+    if (event.type === 'pageStarted') this.phoneFaults.notePageStarted();
+    if (event.type === 'loadFailed' && event.mainFrame) {
+      this.phoneFaults.noteLoadFailure(event.kind ?? 'other');
+    }
     if (event.type === 'pageRefused') this.restartNotice();
     const calls: (() => Promise<void>)[] = [];
     for (const effect of effects) {
@@ -178,6 +183,7 @@ export class ScreenStore {
 
   /** Follows the connectivity and the foreground; the web view's first load is watched from now on. */
   start(): void {
+    this.phoneFaults.checkProvider(); // before the web view is created
     const { connectivity, foreground } = this.deps;
     this.released.push(
       connectivity.subscribe((status) => this.fire({ type: 'connectivity', status })),

@@ -3,6 +3,7 @@ import { type ConnectionStatus, mayReachInternet } from '../../platform/Connecti
 import { type CacheMode, cacheElseNetwork, defaultCacheMode } from '../../platform/WebViewHost';
 import { homeUrl, wwwHomeUrl } from '../urls';
 import { type Rung, nextFallbackStep, rungAfter } from './fallbackLadder';
+import type { LoadFailureKind } from '../phoneFaults';
 import type { HealthVerdict } from './healthCheck';
 import {
   type LoadWatch,
@@ -129,7 +130,7 @@ export type ConnectionEvent =
   | { type: 'historyUpdated' }
   | { type: 'pageFinished' }
   | { type: 'progress'; percent: number }
-  | { type: 'loadFailed'; mainFrame: boolean }
+  | { type: 'loadFailed'; mainFrame: boolean; kind?: LoadFailureKind }
   | { type: 'httpError'; status: number; portalPage: boolean }
   | { type: 'downloadStarted' }
   | { type: 'noSignOfLife'; id: number }
