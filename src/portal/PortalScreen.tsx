@@ -98,8 +98,7 @@ export function PortalScreen({
   const keyboardHeight = useKeyboardHeight();
 
   useLayoutEffect(() => {
-    state.navigator = { exitApp: backButton.exitApp };
-    state.mounted = true;
+    state.attachView({ exitApp: backButton.exitApp });
     const release = backButton.takeBackPresses(() => state.onBackRequested(false));
     const releaseLinks = incomingLinks?.subscribe((url) => {
       state.openIncomingLink(url).catch(() => undefined);
@@ -107,7 +106,7 @@ export function PortalScreen({
     return () => {
       release();
       releaseLinks?.();
-      state.mounted = false; // nothing is cancelled: the poll checks it itself
+      state.detachView();
     };
   }, [state, backButton, incomingLinks]);
 

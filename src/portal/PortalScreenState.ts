@@ -52,9 +52,9 @@ export class PortalScreenState {
   readonly villages = villages;
   readonly mandiRates = mandiRates;
   readonly helplines = helplines;
-  /** Set by the view while the screen is on display (nothing is cancelled when it goes). */
+  /** Set by the view while the screen is on display. */
   mounted = false;
-  /** The view's way to close the app, set with `mounted`; read at the start of each back press. */
+  /** The view's way to close the app; read at the start of each back press. */
   navigator: ScreenNavigator | undefined = undefined;
   readonly settings: HostSettings;
   readonly device: DeviceServices;
@@ -125,6 +125,15 @@ export class PortalScreenState {
   get progressBarVisible(): boolean {
     return showsProgressBar(this.store.getSnapshot());
   }
+  attachView(navigator: ScreenNavigator): void {
+    this.mounted = true;
+    this.navigator = navigator;
+  }
+  /** The view left the screen. Nothing is cancelled: the poll checks `mounted` itself. */
+  detachView(): void {
+    this.mounted = false;
+  }
+
   /** Runs once, before the first render: permissions (delayed), settings, pull-to-refresh. */
   initialize(): void {
     if (this.initialized) return;
