@@ -19,7 +19,12 @@ export const maxShareBase64Length = 16 * 1024 * 1024;
 export interface PageHandlerDeps {
   device: Pick<
     DeviceServices,
-    'temporaryDirectory' | 'writeBase64File' | 'renameFile' | 'removeFile' | 'shareFiles' | 'debugLog'
+    | 'temporaryDirectory'
+    | 'writeBase64File'
+    | 'renameFile'
+    | 'removeFile'
+    | 'shareFiles'
+    | 'debugLog'
   >;
   /** URL of the top-level page now shown, as the web view reports it. */
   currentUrl(): Promise<string | undefined>;

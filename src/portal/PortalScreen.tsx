@@ -30,6 +30,7 @@ import { HungLoadOffer } from './views/HungLoadOffer';
 import { LoadingLayer } from './views/LoadingLayer';
 import { ProgressBar } from './views/ProgressBar';
 import { RefusedPageNoticeView } from './views/RefusedPageNoticeView';
+import { FullDiskNoticeView } from './views/FullDiskNoticeView';
 import { useKeyboardHeight } from './views/useKeyboardHeight';
 
 export interface PortalScreenProps {
@@ -141,6 +142,7 @@ export function PortalScreen({
         {showsProgressBar(view) ? <ProgressBar value={view.loadProgress} /> : null}
         {showsHungLoadOffer(view) ? <HungLoadOffer onOpenDirectory={state.openDirectory} /> : null}
         {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
+        {view.fullDiskNoticeVisible ? <FullDiskNoticeView /> : null}
         {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <PortalDirectory

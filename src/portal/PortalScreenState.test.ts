@@ -231,6 +231,7 @@ describe('PortalScreenState', () => {
         hungLoadOffered: false,
         exitDialogVisible: false,
         refusedPageNoticeVisible: false,
+        fullDiskNoticeVisible: false,
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
         webViewShown: true,

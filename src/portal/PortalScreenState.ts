@@ -68,7 +68,9 @@ export class PortalScreenState {
     const controller = () => this.webViewController;
     const onPageRefused = () => this.view.refusedPage.show();
     const onLinkLoad = () => this.tell({ type: 'loadStarted' });
-    this.parts = createPortalParts({ settings, device, controller, onPageRefused, onLinkLoad });
+    const onWriteFailed = () => this.view.fullDisk.show();
+    const partsDeps = { settings, device, controller, onPageRefused, onLinkLoad, onWriteFailed };
+    this.parts = createPortalParts(partsDeps);
     this.homeUrl = this.parts.homeUrl;
     this.firstUrl = this.parts.urlForLink(options.initialUrl);
     this.connection = new ConnectionRunner({
@@ -150,7 +152,7 @@ export class PortalScreenState {
 
   /** For tests; the app's screen lives as long as the app. */
   readonly stopTimers = (): void =>
-    [this.connection, this.view.refusedPage].forEach((t) => t.stop());
+    [this.connection, this.view.refusedPage, this.view.fullDisk].forEach((t) => t.stop());
   /** An event whose web view calls may fail unseen. */
   private tell(event: ConnectionEvent): void {
     this.connection.dispatch(event).catch(() => undefined);

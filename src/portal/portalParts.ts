@@ -32,6 +32,8 @@ export interface PortalPartsDeps {
   onPageRefused(): void;
   /** A link that reached the running app is about to load in the web view. */
   onLinkLoad(): void;
+  /** A shared image's or a download's file could not be written. */
+  onWriteFailed?: () => void;
 }
 
 /**
@@ -62,8 +64,9 @@ export function createPortalParts(deps: PortalPartsDeps) {
   });
   // Image shares and downloads take turns at the one share sheet.
   const startShare = createShareSlot();
-  const pageHandlers = createPageHandlers({ device, settings, currentUrl, startShare });
-  const downloads = createPageDownloads({ device, settings, currentUrl, startShare });
+  const shareDeps = { device, settings, currentUrl, startShare, onWriteFailed: deps.onWriteFailed };
+  const pageHandlers = createPageHandlers(shareDeps);
+  const downloads = createPageDownloads(shareDeps);
   /** What a link that opens the app loads: the link as App Links declares it, else home. */
   const urlForLink = (url: string | undefined) => urlForIncomingLink(url, settings, homeUrl);
   return {

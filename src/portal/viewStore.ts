@@ -1,5 +1,6 @@
 import { ExitDialog } from './backNavigation';
 import { RefusedPageNotice } from './refusedPageNotice';
+import { FullDiskNotice } from './fullDiskNotice';
 import { type ConnectionView, directoryShown } from './connection/connection';
 
 /** What the screen itself shows besides the connection's part. */
@@ -10,6 +11,8 @@ export interface ScreenView {
   readonly exitDialogVisible: boolean;
   /** The short notice that a page cannot open in the app. */
   readonly refusedPageNoticeVisible: boolean;
+  /** The short notice that a file could not be written: the phone's storage is full. */
+  readonly fullDiskNoticeVisible: boolean;
 }
 
 /** What the view renders; replaced whole on every set-state step. */
@@ -47,7 +50,10 @@ export class ViewStore<T> {
 }
 
 /** The screen's own shown fields; the exit dialog's and the notice's come from themselves. */
-export type ScreenFields = Omit<ScreenView, 'exitDialogVisible' | 'refusedPageNoticeVisible'>;
+export type ScreenFields = Omit<
+  ScreenView,
+  'exitDialogVisible' | 'refusedPageNoticeVisible' | 'fullDiskNoticeVisible'
+>;
 
 /**
  * What the screen shows, as one frozen snapshot: its own fields, its exit dialog and the
@@ -58,6 +64,7 @@ export class ScreenStore extends ViewStore<PortalViewState> {
   private own: ScreenFields = { loadProgress: 0.0, selectedSection: 0, searchQuery: '' };
   readonly exitDialog = new ExitDialog(() => this.publish());
   readonly refusedPage = new RefusedPageNotice(() => this.publish());
+  readonly fullDisk = new FullDiskNotice(() => this.publish());
 
   constructor(connection: () => ConnectionView) {
     super(() =>
@@ -65,6 +72,7 @@ export class ScreenStore extends ViewStore<PortalViewState> {
         ...this.own,
         exitDialogVisible: this.exitDialog.visible,
         refusedPageNoticeVisible: this.refusedPage.visible,
+        fullDiskNoticeVisible: this.fullDisk.visible,
         ...connection(),
       }),
     );

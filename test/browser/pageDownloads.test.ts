@@ -44,7 +44,10 @@ async function connectApp(page: Page) {
     },
     appendBase64File: async (path, base64Text) => {
       const before = Buffer.from(files.get(path) ?? '', 'base64');
-      files.set(path, Buffer.concat([before, Buffer.from(base64Text, 'base64')]).toString('base64'));
+      files.set(
+        path,
+        Buffer.concat([before, Buffer.from(base64Text, 'base64')]).toString('base64'),
+      );
     },
     renameFile: async (from, to) => {
       const base64Text = files.get(from) ?? '';
