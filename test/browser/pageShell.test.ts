@@ -24,7 +24,9 @@ async function texts(page: Page, scope: string) {
     if (!root) return null;
     const wanted = ['ਵੇਲੋਰਾ (Velora)', 'ਪੋਰਟਲ ਖੁੱਲ੍ਹ ਰਿਹਾ ਹੈ… (Opening the portal…)'];
     return wanted.map((text) => {
-      const element = Array.from(root.querySelectorAll('*')).find((e) => e.textContent?.trim() === text);
+      const element = Array.from(root.querySelectorAll('*')).find(
+        (e) => e.textContent?.trim() === text,
+      );
       if (!element) return { text, missing: true };
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
