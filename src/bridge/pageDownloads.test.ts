@@ -208,6 +208,20 @@ describe('page downloads', () => {
     expect(device.calls.filter(([name]) => name === 'shareFiles')).toHaveLength(1);
   });
 
+  it('a folder that cannot be made fails that download; the next one tries again', async () => {
+    const { device, downloads, onWriteFailed } = setup();
+    const tempDir = device.tempDir;
+    device.tempDir = async () => {
+      throw new Error('The app has no cache directory');
+    };
+    await expect(send(downloads, Buffer.from('abc'))).resolves.toMatchObject({ ended: false });
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    device.tempDir = tempDir;
+    await expect(send(downloads, Buffer.from('abc'))).resolves.toMatchObject({ ended: true });
+    await nextTurn();
+    expect(files(device)).toEqual({ '/data/cache/downloads/receipt.pdf': 'abc' });
+  });
+
   it('a full disk when the file is put in place leaves no file and tells the user', async () => {
     const { device, downloads, onWriteFailed } = setup();
     device.renameFile = async () => {

@@ -108,14 +108,18 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   let partialFolder: Promise<string> | undefined;
 
   function partialFolderPath(): Promise<string> {
-    partialFolder ??= (async () => {
+    if (partialFolder) return partialFolder;
+    const made = (async () => {
       const folder = `${await device.temporaryDirectory()}/${partialDownloadFolderName}`;
       await device.emptyDirectory(folder);
       return folder;
     })();
     // A folder that could not be made is tried again by the next download.
-    partialFolder.catch(() => (partialFolder = undefined));
-    return partialFolder;
+    made.catch(() => {
+      if (partialFolder === made) partialFolder = undefined;
+    });
+    partialFolder = made;
+    return made;
   }
 
   async function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
@@ -215,6 +219,9 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       }
       const id = newId();
       const partialPath = partialFolderPath().then((folder) => `${folder}/${id}`);
+      // A folder that cannot be made fails the first chunk; until then nobody waits for it.
+      const written = partialPath.then(() => undefined);
+      written.catch(() => undefined);
       current = {
         id,
         fileName: details.fileName,
@@ -224,7 +231,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
         bytes: 0,
         closed: false,
         partialPath,
-        written: partialPath.then(() => undefined),
+        written,
         failed: false,
       };
       return id;
