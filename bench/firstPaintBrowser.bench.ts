@@ -8,7 +8,7 @@
 // preview's first paint at most the blank app's (a ratio of 1 or less).
 //
 //   npm run bench -- firstPaintBrowser
-//   VELORA_BENCH_EXPORT=/tmp/old-export npm run bench -- firstPaintBrowser   an earlier export
+//   VELORA_BENCH_EXPORT=<an earlier web export> npm run bench -- firstPaintBrowser
 //
 // Everything stays on this machine: the pages are served from 127.0.0.1 and the browser
 // resolves no other name.
