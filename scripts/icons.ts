@@ -1,6 +1,7 @@
 // The app's icon images: which PNGs are made from the mark (assets/icon/mark.svg), at what
-// size and on what background. Used by `npm run generate:icons` and by the test that the
-// committed PNGs are the ones this list and the mark give.
+// size and on what background, and the glyphs the screens draw (assets/icon/glyphs/). Used by
+// `npm run generate:icons` and by the test that the committed PNGs are the ones these lists
+// and the vector sources give.
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -125,4 +126,47 @@ export function pngSize(png: Uint8Array): { width: number; height: number } {
 /** Absolute path of an image's file. */
 export function iconPath(image: IconImage): string {
   return path.join(root, image.file);
+}
+
+/**
+ * Every glyph the screens draw, by name; `DecorIcon` shows exactly these. Each is a white
+ * shape on a transparent square, tinted by the screen; only its alpha counts.
+ */
+export const glyphNames = Object.freeze([
+  'apps',
+  'call',
+  'close',
+  'emergency',
+  'holiday-village',
+  'refresh',
+  'search',
+  'storefront',
+] as const);
+
+export type GlyphName = (typeof glyphNames)[number];
+
+/** Pixels per side of a glyph's PNG: four times its 24-unit canvas, sharp at any density. */
+export const glyphImageSize = 96;
+
+/** The editable vector source of a glyph. */
+export function glyphSourcePath(name: GlyphName): string {
+  return path.join(root, 'assets/icon/glyphs', `${name}.svg`);
+}
+
+/** Path from the repository root of a glyph's PNG; `DecorIcon` requires the same files. */
+export function glyphImageFile(name: GlyphName): string {
+  return `assets/images/glyphs/${name}.png`;
+}
+
+/** Renders one glyph to PNG bytes: white, scaled from its 24-unit canvas. */
+export function renderGlyph(
+  name: GlyphName,
+  source = fs.readFileSync(glyphSourcePath(name), 'utf8'),
+): Uint8Array {
+  const svg = source.replace(/<!--[\s\S]*?-->/g, '').replace(/currentColor/g, '#FFFFFF');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: glyphImageSize },
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
 }

@@ -89,9 +89,16 @@ export class FakeDeviceServices implements DeviceServices {
   tempDir: () => Promise<string> = async () => '/data/cache';
   /** The files written so far, by path; `emptyDirectory` removes those under its path. */
   readonly files = new Map<string, Uint8Array>();
+  /**
+   * Every write, append included, goes through here with the file's whole new content; a
+   * write that throws changes nothing (a full disk: set `failWrites`).
+   */
   write: (path: string, bytes: Uint8Array) => Promise<void> = async (path, bytes) => {
+    if (this.failWrites) throw new Error(this.failWrites);
     this.files.set(path, bytes);
   };
+  /** When set, every write and append fails with this message. */
+  failWrites: string | undefined = undefined;
   share: (files: readonly ShareFile[], text: string) => Promise<void> = async () => undefined;
   status: (url: string) => Promise<number> = async () => 200;
 
@@ -122,6 +129,22 @@ export class FakeDeviceServices implements DeviceServices {
   async writeBase64File(path: string, base64Text: string): Promise<void> {
     this.calls.push(['writeBase64File', path, base64Text]);
     return this.write(path, Uint8Array.from(Buffer.from(base64Text, 'base64')));
+  }
+  async appendBase64File(path: string, base64Text: string): Promise<void> {
+    this.calls.push(['appendBase64File', path, base64Text.length]);
+    const before = this.files.get(path) ?? new Uint8Array(0);
+    return this.write(path, Buffer.concat([before, Buffer.from(base64Text, 'base64')]));
+  }
+  async renameFile(from: string, to: string): Promise<void> {
+    this.calls.push(['renameFile', from, to]);
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`no file ${from}`);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+  async removeFile(path: string): Promise<void> {
+    this.calls.push(['removeFile', path]);
+    this.files.delete(path);
   }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.calls.push(['writeFile', path, bytes]);

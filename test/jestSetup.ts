@@ -4,13 +4,6 @@ import { stopLiveStates } from './liveStates';
 
 afterEach(() => stopLiveStates());
 
-// Icon fonts count as loaded, so icons render at once instead of after an async font load.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 // NetInfo's own mock, as its README suggests for Jest.
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -9,8 +9,10 @@ import { createShareSlot } from './shareSlot';
 export interface PageBridgeDeps {
   settings: HostSettings;
   device: DeviceServices;
-  /** The live web view, if any. */
-  controller(): WebViewController | undefined;
+  /** The live web view, if any: `controller` is read at each call. */
+  webView: { readonly controller: WebViewController | undefined };
+  /** A shared image or a download could not be written (the phone's storage is full). */
+  onWriteFailed?(): void;
 }
 
 /**
@@ -19,10 +21,11 @@ export interface PageBridgeDeps {
  */
 export function createPageBridge(deps: PageBridgeDeps) {
   const { settings, device } = deps;
-  const currentUrl = async () => deps.controller()?.currentUrl();
+  const currentUrl = async () => deps.webView.controller?.currentUrl();
   const startShare = createShareSlot();
-  const handlers = createPageHandlers({ device, settings, currentUrl, startShare });
-  const downloads = createPageDownloads({ device, settings, currentUrl, startShare });
+  const shareDeps = { device, settings, currentUrl, startShare, onWriteFailed: deps.onWriteFailed };
+  const handlers = createPageHandlers(shareDeps);
+  const downloads = createPageDownloads(shareDeps);
   return {
     handlers,
     downloads,

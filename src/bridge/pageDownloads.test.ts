@@ -3,6 +3,7 @@ import {
   createTestState,
   deferred,
   flushPromises,
+  nextTurn,
   testSettings,
 } from '../../test/fakes';
 import { downloadChunkBytes, downloadLimitBytes } from '../platform/pageCalls';
@@ -13,14 +14,18 @@ const portal = { origin: 'https://velora.example' };
 function setup(topUrl = 'https://velora.example/certificates') {
   const device = new FakeDeviceServices();
   let count = 0;
+  const onWriteFailed = jest.fn();
   const downloads = createPageDownloads({
     device,
     settings: testSettings,
     currentUrl: async () => topUrl,
     newId: () => `d${++count}`,
+    onWriteFailed,
   });
-  return { device, downloads };
+  return { device, downloads, onWriteFailed };
 }
+
+const partialFolder = '/data/cache/downloads-partial';
 
 /** Sends the bytes as the page side does: begin, chunks of the fixed size, end. */
 async function send(
@@ -37,8 +42,15 @@ async function send(
   return { id, ended: await downloads.end([id], portal) };
 }
 
-function writes(device: FakeDeviceServices) {
-  return device.calls.filter(([name]) => name === 'writeBase64File');
+/** The files on the phone, by path, with their bytes as text. */
+function files(device: FakeDeviceServices): Record<string, string> {
+  return Object.fromEntries(
+    [...device.files].map(([path, bytes]) => [path, Buffer.from(bytes).toString('latin1')]),
+  );
+}
+
+function appends(device: FakeDeviceServices) {
+  return device.calls.filter(([name]) => name === 'appendBase64File');
 }
 
 describe('page downloads', () => {
@@ -50,9 +62,12 @@ describe('page downloads', () => {
     const { ended } = await send(downloads, bytes, { fileName: '../ਰਸੀਦ' });
     await flushPromises();
     expect(ended).toBe(true);
-    const [[, path, text]] = writes(device);
-    expect(path).toBe('/data/cache/downloads/ਰਸੀਦ.pdf');
-    expect(Buffer.from(text as string, 'base64').equals(bytes)).toBe(true);
+    // Each chunk went to the disk as it came; the complete file then took its name.
+    expect(appends(device)).toHaveLength(3);
+    expect([...device.files.keys()]).toEqual(['/data/cache/downloads/ਰਸੀਦ.pdf']);
+    expect(Buffer.from(device.files.get('/data/cache/downloads/ਰਸੀਦ.pdf')!).equals(bytes)).toBe(
+      true,
+    );
     expect(device.calls).toContainEqual([
       'shareFiles',
       [{ path: '/data/cache/downloads/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }],
@@ -67,7 +82,7 @@ describe('page downloads', () => {
       send(downloads, Buffer.alloc(0), { fileName: 'a.txt', mimeType: 'text/plain' }),
     ).resolves.toMatchObject({ ended: true });
     await flushPromises();
-    expect(writes(device)).toEqual([['writeBase64File', '/data/cache/downloads/a.txt', '']]);
+    expect(files(device)).toEqual({ '/data/cache/downloads/a.txt': '' });
   });
 
   it.each([
@@ -96,7 +111,7 @@ describe('page downloads', () => {
     await expect(downloads.chunk([id, 0, 'YWJj'], portal)).resolves.toBe(true);
     await expect(downloads.end([id], portal)).resolves.toBe(true);
     await flushPromises();
-    expect(writes(device)).toEqual([['writeBase64File', '/data/cache/downloads/a.pdf', 'YWJj']]);
+    expect(files(device)).toEqual({ '/data/cache/downloads/a.pdf': 'abc' });
   });
 
   it('refuses an announced download over 20 MB with one log line, before any byte', async () => {
@@ -106,7 +121,7 @@ describe('page downloads', () => {
     expect(device.logLines).toEqual([
       `Download refused: ${size} bytes is more than the 20 MB limit`,
     ]);
-    expect(writes(device)).toEqual([]);
+    expect(appends(device)).toEqual([]);
   });
 
   it('stops a download whose chunks pass 20 MB, whatever it announced, with one log line', async () => {
@@ -123,7 +138,9 @@ describe('page downloads', () => {
     expect(device.logLines[0]).toMatch(
       /^Download refused: \d+ bytes is more than the 20 MB limit$/,
     );
-    expect(writes(device)).toEqual([]);
+    // The chunks written so far are removed with their partial file.
+    await nextTurn();
+    expect(files(device)).toEqual({});
   });
 
   it.each([
@@ -157,24 +174,73 @@ describe('page downloads', () => {
     expect(device.logLines).toHaveLength(1);
     expect(device.logLines[0]).toMatch(/^Error saving download from page: /);
     expect(device.logLines[0]).toMatch(reason);
-    expect(writes(device)).toEqual([]);
-  });
-
-  it('logs a failed write once and does not share', async () => {
-    const { device, downloads } = setup();
-    device.write = async () => {
-      throw new Error('disk full');
-    };
-    await send(downloads, Buffer.from('abc'));
-    await flushPromises();
-    expect(device.logLines).toEqual(['Error saving download from page: disk full']);
+    await nextTurn();
+    expect(files(device)).toEqual({});
     expect(device.calls.some(([name]) => name === 'shareFiles')).toBe(false);
   });
 
-  it('writes into a folder of its own, emptied first, never as the image share file', async () => {
+  it('a full disk stops the download: one log line, the user told once, no file left', async () => {
+    const { device, downloads, onWriteFailed } = setup();
+    const bytes = Buffer.alloc(3 * downloadChunkBytes, 5);
+    // The disk fills up during the second chunk: part of it is there when the write fails.
+    let appended = 0;
+    const write = device.write;
+    device.write = async (path, content) => {
+      if (++appended < 2) return write(path, content);
+      device.files.set(path, content.subarray(0, downloadChunkBytes + 1));
+      throw new Error('ENOSPC (No space left on device)');
+    };
+    await expect(send(downloads, bytes)).resolves.toMatchObject({ ended: false });
+    await nextTurn();
+    expect(device.logLines).toEqual([
+      'Error saving download from page: ENOSPC (No space left on device)',
+    ]);
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    expect(appends(device)).toHaveLength(2);
+    expect(files(device)).toEqual({});
+    expect(device.calls.some(([name]) => name === 'shareFiles')).toBe(false);
+
+    // With room again the next download is written and shared.
+    device.write = write;
+    await expect(send(downloads, Buffer.from('abc'))).resolves.toMatchObject({ ended: true });
+    await nextTurn();
+    expect(files(device)).toEqual({ '/data/cache/downloads/receipt.pdf': 'abc' });
+    expect(device.calls.filter(([name]) => name === 'shareFiles')).toHaveLength(1);
+  });
+
+  it('a folder that cannot be made fails that download; the next one tries again', async () => {
+    const { device, downloads, onWriteFailed } = setup();
+    const tempDir = device.tempDir;
+    device.tempDir = async () => {
+      throw new Error('The app has no cache directory');
+    };
+    await expect(send(downloads, Buffer.from('abc'))).resolves.toMatchObject({ ended: false });
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    device.tempDir = tempDir;
+    await expect(send(downloads, Buffer.from('abc'))).resolves.toMatchObject({ ended: true });
+    await nextTurn();
+    expect(files(device)).toEqual({ '/data/cache/downloads/receipt.pdf': 'abc' });
+  });
+
+  it('a full disk when the file is put in place leaves no file and tells the user', async () => {
+    const { device, downloads, onWriteFailed } = setup();
+    device.renameFile = async () => {
+      throw new Error('ENOSPC (No space left on device)');
+    };
+    await expect(send(downloads, Buffer.from('abc'))).resolves.toMatchObject({ ended: true });
+    await nextTurn();
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    expect(device.logLines).toHaveLength(1);
+    expect(files(device)).toEqual({});
+    expect(device.calls.some(([name]) => name === 'shareFiles')).toBe(false);
+  });
+
+  it('grows in a partial file, then takes its name in a folder of its own, emptied first', async () => {
     const { device, downloads } = setup();
     device.files.set('/data/cache/smart_id_card.png', Uint8Array.of(1));
     device.files.set('/data/cache/downloads/old.pdf', Uint8Array.of(2));
+    // What an earlier run left half written is removed with its folder.
+    device.files.set(`${partialFolder}/download-old`, Uint8Array.of(3));
     await send(downloads, Buffer.from('abc'), {
       fileName: 'smart_id_card.png',
       mimeType: 'image/png',
@@ -182,8 +248,11 @@ describe('page downloads', () => {
     await flushPromises();
     expect(device.calls.filter(([name]) => name !== 'shareFiles')).toEqual([
       ['temporaryDirectory'],
+      ['emptyDirectory', partialFolder],
+      ['appendBase64File', `${partialFolder}/d1`, 4],
+      ['temporaryDirectory'],
       ['emptyDirectory', '/data/cache/downloads'],
-      ['writeBase64File', '/data/cache/downloads/download.png', 'YWJj'],
+      ['renameFile', `${partialFolder}/d1`, '/data/cache/downloads/download.png'],
     ]);
     expect([...device.files.keys()]).toEqual([
       '/data/cache/smart_id_card.png',
@@ -191,7 +260,24 @@ describe('page downloads', () => {
     ]);
   });
 
-  it('a third download while a sheet is open leaves one waiting and one file on disk', async () => {
+  it('answers a chunk only once it is on disk, so the page sends the next one after', async () => {
+    const { device, downloads } = setup();
+    const id = await downloads.begin([{ fileName: 'a.pdf', size: 3 }], portal);
+    const disk = deferred();
+    const write = device.write;
+    device.write = (path, bytes) => disk.promise.then(() => write(path, bytes));
+    let answered = false;
+    const answer = downloads.chunk([id, 0, 'YWJj'], portal).then((goOn) => {
+      answered = true;
+      return goOn;
+    });
+    await flushPromises();
+    expect(answered).toBe(false);
+    disk.resolve();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('a third download while a sheet is open leaves one waiting, its file and the shown one', async () => {
     const { device, downloads } = setup();
     const sheets: { files: string[]; close: () => void }[] = [];
     device.share = (files) => {
@@ -204,18 +290,22 @@ describe('page downloads', () => {
         ended: true,
       });
     }
-    await flushPromises();
+    await nextTurn();
     expect(sheets.map((sheet) => sheet.files)).toEqual([['/data/cache/downloads/first.pdf']]);
-    expect([...device.files.keys()]).toEqual(['/data/cache/downloads/first.pdf']);
+    // The second one's file went when the third took its place.
+    expect(files(device)).toEqual({
+      '/data/cache/downloads/first.pdf': 'first.pdf',
+      [`${partialFolder}/d3`]: 'third.pdf',
+    });
 
     sheets[0].close();
-    await flushPromises();
+    await nextTurn();
     // The second one gave its place to the third.
     expect(sheets.map((sheet) => sheet.files)).toEqual([
       ['/data/cache/downloads/first.pdf'],
       ['/data/cache/downloads/third.pdf'],
     ]);
-    expect([...device.files.keys()]).toEqual(['/data/cache/downloads/third.pdf']);
+    expect(files(device)).toEqual({ '/data/cache/downloads/third.pdf': 'third.pdf' });
     sheets[1].close();
     await flushPromises();
     expect(sheets).toHaveLength(2);
@@ -243,7 +333,7 @@ describe('page downloads', () => {
       device.calls.filter(([name]) => name === 'shareFiles').map(([, files]) => files);
     expect(shared()).toEqual([[{ path: '/data/cache/smart_id_card.png', mimeType: 'image/png' }]]);
     closeSheets[0]();
-    await flushPromises();
+    await nextTurn();
     expect(shared()).toEqual([
       [{ path: '/data/cache/smart_id_card.png', mimeType: 'image/png' }],
       [{ path: '/data/cache/downloads/a.pdf', mimeType: 'application/pdf' }],
@@ -258,6 +348,8 @@ describe('page downloads', () => {
     await expect(ids.chunk([second, 0, 'YWJj'], portal)).resolves.toBe(true);
     ids.abandon();
     await expect(ids.end([second], portal)).resolves.toBe(false);
-    expect(writes(device)).toEqual([]);
+    await nextTurn();
+    expect(files(device)).toEqual({});
+    expect(device.calls.some(([name]) => name === 'renameFile')).toBe(false);
   });
 });

@@ -9,17 +9,26 @@ import {
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
 import { downloadFileName } from './downloadFileName';
-import { type ShareJob, createShareSlot } from './shareSlot';
+import { type StartShare, createShareSlot } from './shareSlot';
 import { isTrustedPortalUrl } from './trustedPortalUrl';
 
 /** The folder of the temporary directory that holds the one download being shared. */
 export const downloadFolderName = 'downloads';
 
+/** The folder where downloads grow, chunk by chunk, under names of their own ids. */
+export const partialDownloadFolderName = 'downloads-partial';
+
 /** What the downloads need: the phone, the top page's URL, the hosts and fresh ids. */
 export interface PageDownloadDeps {
   device: Pick<
     DeviceServices,
-    'temporaryDirectory' | 'emptyDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
+    | 'temporaryDirectory'
+    | 'emptyDirectory'
+    | 'appendBase64File'
+    | 'renameFile'
+    | 'removeFile'
+    | 'shareFiles'
+    | 'debugLog'
   >;
   /** URL of the top-level page now shown, as the web view reports it. */
   currentUrl(): Promise<string | undefined>;
@@ -27,7 +36,9 @@ export interface PageDownloadDeps {
   /** A new download id; unguessable ids are not needed, the caller rule guards each call. */
   newId?: () => string;
   /** The share slot, shared with the image shares: one sheet at a time, one waiting. */
-  startShare?: (job: ShareJob) => void;
+  startShare?: StartShare;
+  /** A download's file could not be written (the phone's storage is full, as a rule). */
+  onWriteFailed?: () => void;
 }
 
 /** The app's end of the page's `blob:` and `data:` downloads. */
@@ -47,10 +58,17 @@ interface Download {
   fileName: unknown;
   mimeType: unknown;
   size: number;
-  chunks: string[];
+  /** The index the next chunk must have. */
+  nextIndex: number;
   bytes: number;
   /** A short chunk came: it was the last. */
   closed: boolean;
+  /** The file it grows in, once the folder is known. */
+  partialPath: Promise<string>;
+  /** The appends so far, in order; rejects once one has failed. */
+  written: Promise<void>;
+  /** A write failed: logged and told once. */
+  failed: boolean;
 }
 
 const maxChunkText = (downloadChunkBytes / 3) * 4;
@@ -69,14 +87,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Builds the downloads. One download at a time: a new one replaces an unfinished one.
  * Every call passes the bridge's caller rule (portal top page, portal sending frame).
  * The chunks are checked by the strict Base64 rule as they come and counted against the
- * 20 MB cap; nothing is written before the last one has arrived and the size matches.
- * Each download that fails writes one log line, and no file.
+ * 20 MB cap; each checked chunk is appended to the download's partial file before the page
+ * gets its answer, so the app holds one chunk at a time, never the whole file. A download
+ * that fails writes one log line, and its partial file is removed; a failed write also
+ * tells the user (`onWriteFailed`).
  *
  * A complete download waits its turn in the share slot it shares with the image shares:
  * one sheet is open at a time and at most one download waits (a newer one takes its
- * place), so a page cannot pile up sheets. Its file is written only when its turn comes,
- * into a folder of its own that is emptied first: one download file at most is ever kept,
- * and none can overwrite the image share's file.
+ * place and the older file is removed), so a page cannot pile up sheets. When its turn
+ * comes its file is renamed into a folder of its own, emptied first: one shared download
+ * file at most is ever kept, and none can overwrite the image share's file.
  */
 export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   const { device, settings } = deps;
@@ -84,19 +104,55 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   let counter = 0;
   const newId = deps.newId ?? (() => `download-${Date.now().toString(36)}-${++counter}`);
   let current: Download | undefined;
+  // Emptied at this run's first download: what an earlier run left there is gone.
+  let partialFolder: Promise<string> | undefined;
+
+  function partialFolderPath(): Promise<string> {
+    if (partialFolder) return partialFolder;
+    const made = (async () => {
+      const folder = `${await device.temporaryDirectory()}/${partialDownloadFolderName}`;
+      await device.emptyDirectory(folder);
+      return folder;
+    })();
+    // A folder that could not be made is tried again by the next download.
+    made.catch(() => {
+      if (partialFolder === made) partialFolder = undefined;
+    });
+    partialFolder = made;
+    return made;
+  }
 
   async function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
     const url = await deps.currentUrl();
     return isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings);
   }
 
+  /** Removes the download's partial file, if it got one; a failure here changes nothing. */
+  function discard(download: Download): void {
+    download.partialPath
+      .then((path) => download.written.catch(() => undefined).then(() => device.removeFile(path)))
+      .catch(() => undefined);
+  }
+
   function fail(download: Download, reason: string): false {
     if (current === download) current = undefined;
+    download.failed = true;
     device.debugLog(`Error saving download from page: ${reason}`);
+    discard(download);
     return false;
   }
 
-  function refuseLarge(size: number): void {
+  function writeFailed(download: Download, error: unknown): false {
+    if (download.failed) return false;
+    deps.onWriteFailed?.();
+    return fail(download, errorText(error));
+  }
+
+  function refuseLarge(download: Download | undefined, size: number): void {
+    if (download) {
+      if (current === download) current = undefined;
+      discard(download);
+    }
     device.debugLog(`Download refused: ${size} bytes is more than the ${limitText} limit`);
   }
 
@@ -106,6 +162,29 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     return download && Array.isArray(args) && args[0] === download.id ? download : undefined;
   }
 
+  /** Appends the checked text after the chunks before it; true once it is on disk. */
+  async function append(download: Download, base64Text: string): Promise<boolean> {
+    const written = download.written.then(async () =>
+      device.appendBase64File(await download.partialPath, base64Text),
+    );
+    download.written = written;
+    try {
+      await written;
+      return true;
+    } catch (error) {
+      // Only the first failure speaks; the chunks queued behind it fail with it.
+      return writeFailed(download, error);
+    }
+  }
+
+  /** True once every append has reached the disk, false when one failed. */
+  function settled(download: Download): Promise<boolean> {
+    return download.written.then(
+      () => true,
+      (error) => writeFailed(download, error),
+    );
+  }
+
   async function save(download: Download): Promise<void> {
     const { name, mimeType } = downloadFileName(download.fileName, download.mimeType);
     let path: string;
@@ -113,9 +192,9 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       const directory = `${await device.temporaryDirectory()}/${downloadFolderName}`;
       await device.emptyDirectory(directory);
       path = `${directory}/${name}`;
-      await device.writeBase64File(path, download.chunks.join(''));
+      await device.renameFile(await download.partialPath, path);
     } catch (error) {
-      fail(download, errorText(error));
+      writeFailed(download, error);
       return;
     }
     try {
@@ -132,20 +211,28 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       if (!isRecord(details)) return undefined;
       const { size } = details;
       if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
+      if (current) discard(current);
       current = undefined;
       if (size > downloadLimitBytes) {
-        refuseLarge(size);
+        refuseLarge(undefined, size);
         return undefined;
       }
       const id = newId();
+      const partialPath = partialFolderPath().then((folder) => `${folder}/${id}`);
+      // A folder that cannot be made fails the first chunk; until then nobody waits for it.
+      const written = partialPath.then(() => undefined);
+      written.catch(() => undefined);
       current = {
         id,
         fileName: details.fileName,
         mimeType: details.mimeType,
         size,
-        chunks: [],
+        nextIndex: 0,
         bytes: 0,
         closed: false,
+        partialPath,
+        written,
+        failed: false,
       };
       return id;
     },
@@ -154,7 +241,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       const download = await ownDownload(args, source);
       if (!download) return false;
       const [, index, text] = args;
-      if (index !== download.chunks.length) return fail(download, 'chunk out of order');
+      if (index !== download.nextIndex) return fail(download, 'chunk out of order');
       if (typeof text !== 'string' || text.length === 0 || text.length > maxChunkText) {
         return fail(download, 'chunk of the wrong size');
       }
@@ -168,28 +255,35 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       const bytes = decodedLength(checked);
       download.bytes += bytes;
       if (download.bytes > downloadLimitBytes) {
-        current = undefined;
-        refuseLarge(download.bytes);
+        refuseLarge(download, download.bytes);
         return false;
       }
       if (download.bytes > download.size) return fail(download, 'more bytes than announced');
       download.closed = bytes < downloadChunkBytes;
-      download.chunks.push(checked);
-      return true;
+      download.nextIndex += 1;
+      return append(download, checked);
     },
 
     async end(args, source) {
       const download = await ownDownload(args, source);
       if (!download) return false;
-      current = undefined;
       if (download.bytes !== download.size) {
         return fail(download, `${download.bytes} bytes arrived, ${download.size} announced`);
       }
-      startShare(() => save(download));
+      // No more calls for it; a newer download no longer replaces it from here on.
+      current = undefined;
+      // An empty download gets its (empty) file here; others have theirs already.
+      const written = download.nextIndex === 0 ? append(download, '') : settled(download);
+      if (!(await written)) return false;
+      startShare(
+        () => save(download),
+        () => discard(download),
+      );
       return true;
     },
 
     abandon() {
+      if (current) discard(current);
       current = undefined;
     },
   };

@@ -3,6 +3,7 @@ import {
   FakeWebViewController,
   deferred,
   flushPromises,
+  nextTurn,
   testSettings,
 } from '../../test/fakes';
 import { createPageHandlers, registerPageHandlers } from './pageHandlers';
@@ -10,6 +11,7 @@ import { createPageHandlers, registerPageHandlers } from './pageHandlers';
 const portalPage = 'https://velora.example/card?app=1';
 const portalOrigin = 'https://velora.example';
 const file = '/data/cache/smart_id_card.png';
+const partial = '/data/cache/smart_id_card.png.partial';
 const shareLine = 'Error sharing image from JS bridge: ';
 
 /** A ready web view showing `page`; page calls come from its own frame unless a test says otherwise. */
@@ -17,14 +19,24 @@ function onPage(page: string | null = portalPage) {
   const device = new FakeDeviceServices();
   const controller = new FakeWebViewController();
   controller.url = page ?? undefined;
+  const onWriteFailed = jest.fn();
   const handlers = createPageHandlers({
     device,
     settings: testSettings,
     currentUrl: () => controller.currentUrl(),
+    onWriteFailed,
   });
   registerPageHandlers(controller, handlers);
   controller.calls.length = 0;
-  return { device, controller, handlers };
+  return { device, controller, handlers, onWriteFailed };
+}
+
+/** A disk that fills up during the write: part of the file is there when it fails. */
+function fillDisk(device: FakeDeviceServices) {
+  device.write = async (path, bytes) => {
+    device.files.set(path, bytes.subarray(0, 1));
+    throw new Error('ENOSPC (No space left on device)');
+  };
 }
 
 describe('shareImageBase64', () => {
@@ -62,9 +74,11 @@ describe('shareImageBase64', () => {
     await flushPromises();
     expect(device.calls).toEqual([
       ['temporaryDirectory'],
-      ['writeBase64File', file, 'Zm9vYmFy'],
+      ['writeBase64File', partial, 'Zm9vYmFy'],
+      ['renameFile', partial, file],
       ['shareFiles', [{ path: file, mimeType: 'image/png' }], 'ਮੇਰਾ ਕਾਰਡ'],
     ]);
+    expect([...device.files.keys()]).toEqual([file]);
     expect(device.logLines).toEqual([]);
   });
 
@@ -93,7 +107,8 @@ describe('shareImageBase64', () => {
     await flushPromises();
     expect(device.calls).toEqual([
       ['temporaryDirectory'],
-      ['writeBase64File', file, ''],
+      ['writeBase64File', partial, ''],
+      ['renameFile', partial, file],
       ['shareFiles', [{ path: file, mimeType: 'image/png' }], 'x'],
     ]);
   });
@@ -115,11 +130,20 @@ describe('shareImageBase64', () => {
   const failing = () => Promise.reject(new Error('storage unavailable'));
   it.each<[string, (device: FakeDeviceServices) => void, string[]]>([
     ['the temporary directory', (d) => (d.tempDir = failing), ['temporaryDirectory']],
-    ['the write', (d) => (d.write = failing), ['temporaryDirectory', 'writeBase64File']],
+    [
+      'the write',
+      (d) => (d.write = failing),
+      ['temporaryDirectory', 'writeBase64File', 'removeFile'],
+    ],
+    [
+      'the rename',
+      (d) => (d.renameFile = failing),
+      ['temporaryDirectory', 'writeBase64File', 'removeFile'],
+    ],
     [
       'the share sheet',
       (d) => (d.share = failing),
-      ['temporaryDirectory', 'writeBase64File', 'shareFiles'],
+      ['temporaryDirectory', 'writeBase64File', 'renameFile', 'shareFiles'],
     ],
   ])('a failure of %s logs one line with its text', async (_case, fail, reached) => {
     const { controller, device } = onPage();
@@ -133,7 +157,7 @@ describe('shareImageBase64', () => {
   it('returns to the page before the file is written or the sheet opens', async () => {
     const { controller, device } = onPage();
     const write = deferred();
-    device.write = () => write.promise;
+    device.write = (path, bytes) => write.promise.then(() => void device.files.set(path, bytes));
     await expect(
       controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'x']),
     ).resolves.toBeUndefined();
@@ -144,6 +168,7 @@ describe('shareImageBase64', () => {
     expect(device.calls.map(([op]) => op)).toEqual([
       'temporaryDirectory',
       'writeBase64File',
+      'renameFile',
       'shareFiles',
     ]);
   });
@@ -157,7 +182,7 @@ describe('shareImageBase64', () => {
     await flushPromises();
     const sequence = () =>
       device.calls
-        .filter(([op]) => op !== 'temporaryDirectory')
+        .filter(([op]) => op === 'writeBase64File' || op === 'shareFiles')
         .map(([op, ...args]) =>
           op === 'writeBase64File'
             ? `write ${Buffer.from(args[1] as string, 'base64')}`
@@ -167,8 +192,38 @@ describe('shareImageBase64', () => {
     expect(sequence()).toEqual(['write foo', 'share first']);
     device.share = async () => undefined;
     firstSheet.resolve();
-    await flushPromises();
+    await nextTurn();
     expect(sequence()).toEqual(['write foo', 'share first', 'write bar', 'share second']);
+  });
+
+  it('a full disk leaves no file, tells the user once and lets the next share go on', async () => {
+    const { controller, device, onWriteFailed } = onPage();
+    const firstSheet = deferred();
+    device.share = () => firstSheet.promise;
+    await controller.callFromPage('shareImageBase64', ['Zm9v', 'first']);
+    await flushPromises();
+    fillDisk(device);
+    await controller.callFromPage('shareImageBase64', ['YmFy', 'full']);
+    firstSheet.resolve();
+    await nextTurn();
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    // The share behind the sheet failed on the full disk; the earlier file stays as it was.
+    expect(device.logLines).toEqual([`${shareLine}ENOSPC (No space left on device)`]);
+    expect([...device.files.keys()]).toEqual([file]);
+    expect(Buffer.from(device.files.get(file)!).toString()).toBe('foo');
+
+    // Room again: the next share is written and shared.
+    device.write = async (path, bytes) => void device.files.set(path, bytes);
+    device.share = async () => undefined;
+    await controller.callFromPage('shareImageBase64', ['YmF6', 'after']);
+    await nextTurn();
+    expect(Buffer.from(device.files.get(file)!).toString()).toBe('baz');
+    expect(device.calls.at(-1)).toEqual([
+      'shareFiles',
+      [{ path: file, mimeType: 'image/png' }],
+      'after',
+    ]);
+    expect([...device.files.keys()]).toEqual([file]);
   });
 
   it('a failed share does not hold up the next one', async () => {

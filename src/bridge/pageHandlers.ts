@@ -3,11 +3,14 @@ import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
-import { type ShareJob, createShareSlot } from './shareSlot';
+import { type StartShare, createShareSlot } from './shareSlot';
 import { isTrustedPortalUrl } from './trustedPortalUrl';
 
 /** The one file every image share goes through, in the temporary directory. */
 export const sharedImageFileName = 'smart_id_card.png';
+
+/** Where the image is written before it takes the shared file's name, complete. */
+export const partialImageFileName = `${sharedImageFileName}.partial`;
 
 /** The longest Base64 text of an image a page may share (12 MiB of image). */
 export const maxShareBase64Length = 16 * 1024 * 1024;
@@ -16,13 +19,20 @@ export const maxShareBase64Length = 16 * 1024 * 1024;
 export interface PageHandlerDeps {
   device: Pick<
     DeviceServices,
-    'temporaryDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
+    | 'temporaryDirectory'
+    | 'writeBase64File'
+    | 'renameFile'
+    | 'removeFile'
+    | 'shareFiles'
+    | 'debugLog'
   >;
   /** URL of the top-level page now shown, as the web view reports it. */
   currentUrl(): Promise<string | undefined>;
   settings: HostSettings;
   /** The share slot, shared with the page's downloads: one sheet at a time, one waiting. */
-  startShare?: (job: ShareJob) => void;
+  startShare?: StartShare;
+  /** The image's file could not be written (the phone's storage is full, as a rule). */
+  onWriteFailed?: () => void;
 }
 
 /** The handlers pages call by name, and the share itself. */
@@ -58,6 +68,25 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
     return isTrustedPortalUrl(source?.origin, settings);
   }
 
+  /**
+   * Writes the image under a temporary name and gives it the shared file's name once it
+   * is complete, so no app is ever handed half an image. A write that fails (a full disk)
+   * removes what it wrote and tells the user; the share slot goes on with the next share.
+   */
+  async function writeImage(directory: string, base64Text: string): Promise<string> {
+    const partial = `${directory}/${partialImageFileName}`;
+    const path = `${directory}/${sharedImageFileName}`;
+    try {
+      await device.writeBase64File(partial, base64Text);
+      await device.renameFile(partial, path);
+    } catch (error) {
+      await device.removeFile(partial).catch(() => undefined);
+      deps.onWriteFailed?.();
+      throw error;
+    }
+    return path;
+  }
+
   async function shareImageFromPage(base64Data: string, captionText: string): Promise<void> {
     try {
       const comma = base64Data.lastIndexOf(',');
@@ -65,9 +94,7 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
       // Checked here by the strict rule; the native write decodes it, so a large image
       // does not hold up the screen while JavaScript turns megabytes of text into bytes.
       const base64Text = checkBase64Strict(data);
-      const directory = await device.temporaryDirectory();
-      const path = `${directory}/${sharedImageFileName}`;
-      await device.writeBase64File(path, base64Text);
+      const path = await writeImage(await device.temporaryDirectory(), base64Text);
       await device.shareFiles([{ path, mimeType: 'image/png' }], captionText);
     } catch (error) {
       device.debugLog(`Error sharing image from JS bridge: ${errorText(error)}`);

@@ -2,28 +2,37 @@
 export type ShareJob = () => Promise<void>;
 
 /**
+ * Starts a share, or puts it in the waiting place; `onDropped` runs if a newer share takes
+ * that place before its turn (a download removes its finished file then).
+ */
+export type StartShare = (job: ShareJob, onDropped?: () => void) => void;
+
+/**
  * One share at a time, and at most one waiting behind it: a newer share takes the place
  * of the waiting one. A page cannot pile up hundreds of images in memory, nor make sheet
  * after sheet pop up; the user gets the one open now and the latest one asked for. Jobs
- * report their own failures; one that fails still lets the next one run.
+ * report their own failures; one that fails (a full disk, a broken image) still lets the
+ * next one run.
  */
-export function createShareSlot(): (job: ShareJob) => void {
+export function createShareSlot(): StartShare {
   let running = false;
-  let waiting: ShareJob | undefined;
+  let waiting: { job: ShareJob; onDropped?: () => void } | undefined;
 
   async function runFrom(first: ShareJob): Promise<void> {
     let job: ShareJob | undefined = first;
     while (job) {
       await job().catch(() => undefined);
-      job = waiting;
+      job = waiting?.job;
       waiting = undefined;
     }
     running = false;
   }
 
-  return (job) => {
+  return (job, onDropped) => {
     if (running) {
-      waiting = job;
+      const dropped = waiting;
+      waiting = { job, onDropped };
+      dropped?.onDropped?.();
       return;
     }
     running = true;

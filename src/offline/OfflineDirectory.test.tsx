@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { createTestState, flushPromises, showOfflineDirectory } from '../../test/fakes';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
+import { DecorIcon } from './DecorIcon';
 
 // These tests look at what the directory draws, decorations hidden from screen readers
 // included; the ones about screen readers ask for the accessible elements only.
@@ -150,7 +150,7 @@ describe('OfflineDirectory', () => {
     });
     // The round tile is an emergency sign, not a phone: it is no button and does nothing.
     const tile = within(screen.getByTestId('offline.helpline.0.avatar'));
-    expect(tile.UNSAFE_getByType(MaterialIcons).props.name).toBe('emergency');
+    expect(tile.UNSAFE_getByType(DecorIcon).props.name).toBe('emergency');
     expect(tile.queryAllByRole('button')).toHaveLength(0);
   });
 
@@ -212,7 +212,7 @@ describe('OfflineDirectory', () => {
     ]);
     const iconColors = () =>
       within(screen.getByTestId('offline.sectionBar'))
-        .UNSAFE_getAllByType(MaterialIcons)
+        .UNSAFE_getAllByType(DecorIcon)
         .map((icon) => icon.props.color);
     expect(iconColors()[0]).toBe('#b45309');
     expect(screen.getByTestId('offline.section.0.indicator')).toHaveStyle({

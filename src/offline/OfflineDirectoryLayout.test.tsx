@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Dimensions, Image, StyleSheet, Text } from 'react-native';
 
+import { DecorIcon } from './DecorIcon';
 import { OfflineDirectory } from './OfflineDirectory';
 import { helplines, mandiRates, villages } from './referenceData';
 
@@ -227,7 +227,7 @@ describe('the retry control while retrying', () => {
     const retry = screen.getByTestId('offline.retry');
     expect(within(retry).queryAllByTestId('offline.retry.busy')).toHaveLength(retrying ? 1 : 0);
     expect(within(retry).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(retrying ? 1 : 0);
-    expect(within(retry).UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(retrying ? 0 : 1);
+    expect(within(retry).UNSAFE_queryAllByType(DecorIcon)).toHaveLength(retrying ? 0 : 1);
     expect(retry.props.accessibilityState).toMatchObject({ disabled: retrying, busy: retrying });
     fireEvent.press(retry);
     expect(onRetry).toHaveBeenCalledTimes(presses);
@@ -275,9 +275,9 @@ describe('what screen readers get', () => {
       const { unmount } = render(<Directory section={section} />);
       // With text in the search box its clear control shows too.
       if (section === 0) fireEvent.changeText(screen.getByTestId('offline.search'), 'a');
-      const icons = screen.UNSAFE_queryAllByType(MaterialIcons);
+      const icons = screen.UNSAFE_queryAllByType(DecorIcon);
       expect(icons.length).toBeGreaterThan(0);
-      for (const icon of icons) expect(icon.props['aria-hidden']).toBe(true);
+      for (const icon of icons) expect(icon.findByType(Image).props['aria-hidden']).toBe(true);
       unmount();
     }
   });

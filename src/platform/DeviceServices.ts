@@ -41,6 +41,15 @@ export interface DeviceServices {
    * it, which spares the one JavaScript thread the decoding of a large image.
    */
   writeBase64File(path: string, base64Text: string): Promise<void>;
+  /**
+   * Adds the bytes of checked Base64 text at the end of the file, creating it when needed;
+   * flushed before it completes. A download grows its file this way, one chunk at a time.
+   */
+  appendBase64File(path: string, base64Text: string): Promise<void>;
+  /** Moves the file to its new path in the same directory tree, replacing a file there. */
+  renameFile(from: string, to: string): Promise<void>;
+  /** Deletes the file; one that is not there is no error. */
+  removeFile(path: string): Promise<void>;
   /** Opens the share sheet; completes when it closes, whatever the user did. */
   shareFiles(files: readonly ShareFile[], text: string): Promise<void>;
   /**

@@ -37,6 +37,7 @@ import { PageWaitingLine } from './views/PageWaitingLine';
 import { LoadingLayer } from './views/LoadingLayer';
 import { ProgressBar } from './views/ProgressBar';
 import { RefusedPageNoticeView } from './views/RefusedPageNoticeView';
+import { FullDiskNoticeView } from './views/FullDiskNoticeView';
 import { useKeyboardHeight } from './views/useKeyboardHeight';
 
 export interface PortalScreenProps {
@@ -171,6 +172,7 @@ export function PortalScreen({
             onDismiss={state.phoneFaults.dismissOldWebViewNotice}
           />
         ) : null}
+        {view.fullDiskNoticeVisible ? <FullDiskNoticeView /> : null}
         {showsDirectory(view) ? (
           <View testID="portal.offline" style={StyleSheet.absoluteFill}>
             <PortalDirectory

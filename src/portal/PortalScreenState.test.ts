@@ -234,6 +234,7 @@ describe('PortalScreenState', () => {
         pageWaiting: false,
         exitDialogVisible: false,
         refusedPageNoticeVisible: false,
+        fullDiskNoticeVisible: false,
         webViewKey: state.webViewKey,
         webViewUrl: 'https://velora.example/?app=1',
         webViewShown: true,

@@ -83,7 +83,8 @@ export class PortalScreenState {
     const { webView } = this;
     const onPageRefused = () => this.tell({ type: 'pageRefused' });
     this.navigation = createNavigationPart({ settings, device, webView, onPageRefused });
-    this.bridge = createPageBridge({ settings, device, controller: () => webView.controller });
+    const onWriteFailed = () => this.tell({ type: 'writeFailed' }); // a full disk, most likely
+    this.bridge = createPageBridge({ settings, device, webView, onWriteFailed });
     this.homeUrl = this.navigation.homeUrl;
     const firstUrl = this.navigation.urlForLink(options.initialUrl);
     const { foreground, webViewProvider: provider } = options;
@@ -94,7 +95,6 @@ export class PortalScreenState {
     this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
   }
 
-  // Read-only views of the store's state: the connection part alone sets its fields.
   get webViewController(): WebViewController | undefined {
     return this.webView.controller;
   }

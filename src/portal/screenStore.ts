@@ -13,6 +13,7 @@ import {
   transition,
 } from './connection/connection';
 import { type HealthVerdict, testPortalHealth } from './connection/healthCheck';
+import { fullDiskNoticeMs } from './fullDiskNotice';
 import { refusedPageNoticeMs } from './refusedPageNotice';
 import { emergencySectionIndex } from '../offline/sections';
 import { type WebViewProvider, unknownWebViewProvider } from '../platform/WebViewProvider';
@@ -27,6 +28,8 @@ export type ScreenOwnEvent =
   | { type: 'exitDialog'; visible: boolean }
   | { type: 'pageRefused' }
   | { type: 'noticeEnded'; id: number }
+  | { type: 'writeFailed' }
+  | { type: 'fullDiskNoticeEnded'; id: number }
   | { type: 'phoneFaults'; view: PhoneFaultsView };
 
 /** Every event the screen's store reduces. */
@@ -38,6 +41,8 @@ const ownEvents = new Set<ScreenEvent['type']>([
   'exitDialog',
   'pageRefused',
   'noticeEnded',
+  'writeFailed',
+  'fullDiskNoticeEnded',
   'phoneFaults',
 ]);
 const isOwnEvent = (event: ScreenEvent): event is ScreenOwnEvent => ownEvents.has(event.type);
@@ -50,6 +55,7 @@ export const initialScreenFields: ScreenFields = {
   searchQuery: '',
   exitDialogVisible: false,
   refusedPageNoticeVisible: false,
+  fullDiskNoticeVisible: false,
 };
 
 /** The screen's own slice: what an event does to the fields besides the connection's. */
@@ -71,6 +77,10 @@ export function reduceScreenFields(fields: ScreenFields, event: ScreenEvent): Sc
       return { ...fields, refusedPageNoticeVisible: true };
     case 'noticeEnded':
       return { ...fields, refusedPageNoticeVisible: false };
+    case 'writeFailed':
+      return { ...fields, fullDiskNoticeVisible: true };
+    case 'fullDiskNoticeEnded':
+      return { ...fields, fullDiskNoticeVisible: false };
     case 'phoneFaults':
       return { ...fields, ...event.view };
     default:
@@ -96,7 +106,7 @@ export interface ScreenStoreDeps {
   device: DeviceServices;
 }
 
-type Timer = ConnectionTimer | 'notice';
+type Timer = ConnectionTimer | 'notice' | 'fullDiskNotice';
 
 /**
  * The portal screen's one store: `dispatch` reduces an event (the connection part's
@@ -171,7 +181,8 @@ export class ScreenStore {
     if (event.type === 'loadFailed' && event.mainFrame) {
       this.phoneFaults.noteLoadFailure(event.kind ?? 'other');
     }
-    if (event.type === 'pageRefused') this.restartNotice();
+    if (event.type === 'pageRefused') this.restartNotice('notice', refusedPageNoticeMs);
+    if (event.type === 'writeFailed') this.restartNotice('fullDiskNotice', fullDiskNoticeMs);
     const calls: (() => Promise<void>)[] = [];
     for (const effect of effects) {
       const call = this.carryOut(effect);
@@ -218,9 +229,11 @@ export class ScreenStore {
     this.listeners.forEach((listener) => listener());
   }
 
-  private restartNotice(): void {
+  /** Shows a notice for its time again; only the last one's end counts. */
+  private restartNotice(timer: 'notice' | 'fullDiskNotice', afterMs: number): void {
     const id = ++this.noticeId;
-    this.startTimer('notice', refusedPageNoticeMs, { type: 'noticeEnded', id });
+    const type = timer === 'notice' ? 'noticeEnded' : 'fullDiskNoticeEnded';
+    this.startTimer(timer, afterMs, { type, id });
   }
 
   /** Runs an effect now, or gives the web view call that is to run in order. */

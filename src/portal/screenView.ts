@@ -9,6 +9,8 @@ export interface ScreenFields extends PhoneFaultsView {
   readonly exitDialogVisible: boolean;
   /** The short notice that a page cannot open in the app. */
   readonly refusedPageNoticeVisible: boolean;
+  /** The short notice that a share or a download could not be written. */
+  readonly fullDiskNoticeVisible: boolean;
 }
 
 /** What the view renders; replaced whole on every change. Each field is defined once. */

@@ -21,18 +21,42 @@ async function connectApp(page: Page) {
   const channel = createPageChannel((script) => {
     run(script).catch(() => undefined); // may land after the page closed; see pageHarness
   });
+  /** Each complete file as it was put in place under its name. */
   const writes: { path: string; base64Text: string }[] = [];
+  /** The files on the app's disk, partial ones included, as Base64 text. */
+  const files = new Map<string, string>();
   const shares: unknown[] = [];
   const logLines: string[] = [];
   const calls: { name: string; origin?: string; value: unknown }[] = [];
   const device: Pick<
     DeviceServices,
-    'temporaryDirectory' | 'emptyDirectory' | 'writeBase64File' | 'shareFiles' | 'debugLog'
+    | 'temporaryDirectory'
+    | 'emptyDirectory'
+    | 'appendBase64File'
+    | 'renameFile'
+    | 'removeFile'
+    | 'shareFiles'
+    | 'debugLog'
   > = {
     temporaryDirectory: async () => '/cache',
-    emptyDirectory: async () => undefined,
-    writeBase64File: async (path, base64Text) => {
-      writes.push({ path, base64Text });
+    emptyDirectory: async (path) => {
+      for (const file of [...files.keys()]) if (file.startsWith(`${path}/`)) files.delete(file);
+    },
+    appendBase64File: async (path, base64Text) => {
+      const before = Buffer.from(files.get(path) ?? '', 'base64');
+      files.set(
+        path,
+        Buffer.concat([before, Buffer.from(base64Text, 'base64')]).toString('base64'),
+      );
+    },
+    renameFile: async (from, to) => {
+      const base64Text = files.get(from) ?? '';
+      files.delete(from);
+      files.set(to, base64Text);
+      writes.push({ path: to, base64Text });
+    },
+    removeFile: async (path) => {
+      files.delete(path);
     },
     shareFiles: async (files) => {
       shares.push(files);
@@ -64,7 +88,7 @@ async function connectApp(page: Page) {
 ${pageShimSource}
 ${downloadShimSource}`,
   );
-  return { writes, shares, logLines, calls };
+  return { writes, files, shares, logLines, calls };
 }
 
 /** Builds a PDF of about `size` bytes in the page and keeps its Base64 for the test. */
@@ -135,6 +159,8 @@ test.describe('blob and data downloads', () => {
       await expect
         .poll(() => app.shares)
         .toEqual([[{ path: '/cache/downloads/ਰਸੀਦ.pdf', mimeType: 'application/pdf' }]]);
+      // The partial file it grew in took that name: nothing else is left.
+      expect([...app.files.keys()]).toEqual(['/cache/downloads/ਰਸੀਦ.pdf']);
       const names = app.calls.map((call) => call.name);
       expect(names).toEqual([
         downloadHandlerNames.begin,
@@ -185,6 +211,7 @@ test.describe('blob and data downloads', () => {
     expect(app.calls[0].value).toBeUndefined();
     await page.evaluate('new Promise((resolve) => setTimeout(resolve, 300))');
     expect(app.writes).toEqual([]);
+    expect([...app.files.keys()]).toEqual([]);
     expect(app.logLines).toEqual([]);
   });
 
@@ -201,5 +228,6 @@ test.describe('blob and data downloads', () => {
     await page.evaluate('new Promise((resolve) => setTimeout(resolve, 300))');
     expect(app.calls.map((call) => call.name)).toEqual([downloadHandlerNames.begin]);
     expect(app.writes).toEqual([]);
+    expect([...app.files.keys()]).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 // The phone's device services with the native modules mocked at their module boundary.
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
-import Share from 'react-native-share';
+import { Linking, PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 
 import { deferred } from '../../../test/fakes';
 import { createNativeDeviceServices } from './deviceServices';
@@ -13,18 +12,42 @@ const mockDirectories: { ops: unknown[][]; existing: Set<string> } = {
   existing: new Set(),
 };
 const mockCache: { uri: string | undefined } = { uri: 'file:///data/user/0/app.velora/cache/' };
+/** The files that exist, by URI. */
+const mockFiles = new Set<string>();
+/** The error every native write fails with, when set (a full disk). */
+const mockWriteError: { error: Error | undefined } = { error: undefined };
 
-jest.mock('expo-file-system', () => ({
-  Paths: {
-    get cache() {
-      return mockCache.uri === undefined ? undefined : { uri: mockCache.uri };
-    },
-  },
-  Directory: class {
+jest.mock('./fileSystemModule', () => {
+  const file = class {
     mockUri: string;
     constructor(mockUri: string) {
       this.mockUri = mockUri;
     }
+    validatePath() {}
+    get exists() {
+      return mockFiles.has(this.mockUri);
+    }
+    async write(bytes: Uint8Array | string, options?: unknown) {
+      if (mockWriteError.error) throw mockWriteError.error;
+      mockWrites.push({ uri: this.mockUri, bytes, ...(options ? { options } : {}) });
+      mockFiles.add(this.mockUri);
+    }
+    async move(to: { mockUri: string }, options?: unknown) {
+      mockDirectories.ops.push(['move', this.mockUri, to.mockUri, options]);
+      mockFiles.delete(this.mockUri);
+      mockFiles.add(to.mockUri);
+    }
+    delete() {
+      if (!mockFiles.delete(this.mockUri)) throw new Error('not there');
+      mockDirectories.ops.push(['delete', this.mockUri]);
+    }
+  };
+  const directory = class {
+    mockUri: string;
+    constructor(mockUri: string) {
+      this.mockUri = mockUri;
+    }
+    validatePath() {}
     get exists() {
       return mockDirectories.existing.has(this.mockUri);
     }
@@ -36,24 +59,26 @@ jest.mock('expo-file-system', () => ({
       mockDirectories.ops.push(['create', this.mockUri, options]);
       mockDirectories.existing.add(this.mockUri);
     }
-  },
-  File: class {
-    mockUri: string;
-    constructor(mockUri: string) {
-      this.mockUri = mockUri;
-    }
-    write(bytes: Uint8Array | string, options?: unknown) {
-      mockWrites.push({ uri: this.mockUri, bytes, ...(options ? { options } : {}) });
-    }
-  },
-}));
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+  };
+  const module = {
+    FileSystemFile: file,
+    FileSystemDirectory: directory,
+    get cacheDirectory() {
+      return mockCache.uri;
+    },
+  };
+  return { fileSystemModule: () => module };
+});
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 const { CAMERA, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, POST_NOTIFICATIONS } =
   PermissionsAndroid.PERMISSIONS;
 const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
-const openShare = Share.open as jest.Mock;
+// The share library's native module, as the system would give it.
+const openShare = jest.fn();
+const getEnforcing = TurboModuleRegistry.getEnforcing;
+TurboModuleRegistry.getEnforcing = ((name: string) =>
+  name === 'RNShare' ? { open: openShare } : getEnforcing(name)) as typeof getEnforcing;
 const device = createNativeDeviceServices();
 
 function setApiLevel(level: number) {
@@ -66,6 +91,8 @@ afterEach(() => {
   mockWrites.length = 0;
   mockDirectories.ops.length = 0;
   mockDirectories.existing.clear();
+  mockFiles.clear();
+  mockWriteError.error = undefined;
   mockCache.uri = 'file:///data/user/0/app.velora/cache/';
 });
 
@@ -163,6 +190,38 @@ describe('files', () => {
         options: { encoding: 'base64' },
       },
     ]);
+  });
+
+  it('appends checked Base64 text for the native side to decode, renames and removes', async () => {
+    await device.appendBase64File('/data/cache/downloads/a.partial', 'Zm9v');
+    await device.appendBase64File('/data/cache/downloads/a.partial', 'YmFy');
+    await device.renameFile('/data/cache/downloads/a.partial', '/data/cache/downloads/a b.pdf');
+    await device.removeFile('/data/cache/downloads/a b.pdf');
+    await device.removeFile('/data/cache/downloads/a b.pdf');
+    const options = { encoding: 'base64', append: true };
+    expect(mockWrites).toEqual([
+      { uri: 'file:///data/cache/downloads/a.partial', bytes: 'Zm9v', options },
+      { uri: 'file:///data/cache/downloads/a.partial', bytes: 'YmFy', options },
+    ]);
+    expect(mockDirectories.ops).toEqual([
+      [
+        'move',
+        'file:///data/cache/downloads/a.partial',
+        'file:///data/cache/downloads/a%20b.pdf',
+        { overwrite: true },
+      ],
+      ['delete', 'file:///data/cache/downloads/a%20b.pdf'],
+    ]);
+    expect(mockFiles.size).toBe(0);
+  });
+
+  it.each([
+    ['writeBase64File', () => device.writeBase64File('/data/cache/a.png', 'Zm9v')],
+    ['appendBase64File', () => device.appendBase64File('/data/cache/a.partial', 'Zm9v')],
+    ['writeFile', () => device.writeFile('/data/cache/a.png', new Uint8Array(1))],
+  ])('%s fails when the native write fails (a full disk)', async (_name, write) => {
+    mockWriteError.error = new Error('ENOSPC (No space left on device)');
+    await expect(write()).rejects.toThrow('ENOSPC');
   });
 
   it('empties a directory by deleting it with its content and creating it afresh', async () => {

@@ -2,7 +2,15 @@ import { fetch as streamingFetch } from 'expo/fetch';
 
 import type { DeviceServices } from '../DeviceServices';
 import { createFetchStatus, type StatusFetch } from '../fetchStatus';
-import { emptyDirectory, temporaryDirectory, writeBase64File, writeFile } from './files';
+import {
+  appendBase64File,
+  emptyDirectory,
+  removeFile,
+  renameFile,
+  temporaryDirectory,
+  writeBase64File,
+  writeFile,
+} from './files';
 import { canOpenUrl, openFirstOf, openUrl } from './linking';
 import { requestPermissions } from './permissions';
 import { shareFiles } from './share';
@@ -21,6 +29,9 @@ export function createNativeDeviceServices(): DeviceServices {
     emptyDirectory,
     writeFile,
     writeBase64File,
+    appendBase64File,
+    renameFile,
+    removeFile,
     shareFiles,
     fetchStatus: createFetchStatus(streamingFetch as unknown as StatusFetch),
     openFirstOf,

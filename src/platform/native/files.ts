@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { type NativeFile, fileSystemModule } from './fileSystemModule';
 
 const fileScheme = 'file://';
 
@@ -17,32 +17,53 @@ export function uriFromPath(path: string): string {
   return fileScheme + path.split('/').map(encodeURIComponent).join('/');
 }
 
+function nativeFile(path: string): NativeFile {
+  const file = new (fileSystemModule().FileSystemFile)(uriFromPath(path));
+  file.validatePath();
+  return file;
+}
+
 /** The app's cache directory, the place for temporary files. */
 export async function temporaryDirectory(): Promise<string> {
-  const uri = Paths.cache?.uri;
+  const uri = fileSystemModule().cacheDirectory;
   if (!uri) throw new Error('The app has no cache directory');
   return pathFromUri(uri);
 }
 
 /**
  * Writes the bytes as the file's whole content, creating it when needed. The native
- * write opens, writes and closes the file before it returns, so the content is complete
+ * write opens, writes and closes the file before it completes, so the content is complete
  * for any app that opens the file next.
  */
 export async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
-  const file = new File(uriFromPath(path));
-  file.write(bytes);
+  await nativeFile(path).write(bytes);
 }
 
 /** Writes the bytes of checked standard Base64 text; the native side decodes it. */
 export async function writeBase64File(path: string, base64Text: string): Promise<void> {
-  const file = new File(uriFromPath(path));
-  file.write(base64Text, { encoding: 'base64' });
+  await nativeFile(path).write(base64Text, { encoding: 'base64' });
+}
+
+/** Adds the bytes of checked standard Base64 text at the file's end, creating it when needed. */
+export async function appendBase64File(path: string, base64Text: string): Promise<void> {
+  await nativeFile(path).write(base64Text, { encoding: 'base64', append: true });
+}
+
+/** Gives the file its new path, replacing a file there. */
+export async function renameFile(from: string, to: string): Promise<void> {
+  await nativeFile(from).move(nativeFile(to), { overwrite: true });
+}
+
+/** Deletes the file; a file that is not there is no error. */
+export async function removeFile(path: string): Promise<void> {
+  const file = nativeFile(path);
+  if (file.exists) file.delete();
 }
 
 /** Deletes the directory with everything in it, if it is there, and creates it afresh. */
 export async function emptyDirectory(path: string): Promise<void> {
-  const directory = new Directory(uriFromPath(path));
+  const directory = new (fileSystemModule().FileSystemDirectory)(uriFromPath(path));
+  directory.validatePath();
   if (directory.exists) directory.delete();
   directory.create({ intermediates: true });
 }

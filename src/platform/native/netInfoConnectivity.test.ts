@@ -1,9 +1,26 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 
-import { connectionStatusOf, createNetInfoConnectivity } from './netInfoConnectivity';
+import { deferred, flushPromises } from '../../../test/fakes';
+import {
+  connectionStatusOf,
+  connectivityChangeEvent,
+  createNetInfoConnectivity,
+} from './netInfoConnectivity';
 
-const addEventListener = NetInfo.addEventListener as jest.Mock;
-const configure = NetInfo.configure as jest.Mock;
+// The connectivity library's native module, as the system would give it.
+const nativeModule = {
+  getCurrentState: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+const getEnforcing = TurboModuleRegistry.getEnforcing;
+TurboModuleRegistry.getEnforcing = ((name: string) =>
+  name === 'RNCNetInfo' ? nativeModule : getEnforcing(name)) as typeof getEnforcing;
+
+/** The native side reports a change of the active network. */
+const report = (state: Partial<NetInfoState>) =>
+  DeviceEventEmitter.emit(connectivityChangeEvent, state);
 
 describe('connectionStatusOf', () => {
   it.each<[boolean | null, boolean | null | undefined, string]>([
@@ -20,32 +37,52 @@ describe('connectionStatusOf', () => {
 });
 
 describe('createNetInfoConnectivity', () => {
-  beforeEach(() => {
-    configure.mockClear();
-    addEventListener.mockClear();
+  afterEach(() => {
+    DeviceEventEmitter.removeAllListeners(connectivityChangeEvent);
+    nativeModule.getCurrentState.mockReset();
   });
 
-  it('takes the system validation and never lets the library poll a URL', () => {
-    createNetInfoConnectivity();
-    expect(configure).toHaveBeenCalledTimes(1);
-    const options = configure.mock.calls[0][0];
-    expect(options.useNativeReachability).toBe(true);
-    expect(options.reachabilityShouldRun()).toBe(false);
-    expect(options.reachabilityUrl).toBeUndefined();
-  });
-
-  it('starts unknown and tells its listeners of each change, once', () => {
+  it('starts unknown, takes the state at start, and tells its listeners of each change, once', async () => {
+    nativeModule.getCurrentState.mockResolvedValue({
+      isConnected: true,
+      isInternetReachable: true,
+    });
     const connectivity = createNetInfoConnectivity();
-    const report = addEventListener.mock.calls[0][0] as (state: Partial<NetInfoState>) => void;
     const seen: string[] = [];
     const unsubscribe = connectivity.subscribe((status) => seen.push(status));
     expect(connectivity.current()).toBe('unknown');
+    await flushPromises();
+    expect(connectivity.current()).toBe('validated');
     report({ isConnected: true, isInternetReachable: false });
     report({ isConnected: true, isInternetReachable: false });
     report({ isConnected: true, isInternetReachable: true });
     unsubscribe();
     report({ isConnected: false, isInternetReachable: false });
-    expect(seen).toEqual(['unvalidated', 'validated']);
+    expect(seen).toEqual(['validated', 'unvalidated', 'validated']);
     expect(connectivity.current()).toBe('none');
+  });
+
+  it('reads a connected state without the system validation as unvalidated, not reachable', () => {
+    nativeModule.getCurrentState.mockReturnValue(new Promise(() => undefined));
+    const connectivity = createNetInfoConnectivity();
+    report({ isConnected: true });
+    expect(connectivity.current()).toBe('unvalidated');
+  });
+
+  it('a change that comes before the state at start wins over it', async () => {
+    const atStart = deferred<Partial<NetInfoState>>();
+    nativeModule.getCurrentState.mockReturnValue(atStart.promise);
+    const connectivity = createNetInfoConnectivity();
+    report({ isConnected: false, isInternetReachable: false });
+    atStart.resolve({ isConnected: true, isInternetReachable: true });
+    await flushPromises();
+    expect(connectivity.current()).toBe('none');
+  });
+
+  it('asks the native side for its state and its events only, never the reachability check', () => {
+    nativeModule.getCurrentState.mockResolvedValue({ isConnected: null });
+    createNetInfoConnectivity();
+    expect(nativeModule.getCurrentState).toHaveBeenCalledWith();
+    expect(nativeModule.addListener).toHaveBeenCalledWith(connectivityChangeEvent);
   });
 });

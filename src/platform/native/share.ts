@@ -1,7 +1,23 @@
-import Share, { type ShareOptions } from 'react-native-share';
+import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import type { ShareFile } from '../DeviceServices';
 import { uriFromPath } from './files';
+
+/** The share library's native module: the one call the app makes, its sheet. */
+interface ShareModule extends TurboModule {
+  open(options: Record<string, unknown>): Promise<{ success: boolean; message: string }>;
+}
+
+let loaded: ShareModule | undefined;
+
+/**
+ * The native module, taken directly: the library's JavaScript adds its own share sheet
+ * components and per-app helpers, none of which the app uses. For `file://` URLs its
+ * wrapper adds nothing to the call.
+ */
+function shareModule(): ShareModule {
+  return (loaded ??= TurboModuleRegistry.getEnforcing<ShareModule>('RNShare'));
+}
 
 /**
  * Opens the system share sheet with the files and the text as the message. Completes
@@ -10,10 +26,10 @@ import { uriFromPath } from './files';
 export async function shareFiles(files: readonly ShareFile[], text: string): Promise<void> {
   const urls = files.map((file) => uriFromPath(file.path));
   const types = [...new Set(files.map((file) => file.mimeType))];
-  const options: ShareOptions = { failOnCancel: false };
+  const options: Record<string, unknown> = { failOnCancel: false };
   if (urls.length === 1) options.url = urls[0];
   else if (urls.length > 1) options.urls = urls;
   if (types.length > 0) options.type = types.length === 1 ? types[0] : '*/*';
   if (text.length > 0) options.message = text;
-  await Share.open(options);
+  await shareModule().open(options);
 }

@@ -25,6 +25,9 @@ describe('web preview device services', () => {
     ['requestPermissions', () => services.requestPermissions(['camera'])],
     ['temporaryDirectory', () => services.temporaryDirectory()],
     ['writeFile', () => services.writeFile('/x', new Uint8Array(1))],
+    ['appendBase64File', () => services.appendBase64File('/x', 'AA==')],
+    ['renameFile', () => services.renameFile('/x', '/y')],
+    ['removeFile', () => services.removeFile('/x')],
     ['shareFiles', () => services.shareFiles([{ path: '/x', mimeType: 'image/png' }], 'c')],
   ])('%s reports that the preview cannot do it', async (_name, call) => {
     await expect(call()).rejects.toThrow(/web preview/);

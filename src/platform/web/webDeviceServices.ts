@@ -55,6 +55,18 @@ function createPlainDeviceServices(): DeviceServices {
       throw new Error('The web preview cannot write files');
     },
 
+    async appendBase64File() {
+      throw new Error('The web preview cannot write files');
+    },
+
+    async renameFile() {
+      throw new Error('The web preview cannot write files');
+    },
+
+    async removeFile() {
+      throw new Error('The web preview cannot write files');
+    },
+
     async shareFiles() {
       throw new Error('The web preview cannot share files');
     },
