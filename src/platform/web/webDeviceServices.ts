@@ -114,6 +114,19 @@ function createDemoDeviceServices(loopback: PortalLoopback): DeviceServices {
     async writeBase64File(path, base64Text) {
       files.set(path, base64Text);
     },
+    async appendBase64File(path, base64Text) {
+      const before = files.get(path);
+      files.set(path, before === undefined ? base64Text : btoa(atob(before) + atob(base64Text)));
+    },
+    async renameFile(from, to) {
+      const data = files.get(from);
+      if (data === undefined) throw new Error(`No file ${from}`);
+      files.delete(from);
+      files.set(to, data);
+    },
+    async removeFile(path) {
+      files.delete(path);
+    },
     async shareFiles(shared, text) {
       const names = shared.map((file) => file.path.slice(file.path.lastIndexOf('/') + 1));
       const image = shared.find((file) => file.mimeType.startsWith('image/'));
