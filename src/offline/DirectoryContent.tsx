@@ -1,5 +1,12 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInstance,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { HelplineCard } from './HelplineCard';
@@ -27,6 +34,12 @@ export interface DirectoryContentProps {
   onSearchQueryChange(text: string): void;
   onSearchFocusChange(focused: boolean): void;
   onCallHelpline(num: string): void;
+  /** Opens a section (the statistics card's emergency tile opens the helplines). */
+  onSelectSection(index: number): void;
+  /** The view around the section's cards, under its heading: where the focus goes into it. */
+  sectionRef?: Ref<ViewInstance>;
+  /** The first helpline's title, where a screen reader's focus goes when sent to the helplines. */
+  firstHelplineRef?: Ref<TextInstance>;
 }
 
 /**
@@ -47,6 +60,9 @@ export const DirectoryContent = memo(function DirectoryContent({
   onSearchQueryChange,
   onSearchFocusChange,
   onCallHelpline,
+  onSelectSection,
+  sectionRef,
+  firstHelplineRef,
 }: DirectoryContentProps) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor);
@@ -86,6 +102,7 @@ export const DirectoryContent = memo(function DirectoryContent({
               key={i}
               helpline={helpline}
               onCall={onCallHelpline}
+              titleRef={i === 0 ? firstHelplineRef : undefined}
               testID={`offline.helpline.${i}`}
             />
           ))}
@@ -107,7 +124,9 @@ export const DirectoryContent = memo(function DirectoryContent({
   // so that the first call button is on screen with the section's first tap, whatever the
   // screen and the text size.
   const statisticsFirst = sectionIndex !== emergencySectionIndex;
-  const statistics = showStatistics ? <StatisticsCard width={width} /> : null;
+  const statistics = showStatistics ? (
+    <StatisticsCard width={width} onSelectSection={onSelectSection} />
+  ) : null;
 
   return (
     // A new scroll view per section: each section opens at its top, not at the offset the
@@ -133,7 +152,7 @@ export const DirectoryContent = memo(function DirectoryContent({
       >
         {offlineSections[sectionIndex].heading}
       </Text>
-      {content}
+      <View ref={sectionRef}>{content}</View>
       {!statisticsFirst && statistics ? (
         <>
           <View style={s.gap6} />

@@ -1,8 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
+  findNodeHandle,
   type LayoutChangeEvent,
   Platform,
   StyleSheet,
+  type TextInstance,
   useWindowDimensions,
   View,
   type ViewInstance,
@@ -14,9 +17,9 @@ import { HeaderBand } from './HeaderBand';
 import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
-import { sectionFor } from './sections';
+import { emergencySectionIndex, sectionFor } from './sections';
 import { VillageFilterContext } from './VillageResults';
-import { matchesVillageQuery } from './villageSearch';
+import { searchVillages } from './villageSearch';
 
 /**
  * Below this height the directory is short (the keyboard is open, or the screen is tiny):
@@ -79,11 +82,12 @@ export interface OfflineDirectoryProps {
  */
 export function OfflineDirectory(props: OfflineDirectoryProps) {
   const { searchQuery, villages } = props;
-  const visibleMask = villages
-    .map((entry) => (matchesVillageQuery(entry, searchQuery) ? '1' : '0'))
-    .join('');
-  const resultText = searchResultText(searchQuery, visibleMask);
-  const filter = useMemo(() => ({ visibleMask, resultText }), [visibleMask, resultText]);
+  const shownKey = searchVillages(villages, searchQuery).join(',');
+  const resultText = searchResultText(searchQuery, shownKey);
+  const filter = useMemo(
+    () => ({ shown: shownKey === '' ? [] : shownKey.split(',').map(Number), resultText }),
+    [shownKey, resultText],
+  );
   return (
     <VillageFilterContext.Provider value={filter}>
       <DirectoryFrame {...props} />
@@ -117,6 +121,35 @@ const DirectoryFrame = memo(function DirectoryFrame({
   const short = (frame?.height ?? window.height) < shortDirectoryHeight;
   const section = sectionFor(selectedSection);
 
+  const sectionView = useRef<ViewInstance>(null);
+  const firstHelpline = useRef<TextInstance>(null);
+  const focusSectionStart = useCallback(() => focusFirstCard(sectionView.current), []);
+  // Opened on the helplines (the loading layer's button, the hung-load offer): the focus,
+  // lost with the button that was pressed, goes to the first helpline.
+  const openedOn = useRef(section.index);
+  useEffect(() => {
+    if (openedOn.current !== emergencySectionIndex) return;
+    if (Platform.OS === 'web') {
+      if (focusIsLost(sectionView.current)) focusSectionStart();
+      return;
+    }
+    // TalkBack: after the new views are laid out.
+    const timer = setTimeout(() => {
+      const tag = firstHelpline.current && findNodeHandle(firstHelpline.current);
+      if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [focusSectionStart]);
+  // A section opened from inside the content (the emergency tile) takes the focus along.
+  const firstSection = useRef(true);
+  useEffect(() => {
+    if (firstSection.current) {
+      firstSection.current = false;
+      return;
+    }
+    if (Platform.OS === 'web' && focusIsLost(sectionView.current)) focusSectionStart();
+  }, [section.index, focusSectionStart]);
+
   return (
     <View ref={root} testID="offline.directory" style={styles.directory} onLayout={onLayout}>
       <HeaderBand onRetry={onRetry} retrying={retrying} width={width} />
@@ -132,9 +165,16 @@ const DirectoryFrame = memo(function DirectoryFrame({
         onSearchQueryChange={onSearchQueryChange}
         onSearchFocusChange={setSearchFocused}
         onCallHelpline={onCallHelpline}
+        onSelectSection={onSelectSection}
+        sectionRef={sectionView}
+        firstHelplineRef={firstHelpline}
       />
       {short && searchFocused && section.index === 0 ? null : (
-        <SectionBar selectedSection={section.index} onSelectSection={onSelectSection} />
+        <SectionBar
+          selectedSection={section.index}
+          onSelectSection={onSelectSection}
+          onTabForward={focusSectionStart}
+        />
       )}
     </View>
   );
@@ -150,11 +190,39 @@ function sameExceptQuery(before: OfflineDirectoryProps, after: OfflineDirectoryP
 }
 
 /** What the line under the search box says: nothing, the count, or that nothing matched. */
-function searchResultText(searchQuery: string, visibleMask: string): string {
+function searchResultText(searchQuery: string, shownKey: string): string {
   const query = searchQuery.trim();
   if (query.length === 0) return '';
-  const count = visibleMask.split('1').length - 1;
+  const count = shownKey === '' ? 0 : shownKey.split(',').length;
   return count === 0 ? `${noVillageFound}${query}` : villagesFoundText(count);
+}
+
+/** A page element, as far as moving the keyboard focus needs one (web preview only). */
+interface PageElement {
+  ownerDocument?: { activeElement: unknown; body: unknown };
+  querySelector?(selector: string): (PageElement & { tabIndex: number; focus(): void }) | null;
+}
+
+/** Whether nothing has the keyboard focus, as when the pressed control went away. */
+function focusIsLost(view: unknown): boolean {
+  const doc = (view as PageElement | null)?.ownerDocument;
+  return !!doc && (doc.activeElement === doc.body || doc.activeElement === null);
+}
+
+/** What a keyboard reaches first in a section: its first control, or else its first card. */
+const firstControl = 'input, textarea, button, [role="button"]:not([aria-disabled="true"])';
+
+/** Moves the keyboard focus to the first card of the section inside `view` (web preview). */
+function focusFirstCard(view: unknown): boolean {
+  const root = view as PageElement | null;
+  if (Platform.OS !== 'web' || !root?.querySelector) return false;
+  const control = root.querySelector(firstControl);
+  const target = control ?? root.querySelector('[data-card]');
+  if (!target) return false;
+  // A card without a control is reached by script only, not by every Tab press.
+  if (!control) target.tabIndex = -1;
+  target.focus();
+  return true;
 }
 
 const styles = StyleSheet.create({

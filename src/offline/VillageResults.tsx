@@ -1,5 +1,5 @@
 import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
@@ -10,8 +10,8 @@ import { VillageCard } from './VillageCard';
 
 /** What the village search shows: which villages, and the line under the search box. */
 export interface VillageFilter {
-  /** One character per village, "1" shown and "0" filtered out. */
-  visibleMask: string;
+  /** The indexes of the villages shown, in the order shown (best matches first). */
+  shown: readonly number[];
   /** The line under the search box (result count or no-match message); empty for none. */
   resultText: string;
 }
@@ -22,22 +22,22 @@ export interface VillageFilter {
  * the statistics above it.
  */
 export const VillageFilterContext = createContext<VillageFilter>({
-  visibleMask: '',
+  shown: [],
   resultText: '',
 });
 
 /**
- * The line under the search box and one card per village. Every card stays mounted and a
- * filtered-out one is only hidden (from screen readers too), so a keystroke that changes
- * the list shows or hides a few cards instead of building and tearing down their views.
+ * The line under the search box and one card per village shown, in the order of the
+ * search. The cards are keyed by village, so a keystroke that changes the list adds,
+ * removes or moves a few cards and leaves the others as they are.
  */
 export function VillageResults({ villages }: { villages: readonly VillageEntry[] }) {
-  const { visibleMask, resultText } = useContext(VillageFilterContext);
+  const { shown, resultText } = useContext(VillageFilterContext);
   return (
     <>
       <ResultLine text={resultText} />
-      {villages.map((village, i) => (
-        <VillageSlot key={i} index={i} village={village} shown={visibleMask[i] === '1'} />
+      {shown.map((i) => (
+        <VillageCard key={i} village={villages[i]} testID={`offline.village.${i}`} />
       ))}
     </>
   );
@@ -58,26 +58,6 @@ const ResultLine = memo(function ResultLine({ text }: { text: string }) {
   );
 });
 
-const VillageSlot = memo(function VillageSlot({
-  index,
-  village,
-  shown,
-}: {
-  index: number;
-  village: VillageEntry;
-  shown: boolean;
-}) {
-  return (
-    <View
-      style={shown ? undefined : styles.hidden}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
-      <VillageCard village={village} testID={`offline.village.${index}`} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   result: {
     color: cssColor(colorScheme.onSurfaceVariant),
@@ -86,5 +66,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   resultNone: { height: 12 },
-  hidden: { display: 'none' },
 });
