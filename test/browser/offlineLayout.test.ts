@@ -455,6 +455,7 @@ test('320x640 at 2x text: a variant spelling finds the villages, exact ones firs
     'ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)',
     'ਛਪਾਰ (Chhapar)',
   ]);
+  await page.getByTestId('offline.village.0').scrollIntoViewIfNeeded();
   await page.screenshot({
     path: path.join(screenshotDir, 'offline-320x640-text2x-villages-variant-spelling.png'),
   });
