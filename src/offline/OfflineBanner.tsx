@@ -14,9 +14,9 @@ export const offlineBannerText =
  * The amber not-connected banner under the header; not tappable. It is a polite live
  * region, and its text is filled in right after it first appears: screen readers speak a
  * live region when its text changes, not when it is created, so this is what makes the
- * directory's arrival heard.
+ * directory's arrival heard. `still` stops its spinner (it stays in view).
  */
-export const OfflineBanner = memo(function OfflineBanner() {
+export const OfflineBanner = memo(function OfflineBanner({ still = false }: { still?: boolean }) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
   const [announced, setAnnounced] = useState(false);
@@ -32,7 +32,14 @@ export const OfflineBanner = memo(function OfflineBanner() {
       aria-live="polite"
     >
       {/* The platform spinner's stroke width is fixed by the platform. */}
-      <ActivityIndicator size={14} color="#ffffff" style={s.spinner} aria-hidden />
+      <ActivityIndicator
+        size={14}
+        color="#ffffff"
+        animating={!still}
+        hidesWhenStopped={false}
+        style={s.spinner}
+        aria-hidden
+      />
       <Text testID="offline.banner.text" maxFontSizeMultiplier={frameMaxFontScale} style={s.text}>
         {announced ? offlineBannerText : ''}
       </Text>

@@ -198,7 +198,8 @@ describe('OfflineDirectory', () => {
   });
 
   it.each([
-    [0, ['stats', 'heading', 'village']],
+    // The heading and the search box stay above the list; the statistics follow the villages.
+    [0, ['heading', 'village', 'stats']],
     [1, ['stats', 'heading', 'mandi']],
     [2, ['heading', 'helpline', 'stats']],
     [3, ['stats', 'heading', 'service']],

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   findNodeHandle,
@@ -18,7 +18,6 @@ import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
 import { emergencySectionIndex, sectionFor } from './sections';
-import { VillageFilterContext } from './VillageResults';
 import { searchVillages } from './villageSearch';
 
 /**
@@ -76,29 +75,49 @@ export interface OfflineDirectoryProps {
  * the focus, to fit short heights.
  *
  * The filter runs on every build; what it draws is rebuilt only when the villages shown or
- * the message under the search box change, not on every keystroke (the box keeps its own
- * text), and then only the cards shown or hidden and the message: slow phones feel every
- * view that renders between a key and the next frame.
+ * the message above them change, not on every keystroke (the box keeps its own text), and
+ * then only the list: slow phones feel every view that renders between a key and the
+ * next frame.
  */
 export function OfflineDirectory(props: OfflineDirectoryProps) {
   const { searchQuery, villages } = props;
-  const shownKey = searchVillages(villages, searchQuery).join(',');
-  const resultText = searchResultText(searchQuery, shownKey);
-  const filter = useMemo(
-    () => ({ shown: shownKey === '' ? [] : shownKey.split(',').map(Number), resultText }),
-    [shownKey, resultText],
-  );
-  return (
-    <VillageFilterContext.Provider value={filter}>
-      <DirectoryFrame {...props} />
-    </VillageFilterContext.Provider>
-  );
+  const shownVillages = villagesFound(villages, searchQuery);
+  const resultText = searchResultText(searchQuery, shownVillages.length);
+  return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;
+}
+
+/** The last list found per village list: handed out again while the same villages are found. */
+const lastFound = new WeakMap<readonly VillageEntry[], readonly number[]>();
+
+/**
+ * The villages `query` finds, as the same list object as long as the same villages are
+ * found, so that what is drawn from it is left alone by keystrokes that do not change it.
+ */
+function villagesFound(villages: readonly VillageEntry[], query: string): readonly number[] {
+  const found = searchVillages(villages, query);
+  const last = lastFound.get(villages);
+  if (last && sameIndexes(found, last)) return last;
+  lastFound.set(villages, found);
+  return found;
+}
+
+function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+interface DirectoryFrameProps extends OfflineDirectoryProps {
+  shownVillages: readonly number[];
+  resultText: string;
 }
 
 const DirectoryFrame = memo(function DirectoryFrame({
   selectedSection,
   searchQuery,
   villages,
+  shownVillages,
+  resultText,
   mandiRates,
   helplines,
   onSelectSection,
@@ -106,7 +125,7 @@ const DirectoryFrame = memo(function DirectoryFrame({
   onRetry,
   onCallHelpline,
   retrying = false,
-}: OfflineDirectoryProps) {
+}: DirectoryFrameProps) {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -153,11 +172,15 @@ const DirectoryFrame = memo(function DirectoryFrame({
   return (
     <View ref={root} testID="offline.directory" style={styles.directory} onLayout={onLayout}>
       <HeaderBand onRetry={onRetry} retrying={retrying} width={width} />
-      <OfflineBanner />
+      {/* In the preview its spinner is a CSS animation, which costs every keystroke a
+          frame of its own: it holds still while the search box has the focus. */}
+      <OfflineBanner still={Platform.OS === 'web' && searchFocused} />
       <DirectoryContent
         sectionIndex={section.index}
         searchQuery={searchQuery}
         villages={villages}
+        shownVillages={shownVillages}
+        resultText={resultText}
         mandiRates={mandiRates}
         helplines={helplines}
         showStatistics={!short}
@@ -181,19 +204,18 @@ const DirectoryFrame = memo(function DirectoryFrame({
 }, sameExceptQuery);
 
 /** Equal props but for the query text, which only the search box's first build reads. */
-function sameExceptQuery(before: OfflineDirectoryProps, after: OfflineDirectoryProps): boolean {
+function sameExceptQuery(before: DirectoryFrameProps, after: DirectoryFrameProps): boolean {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
-    keyof OfflineDirectoryProps
+    keyof DirectoryFrameProps
   >;
   for (const key of keys) if (key !== 'searchQuery' && before[key] !== after[key]) return false;
   return true;
 }
 
 /** What the line under the search box says: nothing, the count, or that nothing matched. */
-function searchResultText(searchQuery: string, shownKey: string): string {
+function searchResultText(searchQuery: string, count: number): string {
   const query = searchQuery.trim();
   if (query.length === 0) return '';
-  const count = shownKey === '' ? 0 : shownKey.split(',').length;
   return count === 0 ? `${noVillageFound}${query}` : villagesFoundText(count);
 }
 

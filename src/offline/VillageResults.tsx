@@ -1,5 +1,11 @@
-import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, type ReactElement, useCallback, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
@@ -8,40 +14,71 @@ import { scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
 import { VillageCard } from './VillageCard';
 
-/** What the village search shows: which villages, and the line under the search box. */
-export interface VillageFilter {
+export interface VillageListProps {
+  villages: readonly VillageEntry[];
   /** The indexes of the villages shown, in the order shown (best matches first). */
   shown: readonly number[];
-  /** The line under the search box (result count or no-match message); empty for none. */
+  /** The line above the cards (result count or no-match message); empty for none. */
   resultText: string;
+  /** What follows the last card (the statistics card), or nothing. */
+  footer: ReactElement | null;
 }
 
-/**
- * The current filter, handed past the directory's frame and scrolling part: a keystroke
- * that changes the list renders only what is below, not the scroll view, the heading or
- * the statistics above it.
- */
-export const VillageFilterContext = createContext<VillageFilter>({
-  shown: [],
-  resultText: '',
-});
+/** How many cards are built at first, and how many more each time the list nears its end. */
+export const villagePageSize = 12;
 
 /**
- * The line under the search box and one card per village shown, in the order of the
- * search. The cards are keyed by village, so a keystroke that changes the list adds,
- * removes or moves a few cards and leaves the others as they are.
+ * The village section's scrolling part: the line with the search's result, one card per
+ * village shown, then the footer. Only the first cards are built (about two screens), and
+ * more as the list is scrolled near its end, so a list of thousands of villages costs a
+ * keystroke no more than the eight built in do. (A
+ * virtualised list measures every card it builds, which in the preview costs each change of
+ * the list a forced layout per card; built a page at a time, the cards are never measured.)
  */
-export function VillageResults({ villages }: { villages: readonly VillageEntry[] }) {
-  const { shown, resultText } = useContext(VillageFilterContext);
-  return (
-    <>
-      <ResultLine text={resultText} />
-      {shown.map((i) => (
-        <VillageCard key={i} village={villages[i]} testID={`offline.village.${i}`} />
-      ))}
-    </>
+export const VillageList = memo(function VillageList({
+  villages,
+  shown,
+  resultText,
+  footer,
+}: VillageListProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
+  // Back to the first page whenever the search finds other villages.
+  const [paging, setPaging] = useState({ shown, limit: villagePageSize });
+  if (paging.shown !== shown) setPaging({ shown, limit: villagePageSize });
+  const limit = paging.shown === shown ? paging.limit : villagePageSize;
+  const more = limit < shown.length;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!more) return;
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      // Within a screen of the end: the next page.
+      if (contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height)
+        setPaging((old) =>
+          old.shown === shown ? { shown, limit: old.limit + villagePageSize } : old,
+        );
+    },
+    [more, shown],
   );
-}
+  return (
+    <ScrollView
+      testID="offline.content"
+      style={s.scroll}
+      contentContainerStyle={s.content}
+      keyboardShouldPersistTaps="handled"
+      onScroll={more ? onScroll : undefined}
+      scrollEventThrottle={100}
+    >
+      <ResultLine text={resultText} />
+      {shown.slice(0, limit).map((i, slot) => (
+        // Keyed by place in the list: a card that now shows another village has its texts
+        // changed, which costs far less than building a card.
+        <VillageCard key={slot} village={villages[i]} testID={`offline.village.${i}`} />
+      ))}
+      {more ? null : footer}
+    </ScrollView>
+  );
+});
 
 const ResultLine = memo(function ResultLine({ text }: { text: string }) {
   const { fontFactor } = useTextScale();
@@ -59,6 +96,8 @@ const ResultLine = memo(function ResultLine({ text }: { text: string }) {
 });
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
   result: {
     color: cssColor(colorScheme.onSurfaceVariant),
     fontSize: 13,

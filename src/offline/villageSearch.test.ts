@@ -77,6 +77,7 @@ describe('forgiving Gurmukhi search', () => {
     ['Latin stays exact: one letter off finds nothing', 'sarbha', []],
     ['Latin in capitals', 'SARABHA', ['Sarabha']],
     ['a PIN one digit off finds nothing', '141106', []],
+    ['a name and its district run together', '(sarabha)ਲੁਧਿਆਣਾ', []],
   ])('%s (%j)', (_case, query, expected) => {
     expect(listed(query)).toEqual(expected);
     expect(shown(query)).toEqual(

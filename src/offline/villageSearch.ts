@@ -36,12 +36,18 @@ export function normaliseForSearch(text: string): string {
     .replace(obliqueEnding, '\u0a3e');
 }
 
+/**
+ * Between the texts of one village in its search string: no query holds it, so no match
+ * runs from one text into the next, and the one-letter-off search starts afresh at it.
+ */
+const textBreak = '\u0000';
+
 /** The texts searched, made once per village: the filter runs on every keystroke. */
 interface SearchTexts {
-  /** Name, district and tehsil in lower case, and the PIN. */
-  readonly plain: readonly string[];
+  /** Name, district and tehsil in lower case, and the PIN, joined by `textBreak`. */
+  readonly plain: string;
   /** The same, normalised. */
-  readonly normalised: readonly string[];
+  readonly normalised: string;
 }
 
 const searchTexts = new WeakMap<VillageEntry, SearchTexts>();
@@ -55,7 +61,10 @@ function textsOf(entry: VillageEntry): SearchTexts {
       entry.tehsil.toLowerCase(),
       entry.pin,
     ];
-    texts = { plain, normalised: plain.map(normaliseForSearch) };
+    texts = {
+      plain: plain.join(textBreak),
+      normalised: plain.map(normaliseForSearch).join(textBreak),
+    };
     searchTexts.set(entry, texts);
   }
   return texts;
@@ -70,10 +79,12 @@ export interface PreparedQuery {
   readonly forgiving: readonly boolean[] | null;
   /** The two halves of `normalised`: with one edit, one of them is found as it is. */
   readonly halves: readonly [string, string];
+  /** `normalised` by code point. */
+  readonly pattern: string[];
 }
 
 export function prepareVillageQuery(query: string): PreparedQuery {
-  const plain = query.trim().toLowerCase();
+  const plain = query.trim().toLowerCase().replaceAll(textBreak, '');
   const normalised = normaliseForSearch(plain);
   const chars = [...normalised];
   const forgiving = chars.map(() => false);
@@ -98,26 +109,33 @@ export function prepareVillageQuery(query: string): PreparedQuery {
     normalised,
     forgiving: any ? forgiving : null,
     halves: [chars.slice(0, half).join(''), chars.slice(half).join('')],
+    pattern: chars,
   };
 }
 
 /**
  * Whether `pattern` occurs in `text` with at most one edit (a code point substituted,
  * left out or added), the edit only where `forgiving` allows it: at a forgiving code
- * point, or between two code points one of which is forgiving.
+ * point, or between two code points one of which is forgiving. A `textBreak` in the text
+ * ends every alignment: the search starts again after it.
  */
 function foundWithOneEdit(pattern: string[], forgiving: readonly boolean[], text: string): boolean {
   const t = [...text];
   const m = pattern.length;
   const none = 2;
   // Edits so far (0, 1, or 2 for "too many") aligning pattern[0..i) with a text end.
-  let previous = new Array<number>(m + 1).fill(none);
-  previous[0] = 0;
+  const start = new Array<number>(m + 1).fill(none);
+  start[0] = 0;
   for (let i = 1; i <= m; i++)
-    previous[i] = forgiving[i - 1] ? Math.min(none, previous[i - 1] + 1) : none;
-  if (previous[m] <= 1) return true;
+    start[i] = forgiving[i - 1] ? Math.min(none, start[i - 1] + 1) : none;
+  if (start[m] <= 1) return true;
+  let previous = [...start];
   let current = new Array<number>(m + 1);
   for (let j = 1; j <= t.length; j++) {
+    if (t[j - 1] === textBreak) {
+      previous = [...start];
+      continue;
+    }
     current[0] = 0;
     for (let i = 1; i <= m; i++) {
       const canEdit = forgiving[i - 1];
@@ -137,16 +155,13 @@ function foundWithOneEdit(pattern: string[], forgiving: readonly boolean[], text
 export function matchPreparedQuery(entry: VillageEntry, query: PreparedQuery): VillageMatch | null {
   if (query.plain.length === 0) return VillageMatch.Exact;
   const texts = textsOf(entry);
-  if (texts.plain.some((text) => text.includes(query.plain))) return VillageMatch.Exact;
-  if (texts.normalised.some((text) => text.includes(query.normalised))) return VillageMatch.Variant;
-  const { forgiving, halves } = query;
+  if (texts.plain.includes(query.plain)) return VillageMatch.Exact;
+  if (texts.normalised.includes(query.normalised)) return VillageMatch.Variant;
+  const { forgiving, halves, pattern } = query;
   if (forgiving === null) return null;
-  const pattern = [...query.normalised];
-  for (const text of texts.normalised) {
-    if (!text.includes(halves[0]) && !text.includes(halves[1])) continue;
-    if (foundWithOneEdit(pattern, forgiving, text)) return VillageMatch.OneLetterOff;
-  }
-  return null;
+  const text = texts.normalised;
+  if (!text.includes(halves[0]) && !text.includes(halves[1])) return null;
+  return foundWithOneEdit(pattern, forgiving, text) ? VillageMatch.OneLetterOff : null;
 }
 
 /**
@@ -160,16 +175,100 @@ export function matchesVillageQuery(entry: VillageEntry, query: string): boolean
   return matchPreparedQuery(entry, prepareVillageQuery(query)) !== null;
 }
 
+/** Between the villages in a list's search string. */
+const villageBreak = '\n';
+
+/**
+ * One search string for a whole list of villages (each village's search string, joined by
+ * `villageBreak`), plain and normalised, with where each village starts in it: a query is
+ * looked for once in the whole list instead of once per village.
+ */
+interface ListIndex {
+  readonly plain: string;
+  readonly normalised: string;
+  readonly plainStarts: Int32Array;
+  readonly normalisedStarts: Int32Array;
+}
+
+const listIndexes = new WeakMap<readonly VillageEntry[], ListIndex>();
+
+function indexOf(villages: readonly VillageEntry[]): ListIndex {
+  let index = listIndexes.get(villages);
+  if (!index) {
+    const plainStarts = new Int32Array(villages.length + 1);
+    const normalisedStarts = new Int32Array(villages.length + 1);
+    let p = 0;
+    let n = 0;
+    villages.forEach((entry, i) => {
+      const texts = textsOf(entry);
+      plainStarts[i] = p;
+      normalisedStarts[i] = n;
+      p += texts.plain.length + 1;
+      n += texts.normalised.length + 1;
+    });
+    plainStarts[villages.length] = p;
+    normalisedStarts[villages.length] = n;
+    index = {
+      plain: villages.map((entry) => textsOf(entry).plain).join(villageBreak),
+      normalised: villages.map((entry) => textsOf(entry).normalised).join(villageBreak),
+      plainStarts,
+      normalisedStarts,
+    };
+    listIndexes.set(villages, index);
+  }
+  return index;
+}
+
+/**
+ * Marks in `found` (with `mark`, where still unmarked) every village whose part of `text`
+ * holds `needle`: one pass through the list's search string.
+ */
+function markVillagesHolding(
+  text: string,
+  starts: Int32Array,
+  needle: string,
+  found: Uint8Array,
+  mark: number,
+): void {
+  if (needle.includes(villageBreak)) return;
+  let village = 0;
+  for (let at = text.indexOf(needle); at >= 0;) {
+    while (starts[village + 1] <= at) village++;
+    if (found[village] === 0) found[village] = mark;
+    // The next village: one hit per village is enough.
+    at = text.indexOf(needle, starts[village + 1]);
+  }
+}
+
 /**
  * The indexes of the villages that answer `query`: those that contain it as typed first,
- * then the other spellings, then those one letter off, each group in list order.
+ * then the other spellings, then those one letter off, each group in list order. Gives
+ * the same villages as `matchesVillageQuery`, found in one pass through the whole list.
  */
 export function searchVillages(villages: readonly VillageEntry[], query: string): number[] {
   const prepared = prepareVillageQuery(query);
+  if (prepared.plain.length === 0) return villages.map((_, i) => i);
+  const index = indexOf(villages);
+  // 0: not found; otherwise the kind of match plus one.
+  const found = new Uint8Array(villages.length);
+  markVillagesHolding(index.plain, index.plainStarts, prepared.plain, found, 1);
+  const { normalised, normalisedStarts } = index;
+  // Latin letters and digits are written one way only: the plain pass found them all.
+  if (gurmukhi.test(prepared.normalised) || prepared.normalised !== prepared.plain)
+    markVillagesHolding(normalised, normalisedStarts, prepared.normalised, found, 2);
+  const { forgiving, halves, pattern } = prepared;
+  if (forgiving !== null) {
+    // Those holding one half as it is may hold the whole with one letter off.
+    const candidate = new Uint8Array(villages.length);
+    for (const half of halves)
+      markVillagesHolding(normalised, normalisedStarts, half, candidate, 1);
+    for (let i = 0; i < villages.length; i++) {
+      if (candidate[i] === 0 || found[i] !== 0) continue;
+      const text = normalised.slice(normalisedStarts[i], normalisedStarts[i + 1] - 1);
+      if (foundWithOneEdit(pattern, forgiving, text)) found[i] = 3;
+    }
+  }
   const groups: number[][] = [[], [], []];
-  villages.forEach((entry, i) => {
-    const match = matchPreparedQuery(entry, prepared);
-    if (match !== null) groups[match].push(i);
-  });
+  for (let i = 0; i < villages.length; i++) if (found[i] !== 0) groups[found[i] - 1].push(i);
   return groups.flat();
 }

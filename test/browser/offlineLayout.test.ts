@@ -278,8 +278,9 @@ test('keyboard: every focus stop has a name, the search box is one stop', async 
   await openDirectory(page);
   expect(await focusStops(page)).toEqual([
     'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
-    '24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ',
     'ਪਿੰਡ, ਜ਼ਿਲ੍ਹਾ ਜਾਂ ਪਿੰਨ ਕੋਡ ਖੋਜੋ...',
+    // The statistics follow the villages.
+    '24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ',
     // The bar is one stop: the selected destination.
     'ਪਿੰਡ (Villages)',
   ]);
