@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   findNodeHandle,
@@ -81,24 +81,32 @@ export interface OfflineDirectoryProps {
  */
 export function OfflineDirectory(props: OfflineDirectoryProps) {
   const { searchQuery, villages } = props;
-  const shownVillages = villagesFound(villages, searchQuery);
-  const resultText = searchResultText(searchQuery, shownVillages.length);
+  // The list follows the query in a render of its own, right after the one that shows the
+  // typed letter: on a slow phone, or over thousands of villages, the letter does not wait
+  // for the cards.
+  const listQuery = useDeferredValue(searchQuery);
+  const shownVillages = villagesFound(villages, listQuery);
+  const resultText = searchResultText(listQuery, shownVillages.length);
   return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;
 }
 
 /** The last list found per village list: handed out again while the same villages are found. */
-const lastFound = new WeakMap<readonly VillageEntry[], readonly number[]>();
+const lastFound = new WeakMap<
+  readonly VillageEntry[],
+  { query: string; found: readonly number[] }
+>();
 
 /**
  * The villages `query` finds, as the same list object as long as the same villages are
  * found, so that what is drawn from it is left alone by keystrokes that do not change it.
  */
 function villagesFound(villages: readonly VillageEntry[], query: string): readonly number[] {
-  const found = searchVillages(villages, query);
   const last = lastFound.get(villages);
-  if (last && sameIndexes(found, last)) return last;
-  lastFound.set(villages, found);
-  return found;
+  if (last?.query === query) return last.found;
+  const found = searchVillages(villages, query);
+  const kept = last && sameIndexes(found, last.found) ? last.found : found;
+  lastFound.set(villages, { query, found: kept });
+  return kept;
 }
 
 function sameIndexes(a: readonly number[], b: readonly number[]): boolean {

@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
@@ -62,7 +70,7 @@ export const SearchBox = memo(
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
-          style={s.input}
+          style={[s.input, webContained]}
         />
       ),
       // The starting text counts only when the box is built.
@@ -113,6 +121,12 @@ export const SearchBox = memo(
   (before, after) =>
     before.onChangeText === after.onChangeText && before.onFocusChange === after.onFocusChange,
 );
+
+/**
+ * In the preview the field's size never follows its text (it fills the box), so the browser
+ * may lay out and paint a keystroke inside the field alone, not the page around it.
+ */
+const webContained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
 
 const styles = StyleSheet.create({
   box: {
