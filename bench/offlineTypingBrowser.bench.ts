@@ -8,8 +8,9 @@
 // TextInput and a plain <input> (bench/typingFloor.page.tsx): the floor that the toolkit
 // itself costs on this machine. The directory's median over the TextInput's says what the
 // directory adds, and moves far less with the machine's load than the milliseconds do.
-// A second directory page with the banner's indicator held still shows what that preview-only
-// animation costs (see `stillIndicator`).
+// A third page holds the directory alone over a made-up list of 12,677 villages
+// (bench/offlineTyping.page.tsx), as many as the header names: the same keys, the same
+// multiple.
 //
 //   npm run bench -- offlineTypingBrowser              the figures
 //   VELORA_BENCH_EXPORT=/tmp/old-export npm run bench -- offlineTypingBrowser
@@ -27,9 +28,11 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 import { type Browser, chromium, type CDPSession, type Page } from 'playwright-core';
 
+import type { VillageEntry } from '../src/offline/referenceData';
 import { villages } from '../src/offline/referenceData';
-import { matchesVillageQuery } from '../src/offline/villageSearch';
+import { searchVillages } from '../src/offline/villageSearch';
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
+import { generatedVillages, villageCount } from './offlineTypingVillages';
 
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
 const profile = process.env.VELORA_BENCH_PROFILE === '1';
@@ -84,9 +87,11 @@ interface Field {
   page: Page;
   /** The test id of the field that gets the keys. */
   testId: string;
+  /** The villages of a directory page (to tell which keystrokes change the cards shown). */
+  villages: readonly VillageEntry[];
   typing: number[];
   deleting: number[];
-  // "p" alone changes the most cards in the directory: eight villages to three and back.
+  // "p" alone changes the most cards in the built-in directory: eight villages to three and back.
   pTyped: number[];
   pDeleted: number[];
   /** Keystrokes that change which village cards the directory shows, and the others. */
@@ -95,11 +100,17 @@ interface Field {
   partTimes: number[][];
 }
 
-function field(name: string, page: Page, testId: string): Field {
+function field(
+  name: string,
+  page: Page,
+  testId: string,
+  list: readonly VillageEntry[] = villages,
+): Field {
   return {
     name,
     page,
     testId,
+    villages: list,
     typing: [],
     deleting: [],
     pTyped: [],
@@ -130,9 +141,9 @@ async function press(f: Field, key: string, record: boolean): Promise<number> {
   return total;
 }
 
-/** Which villages the directory shows for a search text, one character per village. */
-const shownVillages = (text: string) =>
-  villages.map((village) => (matchesVillageQuery(village, text) ? '1' : '0')).join('');
+/** Which villages a directory shows for a search text, in order. */
+const shownVillages = (list: readonly VillageEntry[], text: string) =>
+  searchVillages(list, text).join(',');
 
 /** One round of the queries in one field: typed letter by letter, then deleted. */
 async function typeRound(f: Field, record: boolean) {
@@ -141,7 +152,7 @@ async function typeRound(f: Field, record: boolean) {
   const keystroke = async (key: string, before: string, after: string) => {
     const ms = await press(f, key, record);
     if (record) {
-      const changing = shownVillages(before) !== shownVillages(after);
+      const changing = shownVillages(f.villages, before) !== shownVillages(f.villages, after);
       (changing ? f.listChanging : f.listSteady).push(ms);
     }
     return ms;
@@ -176,14 +187,49 @@ function buildFloorPage(dir: string, minify: boolean): void {
     minify,
     logLevel: 'error',
   });
-  // The export's own root styles: full height, no body scrolling.
+  fs.writeFileSync(path.join(dir, 'index.html'), pageHtml('/floor.js'));
+}
+
+/**
+ * Bundles the directory over 12,677 made-up villages (bench/offlineTyping.page.tsx) into
+ * `dir`, with the same page around it.
+ */
+function buildManyVillagesPage(dir: string, minify: boolean): void {
+  // The font loader's server-rendering module asks for Node's async_hooks; the page never
+  // renders on a server.
+  const stub = path.join(dir, 'async_hooks.js');
   fs.writeFileSync(
-    path.join(dir, 'index.html'),
+    stub,
+    'export class AsyncLocalStorage { getStore() {} run(_s, f) { return f(); } }',
+  );
+  buildSync({
+    entryPoints: [path.join(__dirname, 'offlineTyping.page.tsx')],
+    outfile: path.join(dir, 'many.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web', 'node:async_hooks': stub },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
+    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
+    publicPath: '/',
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    banner: { js: 'var process = { env: { NODE_ENV: "production", EXPO_OS: "web" } };' },
+    minify,
+    logLevel: 'error',
+  });
+  fs.writeFileSync(path.join(dir, 'index.html'), pageHtml('/many.js'));
+}
+
+/** The export's own root styles around one script: full height, no body scrolling. */
+function pageHtml(script: string): string {
+  return (
     '<!DOCTYPE html><html><head><meta charset="utf-8" />' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
-      '<style>html,body{height:100%}body{overflow:hidden;margin:0}' +
-      '#root{display:flex;height:100%;flex:1}</style></head>' +
-      '<body><div id="root"></div><script src="/floor.js"></script></body></html>',
+    '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+    '<style>html,body{height:100%}body{overflow:hidden;margin:0}' +
+    '#root{display:flex;height:100%;flex:1}</style></head>' +
+    `<body><div id="root"></div><script src="${script}"></script></body></html>`
   );
 }
 
@@ -264,21 +310,12 @@ function report(f: Field, withCards: boolean): number {
   return median(all);
 }
 
-/**
- * Holds the banner's indeterminate indicator still. In the preview it is a CSS animation,
- * which makes the browser draw a frame at every display refresh: a keystroke then waits
- * for the next one and pays for each. The phone's indicator is native and costs its
- * JavaScript thread nothing, so the figure without it is printed beside the real one.
- */
-const stillIndicator = '[role="progressbar"] * { animation-play-state: paused !important; }';
-
 /** A page of its own browser context (so of its own renderer), throttled, with the probe. */
-async function openPage(browser: Browser, url: string, ready: string, css?: string) {
+async function openPage(browser: Browser, url: string, ready: string) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId(ready).waitFor({ timeout: 60_000 });
-  if (css) await page.addStyleTag({ content: css });
   await installProbe(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -288,8 +325,10 @@ async function openPage(browser: Browser, url: string, ready: string, css?: stri
 async function main() {
   const exportDir = givenExport ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-web-'));
   const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-floor-'));
+  const manyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-many-'));
   let served: ExportServer | undefined;
   let floorServed: ExportServer | undefined;
+  let manyServed: ExportServer | undefined;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
@@ -297,24 +336,32 @@ async function main() {
   try {
     if (!givenExport) exportWebApp(exportDir, profile ? ['--no-minify'] : []);
     buildFloorPage(floorDir, !profile);
+    // Minified only: esbuild's unminified bundle trips over the Expo modules' type exports.
+    buildManyVillagesPage(manyDir, true);
     served = await serveExport(exportDir);
     floorServed = await serveExport(floorDir);
+    manyServed = await serveExport(manyDir);
 
     const directory = await openPage(browser, served.baseUrl, 'offline.directory');
     const floor = await openPage(browser, floorServed.baseUrl, 'floor.textInput');
-    const still = await openPage(browser, served.baseUrl, 'offline.directory', stillIndicator);
+    const many = await openPage(browser, manyServed.baseUrl, 'offline.directory');
     const fields = [
       field('offline directory, search box', directory.page, 'offline.search'),
       field('floor: bare react-native-web TextInput', floor.page, 'floor.textInput'),
       field('floor: plain <input>', floor.page, 'floor.input'),
-      field("offline directory, the banner's indicator held still", still.page, 'offline.search'),
+      field(
+        `offline directory over ${villageCount.toLocaleString('en-US')} villages`,
+        many.page,
+        'offline.search',
+        generatedVillages(),
+      ),
     ];
 
     const cdp: CDPSession = directory.cdp;
     if (profile) {
       // The directory alone while profiling: the trace covers every renderer.
       await floor.page.context().close();
-      await still.page.context().close();
+      await many.page.context().close();
       fields.splice(1);
       await browser.startTracing(directory.page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
@@ -349,23 +396,25 @@ async function main() {
     if (fields.length > 1) {
       const textInput = report(fields[1], false);
       report(fields[2], false);
-      const withoutIndicator = report(fields[3], true);
-      const ratio = ours / textInput;
+      const manyVillages = report(fields[3], true);
+      // The figures and the aim as facts: the aim is reported, not enforced.
       const aim = 1.6;
-      console.log(`directory over the bare TextInput: ${ratio.toFixed(2)}x`);
+      const facts = (ratio: number) =>
+        `${ratio.toFixed(2)}x (the aim is ${aim}x or less: ${ratio <= aim ? 'within it' : `${(ratio - aim).toFixed(2)}x over it`} in this run)`;
+      console.log('directory over the bare TextInput:');
+      console.log(`  ${villages.length} villages: ${facts(ours / textInput)}`);
       console.log(
-        `  the aim is ${aim}x or less: ${ratio <= aim ? 'within it' : `${(ratio - aim).toFixed(2)}x over it`} in this run (reported, not enforced)`,
-      );
-      console.log(
-        `  with the indicator held still:   ${(withoutIndicator / textInput).toFixed(2)}x`,
+        `  ${villageCount.toLocaleString('en-US')} villages: ${facts(manyVillages / textInput)}`,
       );
     }
   } finally {
     await browser.close();
     await served?.close();
     await floorServed?.close();
+    await manyServed?.close();
     if (!givenExport) fs.rmSync(exportDir, { recursive: true, force: true });
     fs.rmSync(floorDir, { recursive: true, force: true });
+    fs.rmSync(manyDir, { recursive: true, force: true });
   }
 }
 

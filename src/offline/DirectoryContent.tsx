@@ -1,5 +1,12 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInstance,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { HelplineCard } from './HelplineCard';
@@ -12,7 +19,7 @@ import { ServiceCard } from './ServiceCard';
 import { StatisticsCard } from './StatisticsCard';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
-import { VillageResults } from './VillageResults';
+import { VillageList } from './VillageResults';
 
 export interface DirectoryContentProps {
   /** 0 to 3: villages, market rates, helplines, services. */
@@ -20,6 +27,9 @@ export interface DirectoryContentProps {
   /** The stored query: the search box starts from it when it is built. */
   searchQuery: string;
   villages: readonly VillageEntry[];
+  /** The villages the query finds (indexes, best first), and the line that says so. */
+  shownVillages: readonly number[];
+  resultText: string;
   mandiRates: readonly MandiRateEntry[];
   helplines: readonly HelplineEntry[];
   showStatistics: boolean;
@@ -27,19 +37,27 @@ export interface DirectoryContentProps {
   onSearchQueryChange(text: string): void;
   onSearchFocusChange(focused: boolean): void;
   onCallHelpline(num: string): void;
+  /** Opens a section (the statistics card's emergency tile opens the helplines). */
+  onSelectSection(index: number): void;
+  /** The view around the section's cards, under its heading: where the focus goes into it. */
+  sectionRef?: Ref<ViewInstance>;
+  /** The first helpline's title, where a screen reader's focus goes when sent to the helplines. */
+  firstHelplineRef?: Ref<TextInstance>;
 }
 
 /**
  * The directory's scrolling part: the statistics card, the selected section's heading and
  * its cards (in the emergency section: the heading, the helplines, then the statistics).
- * Memoised without regard to the query text itself, and the village filter reaches the
- * village cards past it (`VillageFilterContext`), so a keystroke renders nothing here;
- * the search box keeps its own text.
+ * Memoised without regard to the query text itself: a keystroke renders something here only
+ * when it changes the villages found (handed down as a list of indexes) or the line that
+ * says so; the search box keeps its own text.
  */
 export const DirectoryContent = memo(function DirectoryContent({
   sectionIndex,
   searchQuery,
   villages,
+  shownVillages,
+  resultText,
   mandiRates,
   helplines,
   showStatistics,
@@ -47,6 +65,9 @@ export const DirectoryContent = memo(function DirectoryContent({
   onSearchQueryChange,
   onSearchFocusChange,
   onCallHelpline,
+  onSelectSection,
+  sectionRef,
+  firstHelplineRef,
 }: DirectoryContentProps) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor);
@@ -54,19 +75,6 @@ export const DirectoryContent = memo(function DirectoryContent({
 
   let content;
   switch (sectionIndex) {
-    case 0:
-      content = (
-        <>
-          <View style={s.gap10} />
-          <SearchBox
-            initialText={searchQuery}
-            onChangeText={onSearchQueryChange}
-            onFocusChange={onSearchFocusChange}
-          />
-          <VillageResults villages={villages} />
-        </>
-      );
-      break;
     case 1:
       content = (
         <>
@@ -86,6 +94,7 @@ export const DirectoryContent = memo(function DirectoryContent({
               key={i}
               helpline={helpline}
               onCall={onCallHelpline}
+              titleRef={i === 0 ? firstHelplineRef : undefined}
               testID={`offline.helpline.${i}`}
             />
           ))}
@@ -103,11 +112,56 @@ export const DirectoryContent = memo(function DirectoryContent({
       );
   }
 
+  const heading = (
+    <Text
+      testID="offline.heading"
+      accessibilityRole="header"
+      maxFontSizeMultiplier={frameMaxFontScale}
+      style={frame.heading}
+    >
+      {offlineSections[sectionIndex].heading}
+    </Text>
+  );
+
+  if (sectionIndex === 0) {
+    // The heading and the search box stay put above the list: typing lays out and paints
+    // the box alone, not the whole scrolling content with it. The statistics follow the
+    // villages, so that the first card is on screen with the box whatever the text size.
+    return (
+      <>
+        <View ref={sectionRef} style={s.villageTop}>
+          {heading}
+          <View style={s.gap10} />
+          <SearchBox
+            initialText={searchQuery}
+            onChangeText={onSearchQueryChange}
+            onFocusChange={onSearchFocusChange}
+          />
+        </View>
+        <VillageList
+          villages={villages}
+          shown={shownVillages}
+          resultText={resultText}
+          footer={
+            showStatistics ? (
+              <>
+                <View style={s.gap6} />
+                <StatisticsCard width={width} onSelectSection={onSelectSection} />
+              </>
+            ) : null
+          }
+        />
+      </>
+    );
+  }
+
   // In the emergency section the helplines come first and the statistics card after them,
   // so that the first call button is on screen with the section's first tap, whatever the
   // screen and the text size.
   const statisticsFirst = sectionIndex !== emergencySectionIndex;
-  const statistics = showStatistics ? <StatisticsCard width={width} /> : null;
+  const statistics = showStatistics ? (
+    <StatisticsCard width={width} onSelectSection={onSelectSection} />
+  ) : null;
 
   return (
     // A new scroll view per section: each section opens at its top, not at the offset the
@@ -125,15 +179,8 @@ export const DirectoryContent = memo(function DirectoryContent({
           <View style={s.gap16} />
         </>
       ) : null}
-      <Text
-        testID="offline.heading"
-        accessibilityRole="header"
-        maxFontSizeMultiplier={frameMaxFontScale}
-        style={frame.heading}
-      >
-        {offlineSections[sectionIndex].heading}
-      </Text>
-      {content}
+      {heading}
+      <View ref={sectionRef}>{content}</View>
       {!statisticsFirst && statistics ? (
         <>
           <View style={s.gap6} />
@@ -160,6 +207,7 @@ const frameStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { padding: 16 },
+  villageTop: { paddingHorizontal: 16, paddingTop: 16 },
   gap10: { height: 10 },
   gap12: { height: 12 },
   gap6: { height: 6 },

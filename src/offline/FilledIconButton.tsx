@@ -12,6 +12,11 @@ export interface FilledIconButtonProps {
   /** Background as 0xAARRGGBB; the icon and caption are white. */
   color: number;
   captionSize: number;
+  /**
+   * The caption grows with the text size as far as the content's texts do (a call
+   * button's number), not only as far as the frame's.
+   */
+  captionGrowsFully?: boolean;
   accessibilityLabel: string;
   accessibilityHint?: string;
   /** While true: a small spinner instead of the icon, not pressable, busy for screen readers. */
@@ -29,6 +34,7 @@ export function FilledIconButton({
   caption,
   color,
   captionSize,
+  captionGrowsFully = false,
   accessibilityLabel,
   accessibilityHint,
   busy = false,
@@ -37,6 +43,7 @@ export function FilledIconButton({
 }: FilledIconButtonProps) {
   const { fontFactor } = useTextScale();
   const s = styles;
+  const maxScale = captionGrowsFully ? Infinity : frameMaxFontScale;
   return (
     <Pressable
       testID={testID}
@@ -64,8 +71,9 @@ export function FilledIconButton({
         <Text
           aria-hidden
           importantForAccessibility="no"
-          maxFontSizeMultiplier={frameMaxFontScale}
-          style={[s.caption, { fontSize: captionSize * Math.min(fontFactor, frameMaxFontScale) }]}
+          // 0: no limit but the system's own.
+          maxFontSizeMultiplier={captionGrowsFully ? 0 : frameMaxFontScale}
+          style={[s.caption, { fontSize: captionSize * Math.min(fontFactor, maxScale) }]}
         >
           {caption}
         </Text>
@@ -84,8 +92,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     minWidth: 48,
   },
-  withCaption: { paddingLeft: 12, paddingRight: 16 },
+  withCaption: { paddingLeft: 12, paddingRight: 16, flexShrink: 1 },
   iconOnly: { paddingHorizontal: 12 },
   pressed: { opacity: 0.85 },
-  caption: { color: '#ffffff', fontWeight: '600' },
+  // A caption too long for the room wraps between its words rather than being cut.
+  caption: { color: '#ffffff', fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

@@ -14,8 +14,9 @@ export const headerSubtitle = 'ਪੰਜਾਬ ਦੇ 12,677 ਪਿੰਡਾਂ 
 
 /**
  * Below this width in default-size text pixels (the width divided by the font scale, as
- * far as the frame follows it) the
- * header keeps to one line: the claim goes and the retry control shows its icon alone.
+ * far as the frame follows it) the header keeps to one row: the claim and the product
+ * tile (a decoration) give way, and the retry control's caption may wrap, but it always
+ * shows its caption.
  */
 export const fullHeaderMinWidth = 360;
 
@@ -45,11 +46,13 @@ export const HeaderBand = memo(function HeaderBand({
       {...leftToRight}
       style={[s.band, !full && s.bandCompact]}
     >
-      <View style={s.tile} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text allowFontScaling={false} style={styles.tileEmoji}>
-          🌾
-        </Text>
-      </View>
+      {full ? (
+        <View style={s.tile} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text allowFontScaling={false} style={styles.tileEmoji}>
+            🌾
+          </Text>
+        </View>
+      ) : null}
       <View style={s.texts}>
         {/* Two lines at most, and only between words: "ਵੇਲੋਰਾ" is never split. */}
         <Text
@@ -74,7 +77,7 @@ export const HeaderBand = memo(function HeaderBand({
       <FilledIconButton
         testID="offline.retry"
         icon="refresh"
-        caption={full ? retryCaption : undefined}
+        caption={retryCaption}
         color={accentDarkColor}
         captionSize={13}
         accessibilityLabel={retryCaption}
@@ -105,5 +108,5 @@ const styles = StyleSheet.create({
   tileEmoji: { fontSize: 22 },
   texts: { flex: 1 },
   title: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
-  subtitle: { color: cssColor(offlineColors.headerSubtitle), fontSize: 12 },
+  subtitle: { color: cssColor(offlineColors.headerSubtitle), fontSize: 13 },
 });

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
+import type { TextInstance } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { DecorIcon } from './DecorIcon';
@@ -14,22 +15,26 @@ export interface HelplineCardProps {
   helpline: HelplineEntry;
   /** Called with the number exactly as stored. */
   onCall(num: string): void;
+  /** The title's text view (a screen reader's focus is sent there). */
+  titleRef?: Ref<TextInstance>;
   testID?: string;
 }
 
-/** What a screen reader says for a helpline: its name, then "call" and the digits one by one. */
+/** What a screen reader says for the call button: "call", then the digits one by one. */
 export function helplineCallLabel(helpline: HelplineEntry): string {
-  return `${helpline.title}, ${callVerb} ${spokenPhoneNumber(helpline.num)}`;
+  return `${callVerb} ${spokenPhoneNumber(helpline.num)}`;
 }
 
 /**
  * One emergency helpline with a button that dials it straight away. The round tile on the
- * left is a decoration (an emergency sign, not a phone, so it does not look like a button);
- * the call button is the card's one control and its one stop for screen readers.
+ * left is a decoration (an emergency sign, not a phone, so it does not look like a button).
+ * A screen reader reads the title, the description, then the call button; the button is
+ * the card's one control.
  */
 export const HelplineCard = memo(function HelplineCard({
   helpline,
   onCall,
+  titleRef,
   testID,
 }: HelplineCardProps) {
   return (
@@ -39,6 +44,7 @@ export const HelplineCard = memo(function HelplineCard({
       avatarColor={offlineColors.emergencyTile}
       avatar={<DecorIcon name="emergency" size={22} color={cssColor(offlineColors.emergency)} />}
       title={helpline.title}
+      titleRef={titleRef}
       subtitle={helpline.desc}
       // A wide number ("1800-180-1551") beside a long title on a narrow screen would squeeze
       // the title onto four lines: past two, the call button goes under the texts.
@@ -50,8 +56,8 @@ export const HelplineCard = memo(function HelplineCard({
           caption={groupPhoneNumber(helpline.num)}
           color={offlineColors.emergency}
           captionSize={14}
+          captionGrowsFully
           accessibilityLabel={helplineCallLabel(helpline)}
-          accessibilityHint={helpline.desc}
           onPress={() => onCall(helpline.num)}
         />
       }

@@ -1,9 +1,17 @@
-import { type ReactNode, useCallback, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, type Ref, useCallback, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type TextInstance,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
 import { cardStyles } from './cardStyles';
+import { cardMarker, readingPart } from './readingParts';
 import { scaleFonts } from './textScale';
 import { useLineCount } from './useLineCount';
 import { useTextScale } from './useTextScale';
@@ -29,7 +37,10 @@ export interface ItemCardProps {
   avatar: ReactNode;
   title: string;
   titleSize?: number;
-  subtitle: string;
+  /** The title's text view (to send a screen reader's focus there). */
+  titleRef?: Ref<TextInstance>;
+  /** One text, or parts read one by one and shown on a line joined by " • ". */
+  subtitle: string | readonly string[];
   /**
    * The element at the right end of the row, or under the texts when the card is stacked;
    * as a function, it is told which.
@@ -44,9 +55,9 @@ export interface ItemCardProps {
   /** Three-line rows align the avatar and the right-hand element to the top. */
   threeLine?: boolean;
   /**
-   * With a text: the card is one stop for screen readers, read as this text. Without: the
-   * card's texts are hidden from readers and the right-hand element (a button that says
-   * everything itself) is the card's one stop.
+   * With a text: on the phone the card is one stop for TalkBack, read as this text (its
+   * parts with pauses between them). Without, and in the web preview: each text is read
+   * on its own, in the order shown, then the right-hand element.
    */
   readAs?: string;
   testID?: string;
@@ -62,6 +73,7 @@ export function ItemCard({
   avatar,
   title,
   titleSize = 16,
+  titleRef,
   subtitle,
   trailing,
   maxTitleLinesBeside,
@@ -89,22 +101,36 @@ export function ItemCard({
   );
   const titleLineProps = useLineCount(onTitleLines);
   const id = testID;
+  const oneStop = readAs !== undefined && Platform.OS !== 'web';
   const texts = (
-    <View
-      style={s.texts}
-      aria-hidden={readAs === undefined}
-      importantForAccessibility={readAs === undefined ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={s.texts}>
       <Text
+        ref={titleRef}
         testID={id && `${id}.title`}
+        {...readingPart}
         {...(maxTitleLinesBeside === undefined ? null : titleLineProps)}
         style={[s.title, { fontSize: titleSize * fontFactor }]}
       >
         {title}
       </Text>
-      <Text testID={id && `${id}.subtitle`} style={s.subtitle}>
-        {subtitle}
-      </Text>
+      {typeof subtitle === 'string' ? (
+        <Text testID={id && `${id}.subtitle`} {...readingPart} style={s.subtitle}>
+          {subtitle}
+        </Text>
+      ) : (
+        <View testID={id && `${id}.subtitle`} style={s.subtitleParts}>
+          {subtitle.map((part, i) => (
+            <Text key={i} {...readingPart} style={s.subtitlePart}>
+              {i > 0 ? (
+                <Text aria-hidden importantForAccessibility="no" style={s.subtitlePart}>
+                  {'• '}
+                </Text>
+              ) : null}
+              {i < subtitle.length - 1 ? `${part} ` : part}
+            </Text>
+          ))}
+        </View>
+      )}
     </View>
   );
   const right = (
@@ -115,8 +141,9 @@ export function ItemCard({
   return (
     <View
       testID={id}
-      accessible={readAs !== undefined}
-      accessibilityLabel={readAs}
+      accessible={oneStop}
+      accessibilityLabel={oneStop ? readAs : undefined}
+      {...cardMarker}
       style={[
         cardStyles.card,
         s.row,
@@ -178,6 +205,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, flexDirection: 'column', justifyContent: 'center' },
   title: { fontWeight: '700', color: cssColor(colorScheme.onSurface) },
   subtitle: { fontSize: 14, color: cssColor(colorScheme.onSurfaceVariant), marginTop: 2 },
+  subtitleParts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
+  subtitlePart: { fontSize: 14, color: cssColor(colorScheme.onSurfaceVariant), flexShrink: 1 },
   trailing: { justifyContent: 'center' },
   trailingStacked: { alignSelf: 'flex-start' },
 });

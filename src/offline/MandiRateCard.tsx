@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
 import { AvatarEmoji, ItemCard } from './ItemCard';
+import { readingPart } from './readingParts';
 import type { MandiRateEntry } from './referenceData';
 import { scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
@@ -37,7 +38,7 @@ export const MandiRateCard = memo(function MandiRateCard({ rate, testID }: Mandi
         rate.mandi,
         `Min: ${rate.min} • Max: ${rate.max}`,
         `${modalPriceLabel}: ${rate.modal}`,
-      ].join('. ')}
+      ].join(', ')}
       outline={offlineColors.cardOutline}
       avatarColor={offlineColors.marketTile}
       avatar={<AvatarEmoji emoji="🌾" />}
@@ -47,10 +48,10 @@ export const MandiRateCard = memo(function MandiRateCard({ rate, testID }: Mandi
         // On the right the label and the price end at the same edge; under the texts they
         // start at the same edge, as the texts above them do.
         <View testID={testID && `${testID}.price`} style={stacked ? s.under : s.right}>
-          <Text testID={testID && `${testID}.modalLabel`} style={s.modalLabel}>
+          <Text testID={testID && `${testID}.modalLabel`} {...readingPart} style={s.modalLabel}>
             {modalPriceLabel}
           </Text>
-          <Text testID={testID && `${testID}.modal`} style={s.modal}>
+          <Text testID={testID && `${testID}.modal`} {...readingPart} style={s.modal}>
             {rate.modal}
           </Text>
         </View>

@@ -15,9 +15,15 @@ export const offlineBannerText =
  * The amber not-connected banner under the header; not tappable. It is a polite live
  * region, and its text is filled in right after it first appears: screen readers speak a
  * live region when its text changes, not when it is created, so this is what makes the
- * directory's arrival heard.
+ * directory's arrival heard. `still` stops its spinner (it stays in view).
  */
-export const OfflineBanner = memo(function OfflineBanner({ line }: { line?: BannerLineProps }) {
+export const OfflineBanner = memo(function OfflineBanner({
+  line,
+  still = false,
+}: {
+  line?: BannerLineProps;
+  still?: boolean;
+}) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
   const [announced, setAnnounced] = useState(false);
@@ -33,7 +39,14 @@ export const OfflineBanner = memo(function OfflineBanner({ line }: { line?: Bann
       aria-live="polite"
     >
       {/* The platform spinner's stroke width is fixed by the platform. */}
-      <ActivityIndicator size={14} color="#ffffff" style={s.spinner} aria-hidden />
+      <ActivityIndicator
+        size={14}
+        color="#ffffff"
+        animating={!still}
+        hidesWhenStopped={false}
+        style={s.spinner}
+        aria-hidden
+      />
       <Text testID="offline.banner.text" maxFontSizeMultiplier={frameMaxFontScale} style={s.text}>
         {announced ? offlineBannerText : ''}
       </Text>

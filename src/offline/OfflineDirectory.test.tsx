@@ -44,7 +44,7 @@ describe('OfflineDirectory', () => {
     });
     expect(header.getByText('ਪੰਜਾਬ ਦੇ 12,677 ਪਿੰਡਾਂ ਦਾ ਡਿਜੀਟਲ ਪੋਰਟਲ')).toHaveStyle({
       color: '#fbbf24',
-      fontSize: 12,
+      fontSize: 13,
     });
     expect(gradientColors('offline.header')).toEqual(['#0f172a', '#1e293b']);
     expect(screen.getByTestId('offline.retry')).toHaveStyle({ backgroundColor: '#b45309' });
@@ -71,9 +71,12 @@ describe('OfflineDirectory', () => {
   it('the village section: heading, search box, then all eight villages with their texts', () => {
     renderDirectory(0);
     expect(text('offline.heading')).toBe('🏡 ਪੰਜਾਬ ਪਿੰਡ ਡਾਇਰੈਕਟਰੀ (Offline Preview)');
-    expect(screen.getByTestId('offline.search').props.placeholder).toBe(
-      'ਪਿੰਡ, ਜ਼ਿਲ੍ਹਾ ਜਾਂ ਪਿੰਨ ਕੋਡ ਖੋਜੋ...',
-    );
+    // The hint is shown under the empty field (it wraps with large text).
+    expect(text('offline.search.hint')).toBe('ਪਿੰਡ, ਜ਼ਿਲ੍ਹਾ ਜਾਂ ਪਿੰਨ ਕੋਡ ਖੋਜੋ...');
+    expect(screen.getByTestId('offline.search.hint')).not.toHaveStyle({ opacity: 0 });
+    fireEvent.changeText(screen.getByTestId('offline.search'), 'a');
+    expect(screen.getByTestId('offline.search.hint')).toHaveStyle({ opacity: 0 });
+    fireEvent.changeText(screen.getByTestId('offline.search'), '');
     expect(screen.getByLabelText('ਪਿੰਡ, ਜ਼ਿਲ੍ਹਾ ਜਾਂ ਪਿੰਨ ਕੋਡ ਖੋਜੋ...')).toBeTruthy();
     expect(shownCards('village')).toEqual(
       [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `offline.village.${i}`),
@@ -88,8 +91,15 @@ describe('OfflineDirectory', () => {
       'ਅਟਾਰੀ (Attari)',
       'ਛਪਾਰ (Chhapar)',
     ]);
-    expect(text('offline.village.0.subtitle')).toBe('ਲੁਧਿਆਣਾ (Ludhiana) • ਤਹਿਸੀਲ: ਰਾਏਕੋਟ (Raikot)');
-    expect(text('offline.village.4.subtitle')).toBe('ਸੰਗਰੂਰ (Sangrur) • ਤਹਿਸੀਲ: ਸੰਗਰੂਰ (Sangrur)');
+    // Shown on a line as one text, read as two parts.
+    expect(screen.getByTestId('offline.village.0.subtitle')).toHaveTextContent(
+      'ਲੁਧਿਆਣਾ (Ludhiana) • ਤਹਿਸੀਲ: ਰਾਏਕੋਟ (Raikot)',
+      { exact: true },
+    );
+    expect(screen.getByTestId('offline.village.4.subtitle')).toHaveTextContent(
+      'ਸੰਗਰੂਰ (Sangrur) • ਤਹਿਸੀਲ: ਸੰਗਰੂਰ (Sangrur)',
+      { exact: true },
+    );
     expect(screen.getByTestId('offline.village.4.pin')).toHaveTextContent('PIN: 148106');
     expect(screen.getByTestId('offline.village.4.pin')).toHaveStyle({
       color: '#b45309',
@@ -188,7 +198,8 @@ describe('OfflineDirectory', () => {
   });
 
   it.each([
-    [0, ['stats', 'heading', 'village']],
+    // The heading and the search box stay above the list; the statistics follow the villages.
+    [0, ['heading', 'village', 'stats']],
     [1, ['stats', 'heading', 'mandi']],
     [2, ['heading', 'helpline', 'stats']],
     [3, ['stats', 'heading', 'service']],
@@ -259,8 +270,8 @@ describe('OfflineDirectory', () => {
 
     fireEvent.changeText(screen.getByTestId('offline.search'), 'Mumbai');
     expect(shownCards('village')).toEqual([]);
-    // A filtered-out card is hidden, from screen readers too.
-    expect(screen.getByTestId('offline.village.0')).not.toBeVisible();
+    // A filtered-out card is gone, for screen readers too.
+    expect(screen.queryByTestId('offline.village.0')).toBeNull();
     expect(
       screen.queryByLabelText(/^ਸਰਾਭਾ \(Sarabha\)/, { includeHiddenElements: false }),
     ).toBeNull();

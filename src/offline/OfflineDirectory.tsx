@@ -1,8 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
+  findNodeHandle,
   type LayoutChangeEvent,
   Platform,
   StyleSheet,
+  type TextInstance,
   useWindowDimensions,
   View,
   type ViewInstance,
@@ -15,9 +18,8 @@ import type { BannerLineProps } from './BannerLine';
 import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
-import { sectionFor } from './sections';
-import { VillageFilterContext } from './VillageResults';
-import { matchesVillageQuery } from './villageSearch';
+import { emergencySectionIndex, sectionFor } from './sections';
+import { searchVillages } from './villageSearch';
 
 /**
  * Below this height the directory is short (the keyboard is open, or the screen is tiny):
@@ -76,28 +78,57 @@ export interface OfflineDirectoryProps {
  * the focus, to fit short heights.
  *
  * The filter runs on every build; what it draws is rebuilt only when the villages shown or
- * the message under the search box change, not on every keystroke (the box keeps its own
- * text), and then only the cards shown or hidden and the message: slow phones feel every
- * view that renders between a key and the next frame.
+ * the message above them change, not on every keystroke (the box keeps its own text), and
+ * then only the list: slow phones feel every view that renders between a key and the
+ * next frame.
  */
 export function OfflineDirectory(props: OfflineDirectoryProps) {
   const { searchQuery, villages } = props;
-  const visibleMask = villages
-    .map((entry) => (matchesVillageQuery(entry, searchQuery) ? '1' : '0'))
-    .join('');
-  const resultText = searchResultText(searchQuery, visibleMask);
-  const filter = useMemo(() => ({ visibleMask, resultText }), [visibleMask, resultText]);
-  return (
-    <VillageFilterContext.Provider value={filter}>
-      <DirectoryFrame {...props} />
-    </VillageFilterContext.Provider>
-  );
+  // The list follows the query in a render of its own, right after the one that shows the
+  // typed letter: on a slow phone, or over thousands of villages, the letter does not wait
+  // for the cards.
+  const listQuery = useDeferredValue(searchQuery);
+  const shownVillages = villagesFound(villages, listQuery);
+  const resultText = searchResultText(listQuery, shownVillages.length);
+  return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;
+}
+
+/** The last list found per village list: handed out again while the same villages are found. */
+const lastFound = new WeakMap<
+  readonly VillageEntry[],
+  { query: string; found: readonly number[] }
+>();
+
+/**
+ * The villages `query` finds, as the same list object as long as the same villages are
+ * found, so that what is drawn from it is left alone by keystrokes that do not change it.
+ */
+function villagesFound(villages: readonly VillageEntry[], query: string): readonly number[] {
+  const last = lastFound.get(villages);
+  if (last?.query === query) return last.found;
+  const found = searchVillages(villages, query);
+  const kept = last && sameIndexes(found, last.found) ? last.found : found;
+  lastFound.set(villages, { query, found: kept });
+  return kept;
+}
+
+function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+interface DirectoryFrameProps extends OfflineDirectoryProps {
+  shownVillages: readonly number[];
+  resultText: string;
 }
 
 const DirectoryFrame = memo(function DirectoryFrame({
   selectedSection,
   searchQuery,
   villages,
+  shownVillages,
+  resultText,
   mandiRates,
   helplines,
   onSelectSection,
@@ -106,7 +137,7 @@ const DirectoryFrame = memo(function DirectoryFrame({
   onCallHelpline,
   retrying = false,
   bannerLine,
-}: OfflineDirectoryProps) {
+}: DirectoryFrameProps) {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -121,14 +152,47 @@ const DirectoryFrame = memo(function DirectoryFrame({
   const short = (frame?.height ?? window.height) < shortDirectoryHeight;
   const section = sectionFor(selectedSection);
 
+  const sectionView = useRef<ViewInstance>(null);
+  const firstHelpline = useRef<TextInstance>(null);
+  const focusSectionStart = useCallback(() => focusFirstCard(sectionView.current), []);
+  // Opened on the helplines (the loading layer's button, the hung-load offer): the focus,
+  // lost with the button that was pressed, goes to the first helpline.
+  const openedOn = useRef(section.index);
+  useEffect(() => {
+    if (openedOn.current !== emergencySectionIndex) return;
+    if (Platform.OS === 'web') {
+      if (focusIsLost(sectionView.current)) focusSectionStart();
+      return;
+    }
+    // TalkBack: after the new views are laid out.
+    const timer = setTimeout(() => {
+      const tag = firstHelpline.current && findNodeHandle(firstHelpline.current);
+      if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [focusSectionStart]);
+  // A section opened from inside the content (the emergency tile) takes the focus along.
+  const firstSection = useRef(true);
+  useEffect(() => {
+    if (firstSection.current) {
+      firstSection.current = false;
+      return;
+    }
+    if (Platform.OS === 'web' && focusIsLost(sectionView.current)) focusSectionStart();
+  }, [section.index, focusSectionStart]);
+
   return (
     <View ref={root} testID="offline.directory" style={styles.directory} onLayout={onLayout}>
       <HeaderBand onRetry={onRetry} retrying={retrying} width={width} />
-      <OfflineBanner line={bannerLine} />
+      {/* In the preview its spinner is a CSS animation, which costs every keystroke a
+          frame of its own: it holds still while the search box has the focus. */}
+      <OfflineBanner line={bannerLine} still={Platform.OS === 'web' && searchFocused} />
       <DirectoryContent
         sectionIndex={section.index}
         searchQuery={searchQuery}
         villages={villages}
+        shownVillages={shownVillages}
+        resultText={resultText}
         mandiRates={mandiRates}
         helplines={helplines}
         showStatistics={!short}
@@ -136,29 +200,63 @@ const DirectoryFrame = memo(function DirectoryFrame({
         onSearchQueryChange={onSearchQueryChange}
         onSearchFocusChange={setSearchFocused}
         onCallHelpline={onCallHelpline}
+        onSelectSection={onSelectSection}
+        sectionRef={sectionView}
+        firstHelplineRef={firstHelpline}
       />
       {short && searchFocused && section.index === 0 ? null : (
-        <SectionBar selectedSection={section.index} onSelectSection={onSelectSection} />
+        <SectionBar
+          selectedSection={section.index}
+          onSelectSection={onSelectSection}
+          onTabForward={focusSectionStart}
+        />
       )}
     </View>
   );
 }, sameExceptQuery);
 
 /** Equal props but for the query text, which only the search box's first build reads. */
-function sameExceptQuery(before: OfflineDirectoryProps, after: OfflineDirectoryProps): boolean {
+function sameExceptQuery(before: DirectoryFrameProps, after: DirectoryFrameProps): boolean {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
-    keyof OfflineDirectoryProps
+    keyof DirectoryFrameProps
   >;
   for (const key of keys) if (key !== 'searchQuery' && before[key] !== after[key]) return false;
   return true;
 }
 
 /** What the line under the search box says: nothing, the count, or that nothing matched. */
-function searchResultText(searchQuery: string, visibleMask: string): string {
+function searchResultText(searchQuery: string, count: number): string {
   const query = searchQuery.trim();
   if (query.length === 0) return '';
-  const count = visibleMask.split('1').length - 1;
   return count === 0 ? `${noVillageFound}${query}` : villagesFoundText(count);
+}
+
+/** A page element, as far as moving the keyboard focus needs one (web preview only). */
+interface PageElement {
+  ownerDocument?: { activeElement: unknown; body: unknown };
+  querySelector?(selector: string): (PageElement & { tabIndex: number; focus(): void }) | null;
+}
+
+/** Whether nothing has the keyboard focus, as when the pressed control went away. */
+function focusIsLost(view: unknown): boolean {
+  const doc = (view as PageElement | null)?.ownerDocument;
+  return !!doc && (doc.activeElement === doc.body || doc.activeElement === null);
+}
+
+/** What a keyboard reaches first in a section: its first control, or else its first card. */
+const firstControl = 'input, textarea, button, [role="button"]:not([aria-disabled="true"])';
+
+/** Moves the keyboard focus to the first card of the section inside `view` (web preview). */
+function focusFirstCard(view: unknown): boolean {
+  const root = view as PageElement | null;
+  if (Platform.OS !== 'web' || !root?.querySelector) return false;
+  const control = root.querySelector(firstControl);
+  const target = control ?? root.querySelector('[data-card]');
+  if (!target) return false;
+  // A card without a control is reached by script only, not by every Tab press.
+  if (!control) target.tabIndex = -1;
+  target.focus();
+  return true;
 }
 
 const styles = StyleSheet.create({

@@ -77,14 +77,14 @@ describe('OfflineDirectory on small screens and with large text', () => {
     render(<Directory />);
     layOut(w, h);
 
-    // The header: the title on two lines at most, the claim only when there is room; the
-    // retry control loses its caption (never its label) when the caption would not fit.
+    // The header: the title on two lines at most, the claim and the product tile only when
+    // there is room; the retry control always shows its caption.
     expect(screen.getByTestId('offline.title').props.numberOfLines).toBe(2);
     expect(screen.queryByTestId('offline.subtitle') !== null).toBe(full);
+    const header = within(screen.getByTestId('offline.header'));
+    expect(header.queryByText('🌾', { includeHiddenElements: true }) !== null).toBe(full);
     const retry = screen.getByRole('button', { name: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ' });
-    expect(within(retry).queryByText('ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ', { includeHiddenElements: true }) !== null).toBe(
-      full,
-    );
+    expect(within(retry).queryByText('ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ', { includeHiddenElements: true })).not.toBeNull();
 
     expect(statShape()).toEqual(shape);
 
@@ -235,12 +235,12 @@ describe('the retry control while retrying', () => {
 });
 
 describe('what screen readers get', () => {
-  it('a village card is one stop with one label, in the order the card shows it', () => {
+  it('a village card is one stop with one label: its parts in the order shown, with pauses', () => {
     render(<Directory />);
     const card = screen.getByTestId('offline.village.0');
     expect(card.props.accessible).toBe(true);
     expect(card.props.accessibilityLabel).toBe(
-      'ਸਰਾਭਾ (Sarabha). ਲੁਧਿਆਣਾ (Ludhiana) • ਤਹਿਸੀਲ: ਰਾਏਕੋਟ (Raikot). PIN: 1 4 1 1 0 5. ਆਬਾਦੀ: 4,520',
+      'ਸਰਾਭਾ (Sarabha), ਲੁਧਿਆਣਾ (Ludhiana), ਤਹਿਸੀਲ: ਰਾਏਕੋਟ (Raikot), PIN: 1 4 1 1 0 5, ਆਬਾਦੀ: 4,520',
     );
     // The avatar's emoji is not read.
     expect(within(card).queryByText('🏡')).toBeNull();
@@ -249,26 +249,32 @@ describe('what screen readers get', () => {
   it('a market-rate card reads the prices with their labels', () => {
     render(<Directory section={1} />);
     expect(screen.getByTestId('offline.mandi.0').props.accessibilityLabel).toBe(
-      'ਕਣਕ (Wheat). ਖੰਨਾ ਮੰਡੀ (ਲੁਧਿਆਣਾ). Min: ₹2,425 • Max: ₹2,510. ਆਮ ਭਾਅ: ₹2,465 / ਕੁਇੰਟਲ',
+      'ਕਣਕ (Wheat), ਖੰਨਾ ਮੰਡੀ (ਲੁਧਿਆਣਾ), Min: ₹2,425 • Max: ₹2,510, ਆਮ ਭਾਅ: ₹2,465 / ਕੁਇੰਟਲ',
     );
   });
 
   it.each([
-    [0, 'ਪੁਲਿਸ ਅਤੇ ਐਮਰਜੈਂਸੀ (Police SOS), ਕਾਲ ਕਰੋ 1 1 2', '112'],
-    [2, 'ਕਿਸਾਨ ਕਾਲ ਸੈਂਟਰ (Kisan Helpline), ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1', '18001801551'],
-  ])('helpline %i: one stop, the call button, read as %j; it dials %s', (i, label, num) => {
-    const onCall = jest.fn();
-    render(<Directory section={2} onCall={onCall} />);
-    const card = within(screen.getByTestId(`offline.helpline.${i}`));
-    // The only element of the card a reader stops at is its call button.
-    expect(card.queryByText(helplines[i].title)).toBeNull();
-    expect(card.queryByText(helplines[i].desc)).toBeNull();
-    const call = card.getByRole('button');
-    expect(call.props.accessibilityLabel).toBe(label);
-    expect(call.props.accessibilityHint).toBe(helplines[i].desc);
-    fireEvent.press(call);
-    expect(onCall).toHaveBeenCalledWith(num);
-  });
+    [0, 'ਕਾਲ ਕਰੋ 1 1 2', '112'],
+    [2, 'ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1', '18001801551'],
+  ])(
+    'helpline %i: title, description, then the call button read as %j; it dials %s',
+    (i, label, num) => {
+      const onCall = jest.fn();
+      render(<Directory section={2} onCall={onCall} />);
+      const card = screen.getByTestId(`offline.helpline.${i}`);
+      // Not one stop: TalkBack reads its texts one by one, then the button.
+      expect(card.props.accessible).toBe(false);
+      const readable = within(card)
+        .queryAllByText(/./)
+        .map((t) => t.props.children as string);
+      expect(readable).toEqual([helplines[i].title, helplines[i].desc]);
+      const call = within(card).getByRole('button');
+      expect(call.props.accessibilityLabel).toBe(label);
+      expect(call.props.accessibilityHint).toBeUndefined();
+      fireEvent.press(call);
+      expect(onCall).toHaveBeenCalledWith(num);
+    },
+  );
 
   it('no icon glyph is left for a reader anywhere in the directory', () => {
     for (const section of [0, 1, 2, 3]) {

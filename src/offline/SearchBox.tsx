@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
@@ -25,6 +33,10 @@ export interface SearchBoxProps {
  * stored query), and starts from the stored query each time it is built, so the box and
  * the filtered list never disagree after a section switch or a return from online. A tap
  * anywhere on the box focuses it; the clear control shows while there is text.
+ *
+ * The hint is a text of its own under the field rather than the field's placeholder: a
+ * placeholder keeps to one line and is cut with large text, this one wraps and the box
+ * grows with it (and keeps that height while there is text, so nothing jumps).
  */
 export const SearchBox = memo(
   function SearchBox({ initialText, onChangeText, onFocusChange }: SearchBoxProps) {
@@ -55,12 +67,10 @@ export const SearchBox = memo(
           onChangeText={change}
           onFocus={() => onFocusChange?.(true)}
           onBlur={() => onFocusChange?.(false)}
-          placeholder={searchHint}
-          placeholderTextColor={cssColor(colorScheme.onSurfaceVariant)}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
-          style={s.input}
+          style={[s.input, webContained]}
         />
       ),
       // The starting text counts only when the box is built.
@@ -68,14 +78,26 @@ export const SearchBox = memo(
       [change, onFocusChange, s.input],
     );
     return (
+      // Not a stop of its own for the keyboard or screen readers: the field inside is.
       <Pressable
         testID="offline.search.box"
         accessible={false}
+        tabIndex={-1}
         onPress={() => input.current?.focus()}
         style={s.box}
       >
         {icon}
-        {field}
+        <View style={s.field}>
+          <Text
+            testID="offline.search.hint"
+            aria-hidden
+            importantForAccessibility="no"
+            style={[s.hint, hasText && s.hintHidden]}
+          >
+            {searchHint}
+          </Text>
+          {field}
+        </View>
         {hasText ? (
           <Pressable
             testID="offline.search.clear"
@@ -100,6 +122,12 @@ export const SearchBox = memo(
     before.onChangeText === after.onChangeText && before.onFocusChange === after.onFocusChange,
 );
 
+/**
+ * In the preview the field's size never follows its text (it fills the box), so the browser
+ * may lay out and paint a keystroke inside the field alone, not the page around it.
+ */
+const webContained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -112,16 +140,34 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     minHeight: 48,
   },
-  input: {
+  field: {
     flex: 1,
     // A text input is as wide as its own idea of a line unless told it may shrink: without
     // this, large text pushes it, and the clear control after it, past the box.
     minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 48,
+    justifyContent: 'center',
+  },
+  hint: {
+    fontSize: 15,
+    paddingVertical: 8,
+    paddingRight: 12,
+    color: cssColor(colorScheme.onSurfaceVariant),
+  },
+  hintHidden: { opacity: 0 },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minWidth: 0,
     fontSize: 15,
     paddingVertical: 0,
+    paddingLeft: 0,
     paddingRight: 12,
+    backgroundColor: 'transparent',
     color: cssColor(colorScheme.onSurface),
   },
   clear: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

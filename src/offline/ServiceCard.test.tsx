@@ -58,7 +58,7 @@ describe('ServiceCard', () => {
     render(<ServiceCard service={water} testID="card" />);
     const card = screen.getByTestId('card');
     expect(card.props.accessible).toBe(true);
-    expect(card.props.accessibilityLabel).toBe(`${water.title}. ${water.subtitle}`);
+    expect(card.props.accessibilityLabel).toBe(`${water.title}, ${water.subtitle}`);
     expect(screen.queryByText('💧')).toBeNull();
     expect(screen.getByText('💧', { includeHiddenElements: true })).toBeTruthy();
   });

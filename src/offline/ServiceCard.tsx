@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
+import { cardMarker, readingPart } from './readingParts';
 import type { ServiceCardData } from './referenceData';
 import { cardStyles } from './cardStyles';
 import { scaleFonts } from './textScale';
@@ -15,7 +16,7 @@ export interface ServiceCardProps {
 
 /**
  * One digital service: its emoji at the top left, name and description beside it. No
- * touch. Read as one item, name then description; the emoji is a decoration.
+ * touch. Read name then description (on the phone as one item); the emoji is a decoration.
  */
 export const ServiceCard = memo(function ServiceCard({ service, testID }: ServiceCardProps) {
   const { fontFactor } = useTextScale();
@@ -23,16 +24,23 @@ export const ServiceCard = memo(function ServiceCard({ service, testID }: Servic
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityLabel={`${service.title}. ${service.subtitle}`}
+      accessible={Platform.OS !== 'web'}
+      accessibilityLabel={
+        Platform.OS !== 'web' ? `${service.title}, ${service.subtitle}` : undefined
+      }
+      {...cardMarker}
       style={[cardStyles.card, s.card]}
     >
       <Text style={s.emoji} aria-hidden importantForAccessibility="no">
         {service.emoji}
       </Text>
       <View testID={testID && `${testID}.texts`} style={s.texts}>
-        <Text style={s.title}>{service.title}</Text>
-        <Text style={s.subtitle}>{service.subtitle}</Text>
+        <Text {...readingPart} style={s.title}>
+          {service.title}
+        </Text>
+        <Text {...readingPart} style={s.subtitle}>
+          {service.subtitle}
+        </Text>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { StatisticsCard } from './StatisticsCard';
 import { StatTile } from './StatTile';
@@ -18,9 +18,20 @@ describe('StatTile', () => {
     });
     expect(screen.getByText('ਐਮਰਜੈਂਸੀ ਸੇਵਾ')).toHaveStyle({
       color: '#d1fae5',
-      fontSize: 11,
+      fontSize: 13,
       fontWeight: '600',
     });
+  });
+
+  it('the emergency figure opens the helplines; the other figures react to nothing', () => {
+    const onSelectSection = jest.fn();
+    render(<StatisticsCard width={412} onSelectSection={onSelectSection} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ']);
+    fireEvent.press(buttons[0]);
+    expect(onSelectSection).toHaveBeenCalledWith(2);
+    fireEvent.press(screen.getByText('12,677'));
+    expect(onSelectSection).toHaveBeenCalledTimes(1);
   });
 
   it('the statistics card spreads its four tiles in one row with equal space around each', () => {

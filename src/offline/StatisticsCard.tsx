@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { statTiles } from './referenceData';
+import { emergencySectionIndex } from './sections';
 import { StatTile } from './StatTile';
 import { frameMaxFontScale } from './textScale';
 import { useTextScale } from './useTextScale';
@@ -23,13 +24,24 @@ export function statisticsColumns(width: number, fontScale: number): 4 | 2 {
   return (width - horizontalInsets) / 4 >= statTileMinWidth * tileScale ? 4 : 2;
 }
 
+/** The tile of the emergency figure ("24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ"): a tap opens the helplines. */
+export const emergencyTileIndex = 3;
+
 export interface StatisticsCardProps {
   /** The directory's width. */
   width: number;
+  /** Opens a section; without it no tile reacts to a tap. */
+  onSelectSection?(index: number): void;
 }
 
-/** The green card of headline figures: four tiles in a row, or a 2 by 2 grid with large text. */
-export const StatisticsCard = memo(function StatisticsCard({ width }: StatisticsCardProps) {
+/**
+ * The green card of headline figures: four tiles in a row, or a 2 by 2 grid with large text.
+ * The emergency figure opens the helplines.
+ */
+export const StatisticsCard = memo(function StatisticsCard({
+  width,
+  onSelectSection,
+}: StatisticsCardProps) {
   const { fontScale } = useTextScale();
   const columns = statisticsColumns(width, fontScale);
   return (
@@ -47,7 +59,15 @@ export const StatisticsCard = memo(function StatisticsCard({ width }: Statistics
             testID={`offline.stat.${i}.cell`}
             style={columns === 4 ? styles.cellOfRow : styles.cellOfGrid}
           >
-            <StatTile tile={tile} testID={`offline.stat.${i}`} />
+            <StatTile
+              tile={tile}
+              onPress={
+                i === emergencyTileIndex && onSelectSection
+                  ? () => onSelectSection(emergencySectionIndex)
+                  : undefined
+              }
+              testID={`offline.stat.${i}`}
+            />
           </View>
         ))}
       </LinearGradient>
@@ -70,7 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 4,
   },
-  grid: { rowGap: 12 },
+  grid: { rowGap: 8, paddingVertical: 12 },
   cellOfRow: { width: '25%', paddingHorizontal: 2 },
   cellOfGrid: { width: '50%', paddingHorizontal: 4 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { accentDarkColor, accentLightColor, cssColor, offlineColors } from '../theme/colors';
 import { AvatarEmoji, ItemCard } from './ItemCard';
 import { spokenPhoneNumber } from './phoneNumbers';
+import { readingPart } from './readingParts';
 import type { VillageEntry } from './referenceData';
 import { scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
@@ -13,14 +14,21 @@ export interface VillageCardProps {
   testID?: string;
 }
 
-/** What a screen reader says for a village card, in the order the card shows it. */
+/** The part of a village card that names the tehsil. */
+export const tehsilText = (village: VillageEntry) => `ਤਹਿਸੀਲ: ${village.tehsil}`;
+
+/**
+ * What TalkBack says for a village card: name, district, tehsil, PIN (digit by digit) and
+ * population, in the order the card shows them, with a pause after each.
+ */
 export function villageCardLabel(village: VillageEntry): string {
   return [
     village.name_pa,
-    `${village.district} • ਤਹਿਸੀਲ: ${village.tehsil}`,
+    village.district,
+    tehsilText(village),
     `PIN: ${spokenPhoneNumber(village.pin)}`,
     `ਆਬਾਦੀ: ${village.pop}`,
-  ].join('. ');
+  ].join(', ');
 }
 
 /** One village: name, district and tehsil, with its PIN and population on the right. */
@@ -36,13 +44,13 @@ export const VillageCard = memo(function VillageCard({ village, testID }: Villag
       avatar={<AvatarEmoji emoji="🏡" />}
       title={village.name_pa}
       titleSize={15}
-      subtitle={`${village.district} • ਤਹਿਸੀਲ: ${village.tehsil}`}
+      subtitle={[village.district, tehsilText(village)]}
       trailing={({ stacked }) => (
         <View testID={testID && `${testID}.figures`} style={stacked ? s.under : s.right}>
-          <Text testID={testID && `${testID}.pin`} style={s.pin}>
+          <Text testID={testID && `${testID}.pin`} {...readingPart} style={s.pin}>
             {`PIN: ${village.pin}`}
           </Text>
-          <Text testID={testID && `${testID}.pop`} style={s.pop}>
+          <Text testID={testID && `${testID}.pop`} {...readingPart} style={s.pop}>
             {`ਆਬਾਦੀ: ${village.pop}`}
           </Text>
         </View>

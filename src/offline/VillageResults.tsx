@@ -1,5 +1,11 @@
-import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
@@ -8,40 +14,71 @@ import { scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
 import { VillageCard } from './VillageCard';
 
-/** What the village search shows: which villages, and the line under the search box. */
-export interface VillageFilter {
-  /** One character per village, "1" shown and "0" filtered out. */
-  visibleMask: string;
-  /** The line under the search box (result count or no-match message); empty for none. */
+export interface VillageListProps {
+  villages: readonly VillageEntry[];
+  /** The indexes of the villages shown, in the order shown (best matches first). */
+  shown: readonly number[];
+  /** The line above the cards (result count or no-match message); empty for none. */
   resultText: string;
+  /** What follows the last card (the statistics card), or nothing. */
+  footer: ReactElement | null;
 }
 
-/**
- * The current filter, handed past the directory's frame and scrolling part: a keystroke
- * that changes the list renders only what is below, not the scroll view, the heading or
- * the statistics above it.
- */
-export const VillageFilterContext = createContext<VillageFilter>({
-  visibleMask: '',
-  resultText: '',
-});
+/** How many cards are built at first, and how many more each time the list nears its end. */
+export const villagePageSize = 12;
 
 /**
- * The line under the search box and one card per village. Every card stays mounted and a
- * filtered-out one is only hidden (from screen readers too), so a keystroke that changes
- * the list shows or hides a few cards instead of building and tearing down their views.
+ * The village section's scrolling part: the line with the search's result, one card per
+ * village shown, then the footer. Only the first cards are built (about two screens), and
+ * more as the list is scrolled near its end, so a list of thousands of villages costs a
+ * keystroke no more than the eight built in do. (A
+ * virtualised list measures every card it builds, which in the preview costs each change of
+ * the list a forced layout per card; built a page at a time, the cards are never measured.)
  */
-export function VillageResults({ villages }: { villages: readonly VillageEntry[] }) {
-  const { visibleMask, resultText } = useContext(VillageFilterContext);
-  return (
-    <>
-      <ResultLine text={resultText} />
-      {villages.map((village, i) => (
-        <VillageSlot key={i} index={i} village={village} shown={visibleMask[i] === '1'} />
-      ))}
-    </>
+export const VillageList = memo(function VillageList({
+  villages,
+  shown,
+  resultText,
+  footer,
+}: VillageListProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
+  // Back to the first page whenever the search finds other villages.
+  const [paging, setPaging] = useState({ shown, limit: villagePageSize });
+  if (paging.shown !== shown) setPaging({ shown, limit: villagePageSize });
+  const limit = paging.shown === shown ? paging.limit : villagePageSize;
+  const more = limit < shown.length;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!more) return;
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      // Within a screen of the end: the next page.
+      if (contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height)
+        setPaging((old) =>
+          old.shown === shown ? { shown, limit: old.limit + villagePageSize } : old,
+        );
+    },
+    [more, shown],
   );
-}
+  return (
+    <ScrollView
+      testID="offline.content"
+      style={s.scroll}
+      contentContainerStyle={s.content}
+      keyboardShouldPersistTaps="handled"
+      onScroll={more ? onScroll : undefined}
+      scrollEventThrottle={100}
+    >
+      <ResultLine text={resultText} />
+      {shown.slice(0, limit).map((i, slot) => (
+        // Keyed by place in the list: a card that now shows another village has its texts
+        // changed, which costs far less than building a card.
+        <VillageCard key={slot} village={villages[i]} testID={`offline.village.${i}`} />
+      ))}
+      {more ? null : footer}
+    </ScrollView>
+  );
+});
 
 const ResultLine = memo(function ResultLine({ text }: { text: string }) {
   const { fontFactor } = useTextScale();
@@ -58,27 +95,9 @@ const ResultLine = memo(function ResultLine({ text }: { text: string }) {
   );
 });
 
-const VillageSlot = memo(function VillageSlot({
-  index,
-  village,
-  shown,
-}: {
-  index: number;
-  village: VillageEntry;
-  shown: boolean;
-}) {
-  return (
-    <View
-      style={shown ? undefined : styles.hidden}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
-      <VillageCard village={village} testID={`offline.village.${index}`} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
   result: {
     color: cssColor(colorScheme.onSurfaceVariant),
     fontSize: 13,
@@ -86,5 +105,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   resultNone: { height: 12 },
-  hidden: { display: 'none' },
 });

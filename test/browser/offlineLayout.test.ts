@@ -220,14 +220,250 @@ test('screen readers: Punjabi page parts, live banner, tabs with their selected 
   // No icon-font glyph reaches the accessibility tree as text.
   const snapshot = await page.getByTestId('offline.directory').ariaSnapshot();
   expect(snapshot).not.toMatch(/[\ue000-\uf8ff]/u);
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeVisible();
   await expect(
-    page.getByRole('button', { name: 'ਪੁਲਿਸ ਅਤੇ ਐਮਰਜੈਂਸੀ (Police SOS), ਕਾਲ ਕਰੋ 1 1 2' }),
+    page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1', exact: true }),
   ).toBeVisible();
-  await expect(
-    page.getByRole('button', {
-      name: 'ਕਿਸਾਨ ਕਾਲ ਸੈਂਟਰ (Kisan Helpline), ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1',
-    }),
-  ).toBeVisible();
+});
+
+test('screen readers: each card reads as its parts in order', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openDirectory(page);
+  await expect(page.getByTestId('offline.village.0')).toMatchAriaSnapshot(`
+    - paragraph: ਸਰਾਭਾ (Sarabha)
+    - paragraph: ਲੁਧਿਆਣਾ (Ludhiana)
+    - paragraph: "ਤਹਿਸੀਲ: ਰਾਏਕੋਟ (Raikot)"
+    - paragraph: "PIN: 141105"
+    - paragraph: "ਆਬਾਦੀ: 4,520"
+  `);
+  // Nothing of the card is read run together with the next one.
+  expect(await page.getByTestId('offline.village.0').ariaSnapshot()).not.toContain('Khatkar');
+
+  await page.getByRole('tab', { name: 'ਐਮਰਜੈਂਸੀ' }).click();
+  await expect(page.getByTestId('offline.helpline.0')).toMatchAriaSnapshot(`
+    - paragraph: ਪੁਲਿਸ ਅਤੇ ਐਮਰਜੈਂਸੀ (Police SOS)
+    - paragraph: 24x7 ਪੰਜਾਬ ਪੁਲਿਸ ਤੁਰੰਤ ਸਹਾਇਤਾ
+    - button "ਕਾਲ ਕਰੋ 1 1 2"
+  `);
+  await expect(page.getByTestId('offline.helpline.2')).toMatchAriaSnapshot(`
+    - paragraph: ਕਿਸਾਨ ਕਾਲ ਸੈਂਟਰ (Kisan Helpline)
+    - paragraph: ਖੇਤੀਬਾੜੀ ਅਤੇ ਫ਼ਸਲ ਸਲਾਹ ਟੋਲ-ਫ੍ਰੀ
+    - button "ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1"
+  `);
+});
+
+/** The keyboard's focus stops through the whole page, once round, with their names. */
+async function focusStops(page: Page) {
+  const names: string[] = [];
+  const first = await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    return document.activeElement === document.body;
+  });
+  expect(first).toBe(true);
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    if ((await focused.count()) === 0) break;
+    if (names.length > 0 && (await focused.getAttribute('data-testid')) === 'offline.retry') break;
+    await expect(focused).toHaveAccessibleName(/\S/);
+    names.push(
+      await focused.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''),
+    );
+  }
+  return names;
+}
+
+test('keyboard: every focus stop has a name, the search box is one stop', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openDirectory(page);
+  expect(await focusStops(page)).toEqual([
+    'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+    'ਪਿੰਡ, ਜ਼ਿਲ੍ਹਾ ਜਾਂ ਪਿੰਨ ਕੋਡ ਖੋਜੋ...',
+    // The statistics follow the villages.
+    '24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ',
+    // The bar is one stop: the selected destination.
+    'ਪਿੰਡ (Villages)',
+  ]);
+});
+
+test('keyboard: tabs as tabs, and one Tab from the chosen emergency tab reaches 112', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openDirectory(page);
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await tab('ਪਿੰਡ (Villages)').focus();
+  // The arrow keys move between the destinations, round at the ends, and choose none.
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab('ਸੇਵਾਵਾਂ')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(tab('ਮੰਡੀ ਭਾਅ')).toBeFocused();
+  await expect(tab('ਪਿੰਡ (Villages)')).toHaveAttribute('aria-selected', 'true');
+  // Space chooses.
+  await page.keyboard.press('Space');
+  await expect(tab('ਮੰਡੀ ਭਾਅ')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('offline.heading')).toHaveText(
+    '🌾 ਪੰਜਾਬ ਮੰਡੀ ਭਾਅ (Saved Reference Rates)',
+  );
+  // Tab goes to the section's first card (a card without a control here).
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('offline.mandi.0')).toBeFocused();
+
+  // Enter chooses; the next Tab is on 112.
+  await tab('ਮੰਡੀ ਭਾਅ').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tab('ਐਮਰਜੈਂਸੀ')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(tab('ਐਮਰਜੈਂਸੀ')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('ਐਮਰਜੈਂਸੀ')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeFocused();
+});
+
+test('the 24×7 emergency tile opens the helplines, the focus on 112', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openDirectory(page);
+  const tile = page.getByRole('button', { name: '24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ' });
+  const b = await box(tile);
+  expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(48);
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('ਐਮਰਜੈਂਸੀ');
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeFocused();
+  // And by touch, from another section.
+  await page.getByRole('tab', { name: 'ਸੇਵਾਵਾਂ' }).click();
+  await page.getByRole('button', { name: '24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ' }).click();
+  await expect(page.getByTestId('offline.heading')).toHaveText(
+    '🚨 ਐਮਰਜੈਂਸੀ ਹੈਲਪਲਾਈਨ (ਬਿਨਾਂ ਇੰਟਰਨੈੱਟ ਸਿੱਧੀ ਕਾਲ)',
+  );
+});
+
+/** The smallest font size of any text shown inside `root`, in CSS pixels. */
+const smallestFontSize = (root: Locator) =>
+  root.evaluate((el) => {
+    let smallest = Infinity;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent?.trim() || parent.getClientRects().length === 0) continue;
+      if (getComputedStyle(parent).visibility === 'hidden') continue;
+      smallest = Math.min(smallest, parseFloat(getComputedStyle(parent).fontSize));
+    }
+    return smallest;
+  });
+
+for (const width of [320, 360] as const) {
+  test(`${width} wide at 1x text: no text in the directory under 13 px, in any section`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openDirectory(page);
+    await page.getByTestId('offline.search').fill('ਲੁਧਿਆਣਾ');
+    const directory = page.getByTestId('offline.directory');
+    for (const name of ['ਪਿੰਡ (Villages)', 'ਮੰਡੀ ਭਾਅ', 'ਐਮਰਜੈਂਸੀ', 'ਸੇਵਾਵਾਂ']) {
+      await page.getByRole('tab', { name, exact: true }).click();
+      expect(await smallestFontSize(directory)).toBeGreaterThanOrEqual(13);
+    }
+  });
+}
+
+test('2x text: the call button number grows as the card titles do', async ({ page }) => {
+  const sizes = async (fontScale: number) => {
+    await openDirectory(page, fontScale);
+    await page.getByRole('tab', { name: 'ਐਮਰਜੈਂਸੀ' }).click();
+    const size = (locator: Locator) =>
+      locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    return {
+      title: await size(page.getByTestId('offline.helpline.0.title')),
+      number: await size(page.getByTestId('offline.helpline.0.call').getByText('112')),
+    };
+  };
+  await page.setViewportSize({ width: 360, height: 740 });
+  const one = await sizes(1);
+  const two = await sizes(2);
+  expect(two.title / one.title).toBeCloseTo(2);
+  expect(two.number / one.number).toBeCloseTo(2);
+});
+
+for (const [width, height, fontScale] of [
+  [320, 640, 1],
+  [320, 640, 2],
+  [360, 740, 1],
+  [360, 740, 2],
+] as const) {
+  test(`${width}x${height} at ${fontScale}x text: the retry control shows its whole label`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDirectory(page, fontScale);
+    const retry = page.getByTestId('offline.retry');
+    const caption = retry.getByText('ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ');
+    await expect(caption).toBeVisible();
+    const clipped = await caption.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+    expect(clipped).toBe(false);
+    const b = await box(retry);
+    const c = await box(caption);
+    expect(b.x + b.width).toBeLessThanOrEqual(width);
+    expect(c.x).toBeGreaterThanOrEqual(b.x);
+    expect(c.x + c.width).toBeLessThanOrEqual(b.x + b.width);
+    // The title stays whole beside it.
+    expect(await page.getByTestId('offline.title').innerText()).toBe('ਵੇਲੋਰਾ • Velora');
+  });
+}
+
+for (const [width, height] of [
+  [320, 640],
+  [360, 740],
+] as const) {
+  test(`${width}x${height} at 2x text: the search hint is whole, wrapped inside the box`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDirectory(page, 2);
+    const hint = page.getByTestId('offline.search.hint');
+    await expect(hint).toHaveText('ਪਿੰਡ, ਜ਼ਿਲ੍ਹਾ ਜਾਂ ਪਿੰਨ ਕੋਡ ਖੋਜੋ...');
+    await expect(hint).toBeVisible();
+    const clipped = await hint.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+    expect(clipped).toBe(false);
+    const h = await box(hint);
+    const searchBox = await box(page.getByTestId('offline.search.box'));
+    expect(h.x).toBeGreaterThanOrEqual(searchBox.x);
+    expect(h.x + h.width).toBeLessThanOrEqual(searchBox.x + searchBox.width);
+    expect(h.y + h.height).toBeLessThanOrEqual(searchBox.y + searchBox.height);
+    // Typing hides it; the box keeps its height.
+    await page.getByTestId('offline.search').fill('ਸਰਾਭਾ');
+    await expect(hint).toHaveCSS('opacity', '0');
+    expect((await box(page.getByTestId('offline.search.box'))).height).toBe(searchBox.height);
+  });
+}
+
+test('320x640 at 2x text: a variant spelling finds the villages, exact ones first', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openDirectory(page, 2);
+  const titles = page
+    .locator('[data-testid^="offline.village."][data-testid$=".title"]')
+    .filter({ visible: true });
+  await page.getByTestId('offline.search').fill('ਲੁਧਿਆਣੇ');
+  await expect(titles).toHaveText([
+    'ਸਰਾਭਾ (Sarabha)',
+    'ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)',
+    'ਛਪਾਰ (Chhapar)',
+  ]);
+  await page.getByTestId('offline.village.0').scrollIntoViewIfNeeded();
+  await page.screenshot({
+    path: path.join(screenshotDir, 'offline-320x640-text2x-villages-variant-spelling.png'),
+  });
+  await page.getByTestId('offline.search').fill('ਸਰਾਬਾ');
+  await expect(titles).toHaveText(['ਸਰਾਭਾ (Sarabha)']);
+  await page.getByTestId('offline.search').fill('ਕਿਲਾ');
+  await expect(titles).toHaveText(['ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)', 'ਖਟਕੜ ਕਲਾਂ (Khatkar Kalan)']);
 });
 
 test('touch targets are at least 48 by 48', async ({ page }) => {
@@ -316,9 +552,13 @@ test('the loading layer keeps its place when its button appears; the button open
   await expect(button).toHaveCount(0);
   const parts = [
     layer.getByRole('heading'),
-    layer.getByRole('progressbar'),
+    layer.getByTestId('portal.loading.spinner'),
     layer.getByText('ਪੋਰਟਲ ਖੁੱਲ੍ਹ ਰਿਹਾ ਹੈ… (Opening the portal…)'),
   ];
+  // No progress indicator goes unnamed: the spinner is hidden (the line under it speaks),
+  // the page's progress bar has a Punjabi name.
+  for (const bar of await page.getByRole('progressbar').all())
+    await expect(bar).toHaveAccessibleName(/ਪੋਰਟਲ/);
   const before = await Promise.all(parts.map(box));
   await page.screenshot({ path: path.join(screenshotDir, 'loading-360x740-before-button.png') });
 
@@ -326,9 +566,12 @@ test('the loading layer keeps its place when its button appears; the button open
   await page.screenshot({ path: path.join(screenshotDir, 'loading-360x740-with-button.png') });
   expect(await Promise.all(parts.map(box))).toEqual(before);
 
-  await button.click();
+  // By keyboard: the focus goes with it to the first helpline.
+  await button.focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('offline.directory')).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('ਐਮਰਜੈਂਸੀ');
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeFocused();
   const call = await box(page.getByRole('button', { name: /ਕਾਲ ਕਰੋ 1 1 2$/ }));
   expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
   expect(held.length).toBeGreaterThan(0);
@@ -378,3 +621,50 @@ for (const [width, fontScale, edge] of [
     expect(label.y + label.height).toBeLessThanOrEqual(price.y + 1);
   });
 }
+
+for (const [width, height] of [
+  [320, 640],
+  [360, 740],
+] as const) {
+  test(`${width}x${height}: the loading layer follows the text size, no text under 13 px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.route(/^https:\/\/(www\.)?velora\.example\//, () => {});
+    const fontSizeOf = async (fontScale: number) => {
+      await page.goto(fontScale === 1 ? baseUrl : `${baseUrl}?fontScale=${fontScale}`);
+      const layer = page.getByTestId('portal.loading');
+      await expect(layer).toBeVisible({ timeout: 30_000 });
+      const button = page.getByRole('button', { name: /^ਹੈਲਪਲਾਈਨ/ });
+      await expect(button).toBeVisible({ timeout: 10_000 });
+      expect(await smallestFontSize(layer)).toBeGreaterThanOrEqual(13);
+      return {
+        text: await layer
+          .getByText('ਪੋਰਟਲ ਖੁੱਲ੍ਹ ਰਿਹਾ ਹੈ… (Opening the portal…)')
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+        button: await button
+          .getByText(/^ਹੈਲਪਲਾਈਨ/)
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+        overflow: await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        ),
+      };
+    };
+    const one = await fontSizeOf(1);
+    const two = await fontSizeOf(2);
+    if (width === 320)
+      await page.screenshot({ path: path.join(screenshotDir, 'loading-320x640-text2x.png') });
+    expect(two.text / one.text).toBeCloseTo(2);
+    expect(two.button / one.button).toBeCloseTo(2);
+    expect(two.overflow).toBe(0);
+  });
+}
+
+test('320x640 at 2x text: the emergency section', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openDirectory(page, 2);
+  await page.getByRole('tab', { name: 'ਐਮਰਜੈਂਸੀ' }).click();
+  await page.screenshot({ path: path.join(screenshotDir, 'offline-320x640-text2x-emergency.png') });
+  const call = await box(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true }));
+  expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
+});

@@ -1,5 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { scaleFonts } from '../../offline/textScale';
+import { useTextScale } from '../../offline/useTextScale';
 import { accentDarkColor, cssColor } from '../../theme/colors';
 
 /** Caption of the button that opens the offline directory while a page is on its way. */
@@ -13,8 +15,13 @@ export interface DirectoryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The way to the helplines while a load goes on: white on dark amber (5.0:1), 48 high. */
+/**
+ * The way to the helplines while a load goes on: white on dark amber (5.0:1), 48 high at
+ * least, its caption following the phone's text size.
+ */
 export function DirectoryButton({ testID, onPress, hidden = false, style }: DirectoryButtonProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
   return (
     <Pressable
       testID={testID}
@@ -31,7 +38,7 @@ export function DirectoryButton({ testID, onPress, hidden = false, style }: Dire
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.caption}>{directoryButtonText}</Text>
+      <Text style={s.caption}>{directoryButtonText}</Text>
     </Pressable>
   );
 }

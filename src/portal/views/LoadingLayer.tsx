@@ -2,9 +2,9 @@ import { useEffect, useState, memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appTitle } from '../../config/appTitle';
+import { accentColor, accentDarkColor, cssColor, pageBackgroundColor } from '../../theme/colors';
 import { scaleFonts } from '../../offline/textScale';
 import { useTextScale } from '../../offline/useTextScale';
-import { accentColor, accentDarkColor, cssColor, pageBackgroundColor } from '../../theme/colors';
 import { DirectoryButton } from './DirectoryButton';
 
 /** Shown under the spinner while the first page is on its way. */
@@ -20,24 +20,31 @@ export interface LoadingLayerProps {
  * Covers the still blank web view until the first page starts: the app's name, a spinner
  * and a line of text, and after a few seconds a way to the helplines while the load (and
  * its watch) goes on; it opens the directory on its emergency section. Dark amber on the
- * page background for text (4.8:1).
+ * page background for text (4.8:1). The texts follow the phone's text size. The spinner is
+ * hidden from screen readers: the line under it, a live region, says what goes on.
  */
 export const LoadingLayer = memo(function LoadingLayer({ onOpenDirectory }: LoadingLayerProps) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
   const [offered, setOffered] = useState(false);
-  // The preview's emulated text size (the phone scales texts itself: a factor of 1 there).
-  const styles = scaleFonts(baseStyles, useTextScale().fontFactor);
   useEffect(() => {
     const timer = setTimeout(() => setOffered(true), directoryOfferDelayMs);
     return () => clearTimeout(timer);
   }, []);
 
   return (
-    <View testID="portal.loading" style={styles.layer}>
-      <Text accessibilityRole="header" style={styles.title}>
+    <View testID="portal.loading" style={s.layer}>
+      <Text accessibilityRole="header" style={s.title}>
         {appTitle}
       </Text>
-      <ActivityIndicator size="large" color={cssColor(accentColor)} />
-      <Text accessibilityLiveRegion="polite" style={styles.text}>
+      <ActivityIndicator
+        testID="portal.loading.spinner"
+        size="large"
+        color={cssColor(accentColor)}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <Text accessibilityLiveRegion="polite" style={s.text}>
         {openingText}
       </Text>
       {/* The button's room is kept from the start, so that nothing moves when it appears. */}
@@ -50,7 +57,7 @@ export const LoadingLayer = memo(function LoadingLayer({ onOpenDirectory }: Load
   );
 });
 
-const baseStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
     top: 0,
