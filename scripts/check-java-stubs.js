@@ -344,64 +344,336 @@ function reactNativeConstant(className, member) {
   );
 }
 
-/** Kotlin types of the library's sources as descriptors. */
-function kotlinDescriptor(type, imports, pkg) {
-  const t = type.replace(/\?$/, '').trim();
-  const map = {
-    Int: 'I',
-    Boolean: 'Z',
-    Short: 'S',
-    Long: 'J',
-    Double: 'D',
-    Float: 'F',
-    Unit: 'V',
-    String: 'Ljava/lang/String;',
-  };
-  if (map[t]) return map[t];
-  const name = imports[t] ?? `${pkg}.${t}`;
-  return `L${name.replace(/\./g, '/')};`;
+/** Kotlin types that compile to a Java type of another name. */
+const kotlinTypes = {
+  Any: 'java.lang.Object',
+  CharSequence: 'java.lang.CharSequence',
+  Number: 'java.lang.Number',
+  Throwable: 'java.lang.Throwable',
+  Exception: 'java.lang.Exception',
+  RuntimeException: 'java.lang.RuntimeException',
+  Collection: 'java.util.Collection',
+  MutableCollection: 'java.util.Collection',
+  Iterable: 'java.lang.Iterable',
+  MutableIterable: 'java.lang.Iterable',
+  List: 'java.util.List',
+  MutableList: 'java.util.List',
+  Set: 'java.util.Set',
+  MutableSet: 'java.util.Set',
+  Map: 'java.util.Map',
+  MutableMap: 'java.util.Map',
+  HashMap: 'java.util.HashMap',
+  HashSet: 'java.util.HashSet',
+  ArrayList: 'java.util.ArrayList',
+  LinkedHashMap: 'java.util.LinkedHashMap',
+};
+const kotlinPrimitives = {
+  Int: ['I', 'Integer'],
+  Boolean: ['Z', 'Boolean'],
+  Short: ['S', 'Short'],
+  Long: ['J', 'Long'],
+  Double: ['D', 'Double'],
+  Float: ['F', 'Float'],
+  Char: ['C', 'Character'],
+  Byte: ['B', 'Byte'],
+};
+
+/**
+ * The Kotlin type at the start of `text` (a name, its generic arguments, a `?`), and the rest.
+ */
+function readKotlinType(text) {
+  const start = /^\s*/.exec(text)[0].length;
+  let i = start + /^[\w.]*/.exec(text.slice(start))[0].length;
+  if (text[i] === '<') {
+    for (let depth = 0; i < text.length; i++) {
+      if (text[i] === '<') depth++;
+      if (text[i] === '>' && --depth === 0) break;
+    }
+    i++;
+  }
+  if (text[i] === '?') i++;
+  return { type: text.slice(start, i), rest: text.slice(i) };
 }
 
-/** Reads the library's Kotlin classes that the stubs stand for. */
+/** A Kotlin type of the library's sources as a descriptor (generic arguments erased). */
+function kotlinDescriptor(type, imports, pkg, typeVars = {}) {
+  const nullable = type.trim().endsWith('?');
+  const t = type.trim().replace(/\?$/, '');
+  const lt = t.indexOf('<');
+  const name = lt >= 0 ? t.slice(0, lt) : t;
+  const args = lt >= 0 ? splitTop(t.slice(lt + 1, t.lastIndexOf('>'))) : [];
+  if (typeVars[name] !== undefined) return kotlinDescriptor(typeVars[name], imports, pkg);
+  if (name === 'Unit') return 'V';
+  if (kotlinPrimitives[name]) {
+    return nullable ? `Ljava/lang/${kotlinPrimitives[name][1]};` : kotlinPrimitives[name][0];
+  }
+  const primitiveArray = /^(\w+)Array$/.exec(name);
+  if (primitiveArray && kotlinPrimitives[primitiveArray[1]]) {
+    return `[${kotlinPrimitives[primitiveArray[1]][0]}`;
+  }
+  if (name === 'Array') {
+    const element = (args[0] ?? 'Any').replace(/^(?:out|in)\s+/, '');
+    // An array's elements are objects: Array<Int> is Integer[].
+    const inner = kotlinDescriptor(element, imports, pkg, typeVars);
+    return `[${inner.length === 1 ? `Ljava/lang/${kotlinPrimitives[element.replace(/\?$/, '')][1]};` : inner}`;
+  }
+  if (name === 'String') return 'Ljava/lang/String;';
+  const [first, ...nested] = name.split('.');
+  const qualified =
+    /^[a-z]/.test(first) && nested.length > 0
+      ? binaryName(name)
+      : [imports[first] ?? kotlinTypes[first] ?? `${pkg}.${first}`, ...nested].join('$');
+  return `L${qualified.replace(/\./g, '/')};`;
+}
+
+/**
+ * Kotlin source with its comments and string and character literals blanked to spaces (the
+ * same length, lines kept), so that braces and parentheses can be counted.
+ */
+function kotlinCode(text) {
+  let out = '';
+  let i = 0;
+  const blank = (s) => s.replace(/[^\n]/g, ' ');
+  while (i < text.length) {
+    const rest = text.slice(i, i + 3);
+    let end;
+    if (rest.startsWith('//')) end = text.indexOf('\n', i);
+    else if (rest.startsWith('/*')) end = text.indexOf('*/', i + 2) + 2;
+    else if (rest === '"""') end = text.indexOf('"""', i + 3) + 3;
+    else if (text[i] === '"' || text[i] === "'") {
+      const quote = text[i];
+      end = i + 1;
+      while (end < text.length && text[end] !== quote && text[end] !== '\n') {
+        end += text[end] === '\\' ? 2 : 1;
+      }
+      end++;
+    }
+    if (end === undefined) {
+      out += text[i++];
+      continue;
+    }
+    if (end <= i) end = text.length;
+    out += blank(text.slice(i, end));
+    i = end;
+  }
+  return out;
+}
+
+/** The text from an opening bracket at `at` to its closing one, without the brackets. */
+function bracketed(code, at) {
+  const open = code[at];
+  const close = { '(': ')', '<': '>', '{': '}' }[open];
+  for (let i = at, depth = 0; i < code.length; i++) {
+    if (code[i] === open) depth++;
+    if (code[i] === close && --depth === 0) return code.slice(at + 1, i);
+  }
+  return code.slice(at + 1);
+}
+
+/** A Kotlin parameter list: each parameter's type, whether it has a default, and its own name. */
+function kotlinParams(list) {
+  return splitTop(list).map((param) => {
+    let rest = param.replace(annotation, '').trim();
+    const mods = [];
+    for (;;) {
+      const mod =
+        /^(private|internal|protected|public|override|open|final|vararg|crossinline|noinline|val|var) /.exec(
+          rest,
+        );
+      if (!mod) break;
+      mods.push(mod[1]);
+      rest = rest.slice(mod[0].length).trim();
+    }
+    const named = /^(\w+)\s*:/.exec(rest);
+    const { type, rest: after } = readKotlinType(named ? rest.slice(named[0].length) : 'Unit');
+    return {
+      name: named?.[1],
+      type: mods.includes('vararg') ? `Array<${type}>` : type,
+      hasDefault: /^\s*=/.test(after),
+      property: (mods.includes('val') || mods.includes('var')) && !mods.includes('private'),
+      mutable: mods.includes('var'),
+      hidden: mods.includes('private') || mods.includes('internal'),
+    };
+  });
+}
+
+/** A Kotlin literal's type, where the initializer alone tells it. */
+function literalType(value) {
+  const v = value.trim();
+  if (/^-?\d+$/.test(v)) return 'Int';
+  if (/^-?\d+L$/.test(v)) return 'Long';
+  if (/^(?:true|false)$/.test(v)) return 'Boolean';
+  if (/^"(?:[^"\\$]|\\.)*"$/.test(v)) return 'String';
+  return undefined;
+}
+
+/**
+ * Reads the library's Kotlin classes that the stubs stand for, as the JVM sees them: the
+ * primary and secondary constructors (and the no-argument one Kotlin adds when every parameter
+ * has a default), the class's own functions and property accessors, and from its companion
+ * object the constants (`const val`), `@JvmField` fields and `@JvmStatic` functions, which
+ * become static members of the class. Local functions, anonymous objects' members and private
+ * or internal members are not part of it.
+ */
 function readKotlin(file) {
   const text = fs.readFileSync(file, 'utf8');
-  const pkg = /^package ([\w.]+)/m.exec(text)[1];
+  const code = kotlinCode(text);
+  const pkg = /^package ([\w.]+)/m.exec(code)[1];
   const imports = {};
-  for (const match of text.matchAll(/^import ([\w.]+)$/gm)) {
-    imports[match[1].split('.').pop()] = match[1];
+  for (const match of code.matchAll(/^import ([\w.]+)(?: as (\w+))?\s*$/gm)) {
+    imports[match[2] ?? match[1].split('.').pop()] = match[1];
   }
   const head =
-    /^\s*(?:internal |open |abstract |data )*(class|interface) (\w+)(?:\s*(?:constructor)?\s*\(([^)]*)\))?/m.exec(
-      text,
+    /^[ \t]*(?:public |internal |open |abstract |final |data |sealed )*(class|interface|object) (\w+)(?:<[^>]*>)?\s*(?:(?:@\w+\s*)*constructor\s*)?/m.exec(
+      code,
     );
   if (!head) return;
   const current = realClass(`${pkg}.${head[2]}`, path.relative(srcDir, file), true);
-  const params = (list) =>
-    splitTop(list ?? '')
-      .map((param) => param.replace(/^(?:private |internal |override )?(?:val |var )?/, ''))
-      .map((param) => kotlinDescriptor(param.split(':')[1] ?? 'Unit', imports, pkg));
-  if (head[1] === 'class') {
+  const typeVars = {};
+  const describe = (params) =>
+    params.map((param) => kotlinDescriptor(param.type, imports, pkg, typeVars)).join('');
+  const accessors = (name, type, mutable, isStatic) => {
+    const cap = /^is[A-Z]/.test(name) ? name.slice(2) : name[0].toUpperCase() + name.slice(1);
+    const getter = /^is[A-Z]/.test(name) ? name : `get${cap}`;
+    const descriptor = kotlinDescriptor(type, imports, pkg, typeVars);
+    current.members.push({
+      name: getter,
+      descriptor: `()${descriptor}`,
+      static: isStatic,
+      throws: null,
+      nullable: type.endsWith('?'),
+    });
+    if (mutable) {
+      current.members.push({
+        name: `set${cap}`,
+        descriptor: `(${descriptor})V`,
+        static: isStatic,
+        throws: null,
+        nullable: false,
+      });
+    }
+  };
+  const addConstructor = (params) => {
     current.members.push({
       name: '<init>',
-      descriptor: `(${params(head[3]).join('')})V`,
+      descriptor: `(${describe(params)})V`,
       static: false,
       throws: null,
       nullable: false,
     });
+    if (params.length > 0 && params.every((param) => param.hasDefault)) {
+      current.members.push({
+        name: '<init>',
+        descriptor: '()V',
+        static: false,
+        throws: null,
+        nullable: false,
+      });
+    }
+  };
+  let bodyAt = code.indexOf('{', head.index + head[0].length);
+  if (head[1] === 'class') {
+    const afterName = head.index + head[0].length;
+    if (code[afterName] === '(') {
+      const params = kotlinParams(bracketed(code, afterName));
+      addConstructor(params);
+      for (const param of params.filter((p) => p.property)) {
+        accessors(param.name, param.type, param.mutable, false);
+      }
+      bodyAt = code.indexOf('{', afterName + bracketed(code, afterName).length + 2);
+    } else if (!/^\s*constructor\s*\(/m.test(code.slice(bodyAt))) {
+      addConstructor([]);
+    }
   }
-  const lines = text.split('\n');
+  if (bodyAt < 0) return;
+
+  // Walk the class body, line by line, knowing which block each line starts in.
+  const stack = [];
+  let lineStart = 0;
+  const lines = code.slice(bodyAt).split('\n');
+  const original = text.slice(bodyAt).split('\n');
   lines.forEach((line, i) => {
-    const fun =
-      /^\s*(?:override |open |internal )*fun (\w+)\(([^)]*)\)(?:\s*:\s*([\w.?<>]+))?/.exec(line);
-    if (!fun) return;
-    const returned = fun[3] ?? 'Unit';
-    current.members.push({
-      name: fun[1],
-      descriptor: `(${params(fun[2]).join('')})${kotlinDescriptor(returned, imports, pkg)}`,
-      static: /@JvmStatic/.test(lines[i - 1] ?? ''),
-      throws: null,
-      nullable: returned.endsWith('?'),
-    });
+    const where =
+      stack.length === 1
+        ? 'class'
+        : stack.length === 2 && stack[1] === 'companion'
+          ? 'companion'
+          : '';
+    const previous = lines[i - 1] ?? '';
+    const declaration = line.replace(annotation, '').trim();
+    const annotated = `${previous} ${line}`;
+    const mods =
+      /^((?:(?:public|protected|private|internal|override|open|final|abstract|lateinit|const|operator|inline|suspend)\s+)*)/.exec(
+        declaration,
+      )[1];
+    const hidden = /\b(?:private|internal)\b/.test(mods);
+    const body = declaration.slice(mods.length);
+    const inCompanion = where === 'companion';
+    if (!hidden && where) {
+      const isStatic = inCompanion;
+      const fun = /^fun\s+(?:<([^>]*)>\s*)?(\w+)\s*\(/.exec(body);
+      const property = /^(val|var)\s+(\w+)\s*(:)?/.exec(body);
+      if (fun && (!inCompanion || /@JvmStatic\b/.test(annotated))) {
+        const at = code.indexOf('(', bodyAt + lineStart + line.indexOf(fun[2]));
+        const list = bracketed(code, at);
+        for (const variable of splitTop(fun[1] ?? '')) {
+          const [own, bound] = variable.split(/\s*:\s*/);
+          typeVars[own.trim()] = bound ?? 'Any';
+        }
+        const after = code.slice(at + list.length + 2);
+        const typed = /^\s*:/.exec(after);
+        const returned = typed ? readKotlinType(after.slice(typed[0].length)).type : 'Unit';
+        // An expression body without a declared type: the type is the compiler's to infer.
+        if (typed || !/^\s*=/.test(after)) {
+          current.members.push({
+            name: fun[2],
+            descriptor: `(${describe(kotlinParams(list))})${kotlinDescriptor(returned, imports, pkg, typeVars)}`,
+            static: isStatic,
+            throws: null,
+            nullable: returned.endsWith('?'),
+          });
+        }
+        for (const variable of splitTop(fun[1] ?? ''))
+          delete typeVars[variable.split(':')[0].trim()];
+      } else if (property) {
+        const source = original[i].replace(annotation, '').trim().slice(mods.length);
+        const afterName = source.slice(property[0].length - (property[3] ? 1 : 0));
+        const typed = /^\s*:/.exec(afterName);
+        const { type: declared, rest } = typed
+          ? readKotlinType(afterName.slice(typed[0].length))
+          : { type: undefined, rest: afterName };
+        const value = /^\s*=\s*(.*?)\s*$/.exec(rest)?.[1];
+        const type = declared ?? (value !== undefined ? literalType(value) : undefined);
+        if (type && inCompanion && /\bconst\b/.test(mods)) {
+          current.members.push({
+            name: property[2],
+            descriptor: kotlinDescriptor(type, imports, pkg, typeVars),
+            static: true,
+            throws: null,
+            nullable: false,
+            value,
+          });
+        } else if (type && /@JvmField\b/.test(annotated)) {
+          current.members.push({
+            name: property[2],
+            descriptor: kotlinDescriptor(type, imports, pkg, typeVars),
+            static: isStatic,
+            throws: null,
+            nullable: type.endsWith('?'),
+          });
+        } else if (type && !inCompanion) {
+          accessors(property[2], type, property[1] === 'var', false);
+        }
+      }
+    }
+    for (const c of line) {
+      if (c === '{') {
+        stack.push(
+          stack.length === 1 && /\bcompanion\s+object\b/.test(line) ? 'companion' : 'block',
+        );
+      } else if (c === '}') stack.pop();
+    }
+    lineStart += line.length + 1;
   });
 }
 
