@@ -10,7 +10,8 @@
 // It fails when a member the patched Java uses (calls, reads, overrides) differs from the real
 // one in its parameter or return types, static-ness, checked exceptions or nullability; when
 // a stub member is missing from a real class whose listing is complete and is not one of the
-// test hooks named below; and when a stub type is in no listing and not named as uncovered.
+// test hooks named below; when a stub constant's value is not the real one; and when a stub
+// type is in no listing and not named as uncovered.
 // Usage: node scripts/check-java-stubs.js [--stubs dir] [--src android/src of the library]
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -1003,7 +1004,8 @@ function main() {
           member.value !== undefined &&
           constantText(match.value) !== constantText(member.value)
         ) {
-          differences.push(`value ${member.value}, real ${match.value}`);
+          // Copied into the code that reads it, so its use never shows: always a failure.
+          failures.push(`${shown}: value ${member.value}, real ${match.value}`);
         }
         if (differences.length > 0) {
           const text = `${shown}: ${differences.join('; ')}`;
