@@ -7,9 +7,9 @@
 //   - React Native's binary-compatibility dump (node_modules/react-native/ReactAndroid/api/
 //     ReactAndroid.api), with its sources for nullability;
 //   - react-native-webview's own Kotlin sources, for the library's Kotlin types.
-// It fails when a member the patched Java uses (calls, reads, overrides) differs from the real
-// one in its parameter or return types, static-ness, checked exceptions or nullability; when
-// a stub member is missing from a real class whose listing is complete and is not one of the
+// It fails when a member the patched Java or the app's own Java uses (calls, reads, overrides)
+// differs from the real one in its parameter or return types, static-ness, checked exceptions
+// or nullability; when a stub member is missing from a real class whose listing is complete and is not one of the
 // test hooks named below; when a stub constant's value is not the real one; and when a stub
 // type is in no listing and not named as uncovered.
 // Usage: node scripts/check-java-stubs.js [--stubs dir] [--src android/src of the library]
@@ -27,6 +27,8 @@ const stubsDir = option('--stubs', path.join(root, 'java-test/stubs'));
 const srcDir = option('--src', path.join(root, 'node_modules/react-native-webview/android/src'));
 const apiDir = path.join(root, 'java-test/api');
 const reactNative = path.join(root, 'node_modules/react-native/ReactAndroid');
+// The app's own Java (a config plugin copies it into the generated project) uses the stubs too.
+const appJava = path.join(root, 'plugins/android');
 
 /** Stub members that exist only for the JVM tests, and what for; patched code must not use them. */
 const testHooks = new Map([
@@ -866,7 +868,14 @@ function main() {
     );
     execFileSync(
       'javac',
-      ['-encoding', 'UTF-8', '-nowarn', '-d', allOut, ...stubSources, ...libraryFiles(srcDir)],
+      [
+        ...['-encoding', 'UTF-8', '-nowarn', '-d', allOut],
+        ...[
+          ...stubSources,
+          ...libraryFiles(srcDir),
+          ...(fs.existsSync(appJava) ? javaFiles(appJava) : []),
+        ],
+      ],
       { stdio: 'inherit' },
     );
     const stubClasses = classFiles(stubOut).filter((name) => !/\$\d/.test(name));
