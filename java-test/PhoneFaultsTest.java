@@ -162,7 +162,7 @@ public final class PhoneFaultsTest {
 
     private static ThemedReactContext context() {
         ReactApplicationContext app = new ReactApplicationContext(null);
-        return new ThemedReactContext(app) {
+        return new ThemedReactContext(app, app) {
             @Override
             public ReactApplicationContext getReactApplicationContext() { return app; }
         };
@@ -310,7 +310,7 @@ public final class PhoneFaultsTest {
         // A sub-resource's certificate fault is no load error of the page.
         List<Event<?>> events = new ArrayList<>();
         UIManagerHelper.dispatcher = events::add;
-        client.onReceivedSslError(webView, new SslErrorHandler(), sslError(SslError.SSL_EXPIRED, "https://cdn.example/app.js"));
+        client.onReceivedSslError(webView, new SslErrorHandler() {}, sslError(SslError.SSL_EXPIRED, "https://cdn.example/app.js"));
         UIManagerHelper.dispatcher = null;
         expect("a sub-resource's date error: no load error", events.stream().anyMatch((event) -> event instanceof TopLoadingErrorEvent), false);
         expect("the kinds' names", RNCWebViewClient.sslErrorKind(SslError.SSL_EXPIRED), "expired");

@@ -45,6 +45,7 @@ function checkWith(stubPlants: Plant[], sourcePlants: Plant[]) {
 }
 
 const webViewStub = 'android/webkit/WebView.java';
+const newArchManager = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 
 describe('stub check against the real APIs', () => {
   it('passes on the stubs and the patched Java as they are', () => {
@@ -154,6 +155,48 @@ describe('stub check against the real APIs', () => {
       ],
       [],
       /WebViewCompat#<init>\(\)V: not in the real API/,
+    ],
+    [
+      "a constructor parameter of another type than the Kotlin one's (which has a default)",
+      [
+        {
+          file: 'com/reactnativecommunity/webview/RNCWebViewManagerImpl.java',
+          from: 'public RNCWebViewManagerImpl(boolean newArch) {}',
+          to: 'public RNCWebViewManagerImpl(int newArch) {}',
+        },
+      ],
+      [
+        {
+          file: newArchManager,
+          from: 'new RNCWebViewManagerImpl(true)',
+          to: 'new RNCWebViewManagerImpl(1)',
+        },
+      ],
+      /RNCWebViewManagerImpl#<init>\(I\)V \(used by the patched code\): no real member with these types; the real: \(Z\)V, \(\)V/,
+    ],
+    [
+      "a generic result of another type than the Kotlin one's",
+      [
+        {
+          file: 'com/reactnativecommunity/webview/RNCWebViewManagerImpl.java',
+          from: 'public @Nullable Map<String, Integer> getCommandsMap()',
+          to: 'public @Nullable java.util.HashMap<String, Integer> getCommandsMap()',
+        },
+      ],
+      [],
+      /RNCWebViewManagerImpl#getCommandsMap\(\)Ljava\/util\/HashMap; \(used by the patched code\): no real member with these types; the real: \(\)Ljava\/util\/Map;/,
+    ],
+    [
+      "a Kotlin companion constant's value changed",
+      [
+        {
+          file: 'com/reactnativecommunity/webview/events/TopMessageEvent.java',
+          from: 'EVENT_NAME = "topMessage";',
+          to: 'EVENT_NAME = "topMessages";',
+        },
+      ],
+      [],
+      /TopMessageEvent#EVENT_NAMELjava\/lang\/String;: value "topMessages", real "topMessage"/,
     ],
     [
       'a test hook used by patched code',

@@ -3,6 +3,7 @@ package com.reactnativecommunity.webview;
 import com.facebook.react.bridge.ReadableArray;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
+import androidx.annotation.Nullable;
 import java.util.Map;
 
 /** Stands for the Kotlin class: the members the manager calls. */
@@ -10,7 +11,7 @@ public final class RNCWebViewManagerImpl {
     public static final String NAME = "RNCWebView";
     public RNCWebViewManagerImpl(boolean newArch) {}
     public RNCWebViewWrapper createViewInstance(ThemedReactContext context) { return null; }
-    public Map<String, Integer> getCommandsMap() { return null; }
+    public @Nullable Map<String, Integer> getCommandsMap() { return null; }
     public void onAfterUpdateTransaction(RNCWebViewWrapper view) {}
     public void onDropViewInstance(RNCWebViewWrapper view) {}
     public void setAllowFileAccess(RNCWebViewWrapper view, boolean value) {}
