@@ -1,6 +1,7 @@
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
+import { settled } from '../util/settled';
 import {
   downloadChunkBytes,
   downloadHandlerNames,
@@ -122,9 +123,10 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     return made;
   }
 
-  async function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
-    const url = await deps.currentUrl();
-    return isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings);
+  function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
+    return settled(() => deps.currentUrl()).then(
+      (url) => isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings),
+    );
   }
 
   /** Removes the download's partial file, if it got one; a failure here changes nothing. */
@@ -156,10 +158,15 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     device.debugLog(`Download refused: ${size} bytes is more than the ${limitText} limit`);
   }
 
-  async function ownDownload(args: unknown[], source: PageCallSource | undefined) {
-    if (!(await callerIsTrusted(source))) return undefined;
-    const download = current;
-    return download && Array.isArray(args) && args[0] === download.id ? download : undefined;
+  function ownDownload(
+    args: unknown[],
+    source: PageCallSource | undefined,
+  ): Promise<Download | undefined> {
+    return callerIsTrusted(source).then((trusted) => {
+      if (!trusted) return undefined;
+      const download = current;
+      return download && Array.isArray(args) && args[0] === download.id ? download : undefined;
+    });
   }
 
   /** Appends the checked text after the chunks before it; true once it is on disk. */
@@ -178,7 +185,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   }
 
   /** True once every append has reached the disk, false when one failed. */
-  function settled(download: Download): Promise<boolean> {
+  function allWritten(download: Download): Promise<boolean> {
     return download.written.then(
       () => true,
       (error) => writeFailed(download, error),
@@ -205,82 +212,85 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   }
 
   return {
-    async begin(args, source) {
-      if (!(await callerIsTrusted(source))) return undefined;
-      const details = Array.isArray(args) ? args[0] : undefined;
-      if (!isRecord(details)) return undefined;
-      const { size } = details;
-      if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
-      if (current) discard(current);
-      current = undefined;
-      if (size > downloadLimitBytes) {
-        refuseLarge(undefined, size);
-        return undefined;
-      }
-      const id = newId();
-      const partialPath = partialFolderPath().then((folder) => `${folder}/${id}`);
-      // A folder that cannot be made fails the first chunk; until then nobody waits for it.
-      const written = partialPath.then(() => undefined);
-      written.catch(() => undefined);
-      current = {
-        id,
-        fileName: details.fileName,
-        mimeType: details.mimeType,
-        size,
-        nextIndex: 0,
-        bytes: 0,
-        closed: false,
-        partialPath,
-        written,
-        failed: false,
-      };
-      return id;
-    },
+    begin: (args, source) =>
+      callerIsTrusted(source).then((trusted) => {
+        if (!trusted) return undefined;
+        const details = Array.isArray(args) ? args[0] : undefined;
+        if (!isRecord(details)) return undefined;
+        const { size } = details;
+        if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
+        if (current) discard(current);
+        current = undefined;
+        if (size > downloadLimitBytes) {
+          refuseLarge(undefined, size);
+          return undefined;
+        }
+        const id = newId();
+        const partialPath = partialFolderPath().then((folder) => `${folder}/${id}`);
+        // A folder that cannot be made fails the first chunk; until then nobody waits for it.
+        const written = partialPath.then(() => undefined);
+        written.catch(() => undefined);
+        current = {
+          id,
+          fileName: details.fileName,
+          mimeType: details.mimeType,
+          size,
+          nextIndex: 0,
+          bytes: 0,
+          closed: false,
+          partialPath,
+          written,
+          failed: false,
+        };
+        return id;
+      }),
 
-    async chunk(args, source) {
-      const download = await ownDownload(args, source);
-      if (!download) return false;
-      const [, index, text] = args;
-      if (index !== download.nextIndex) return fail(download, 'chunk out of order');
-      if (typeof text !== 'string' || text.length === 0 || text.length > maxChunkText) {
-        return fail(download, 'chunk of the wrong size');
-      }
-      if (download.closed) return fail(download, 'chunk after the last one');
-      let checked: string;
-      try {
-        checked = checkBase64Strict(text);
-      } catch (error) {
-        return fail(download, errorText(error));
-      }
-      const bytes = decodedLength(checked);
-      download.bytes += bytes;
-      if (download.bytes > downloadLimitBytes) {
-        refuseLarge(download, download.bytes);
-        return false;
-      }
-      if (download.bytes > download.size) return fail(download, 'more bytes than announced');
-      download.closed = bytes < downloadChunkBytes;
-      download.nextIndex += 1;
-      return append(download, checked);
-    },
+    chunk: (args, source) =>
+      ownDownload(args, source).then((download) => {
+        if (!download) return false;
+        const [, index, text] = args;
+        if (index !== download.nextIndex) return fail(download, 'chunk out of order');
+        if (typeof text !== 'string' || text.length === 0 || text.length > maxChunkText) {
+          return fail(download, 'chunk of the wrong size');
+        }
+        if (download.closed) return fail(download, 'chunk after the last one');
+        let checked: string;
+        try {
+          checked = checkBase64Strict(text);
+        } catch (error) {
+          return fail(download, errorText(error));
+        }
+        const bytes = decodedLength(checked);
+        download.bytes += bytes;
+        if (download.bytes > downloadLimitBytes) {
+          refuseLarge(download, download.bytes);
+          return false;
+        }
+        if (download.bytes > download.size) return fail(download, 'more bytes than announced');
+        download.closed = bytes < downloadChunkBytes;
+        download.nextIndex += 1;
+        return append(download, checked);
+      }),
 
-    async end(args, source) {
-      const download = await ownDownload(args, source);
-      if (!download) return false;
-      if (download.bytes !== download.size) {
-        return fail(download, `${download.bytes} bytes arrived, ${download.size} announced`);
-      }
-      // No more calls for it; a newer download no longer replaces it from here on.
-      current = undefined;
-      // An empty download gets its (empty) file here; others have theirs already.
-      const written = download.nextIndex === 0 ? append(download, '') : settled(download);
-      if (!(await written)) return false;
-      startShare(
-        () => save(download),
-        () => discard(download),
-      );
-      return true;
-    },
+    end: (args, source) =>
+      ownDownload(args, source).then((download) => {
+        if (!download) return false;
+        if (download.bytes !== download.size) {
+          return fail(download, `${download.bytes} bytes arrived, ${download.size} announced`);
+        }
+        // No more calls for it; a newer download no longer replaces it from here on.
+        current = undefined;
+        // An empty download gets its (empty) file here; others have theirs already.
+        const written = download.nextIndex === 0 ? append(download, '') : allWritten(download);
+        return written.then((ok) => {
+          if (!ok) return false;
+          startShare(
+            () => save(download),
+            () => discard(download),
+          );
+          return true;
+        });
+      }),
 
     abandon() {
       if (current) discard(current);
