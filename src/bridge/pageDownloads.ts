@@ -110,11 +110,10 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
 
   function partialFolderPath(): Promise<string> {
     if (partialFolder) return partialFolder;
-    const made = (async () => {
-      const folder = `${await device.temporaryDirectory()}/${partialDownloadFolderName}`;
-      await device.emptyDirectory(folder);
-      return folder;
-    })();
+    const made = settled(() => device.temporaryDirectory()).then((temporary) => {
+      const folder = `${temporary}/${partialDownloadFolderName}`;
+      return device.emptyDirectory(folder).then(() => folder);
+    });
     // A folder that could not be made is tried again by the next download.
     made.catch(() => {
       if (partialFolder === made) partialFolder = undefined;
@@ -170,18 +169,16 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   }
 
   /** Appends the checked text after the chunks before it; true once it is on disk. */
-  async function append(download: Download, base64Text: string): Promise<boolean> {
-    const written = download.written.then(async () =>
-      device.appendBase64File(await download.partialPath, base64Text),
+  function append(download: Download, base64Text: string): Promise<boolean> {
+    const written = download.written.then(() =>
+      download.partialPath.then((path) => device.appendBase64File(path, base64Text)),
     );
     download.written = written;
-    try {
-      await written;
-      return true;
-    } catch (error) {
+    return written.then(
+      () => true,
       // Only the first failure speaks; the chunks queued behind it fail with it.
-      return writeFailed(download, error);
-    }
+      (error: unknown) => writeFailed(download, error),
+    );
   }
 
   /** True once every append has reached the disk, false when one failed. */
@@ -192,23 +189,32 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     );
   }
 
-  async function save(download: Download): Promise<void> {
-    const { name, mimeType } = downloadFileName(download.fileName, download.mimeType);
-    let path: string;
-    try {
-      const directory = `${await device.temporaryDirectory()}/${downloadFolderName}`;
-      await device.emptyDirectory(directory);
-      path = `${directory}/${name}`;
-      await device.renameFile(await download.partialPath, path);
-    } catch (error) {
-      writeFailed(download, error);
-      return;
-    }
-    try {
-      await device.shareFiles([{ path, mimeType }], '');
-    } catch (error) {
-      device.debugLog(`Error sharing download from page: ${errorText(error)}`);
-    }
+  function save(download: Download): Promise<void> {
+    return settled(() => {
+      const { name, mimeType } = downloadFileName(download.fileName, download.mimeType);
+      let path = '';
+      return settled(() => device.temporaryDirectory())
+        .then((temporary) => {
+          const directory = `${temporary}/${downloadFolderName}`;
+          return device.emptyDirectory(directory).then(() => {
+            path = `${directory}/${name}`;
+            return download.partialPath;
+          });
+        })
+        .then((partial) => device.renameFile(partial, path))
+        .then(
+          () =>
+            settled(() => device.shareFiles([{ path, mimeType }], '')).then(
+              () => undefined,
+              (error: unknown) => {
+                device.debugLog(`Error sharing download from page: ${errorText(error)}`);
+              },
+            ),
+          (error: unknown) => {
+            writeFailed(download, error);
+          },
+        );
+    });
   }
 
   return {
