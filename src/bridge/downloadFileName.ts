@@ -41,83 +41,45 @@ const typeByExtension = Object.fromEntries(
 );
 
 /**
- * Control and format characters (Unicode categories Cc and Cf, as of Unicode 17), first and
- * last code point of each range: line breaks, bidirectional overrides that make
- * "photo\u202Egnp.apk" show as "photokpa.png", zero-width characters and the like.
+ * Control and format characters (Unicode categories Cc and Cf, as of Unicode 17), the first
+ * and last code point of each range one after the other: line breaks, bidirectional
+ * overrides that make "photo\u202Egnp.apk" show as "photokpa.png", zero-width characters and
+ * the like.
  */
-const controlAndFormat: readonly (readonly [number, number])[] = [
-  [0x0, 0x1f],
-  [0x7f, 0x9f],
-  [0xad, 0xad],
-  [0x600, 0x605],
-  [0x61c, 0x61c],
-  [0x6dd, 0x6dd],
-  [0x70f, 0x70f],
-  [0x890, 0x891],
-  [0x8e2, 0x8e2],
-  [0x180e, 0x180e],
-  [0x200b, 0x200f],
-  [0x202a, 0x202e],
-  [0x2060, 0x2064],
-  [0x2066, 0x206f],
-  [0xfeff, 0xfeff],
-  [0xfff9, 0xfffb],
-  [0x110bd, 0x110bd],
-  [0x110cd, 0x110cd],
-  [0x13430, 0x1343f],
-  [0x1bca0, 0x1bca3],
-  [0x1d173, 0x1d17a],
-  [0xe0001, 0xe0001],
-  [0xe0020, 0xe007f],
+const controlAndFormat: readonly number[] = [
+  0x0, 0x1f, 0x7f, 0x9f, 0xad, 0xad, 0x600, 0x605, 0x61c, 0x61c, 0x6dd, 0x6dd, 0x70f, 0x70f, 0x890,
+  0x891, 0x8e2, 0x8e2, 0x180e, 0x180e, 0x200b, 0x200f, 0x202a, 0x202e, 0x2060, 0x2064, 0x2066,
+  0x206f, 0xfeff, 0xfeff, 0xfff9, 0xfffb, 0x110bd, 0x110bd, 0x110cd, 0x110cd, 0x13430, 0x1343f,
+  0x1bca0, 0x1bca3, 0x1d173, 0x1d17a, 0xe0001, 0xe0001, 0xe0020, 0xe007f,
 ];
-
-/** Whether a code point is a control or format character (see `controlAndFormat`). */
-export function isControlOrFormat(codePoint: number): boolean {
-  for (let i = 0; i < controlAndFormat.length; i++) {
-    const range = controlAndFormat[i];
-    if (codePoint < range[0]) return false; // the ranges are in order
-    if (codePoint <= range[1]) return true;
-  }
-  return false;
-}
 
 /**
  * Code points that show as nothing, or as blank space, without being a space: the default
  * ignorable ones (Unicode's Default_Ignorable_Code_Point, as of Unicode 17: the Hangul
  * fillers U+115F, U+1160, U+3164 and U+FFA0 and the variation selectors among them), the
  * line and paragraph separators and the Braille blank (U+2800). "scan.pdf\u3164\u3164.bin"
- * would show as a PDF. First and last code point of each range, in order.
+ * would show as a PDF. The first and last code point of each range one after the other,
+ * in order.
  */
-const invisible: readonly (readonly [number, number])[] = [
-  [0xad, 0xad],
-  [0x34f, 0x34f],
-  [0x61c, 0x61c],
-  [0x115f, 0x1160],
-  [0x17b4, 0x17b5],
-  [0x180b, 0x180f],
-  [0x200b, 0x200f],
-  [0x2028, 0x2029],
-  [0x202a, 0x202e],
-  [0x2060, 0x206f],
-  [0x2800, 0x2800],
-  [0x3164, 0x3164],
-  [0xfe00, 0xfe0f],
-  [0xfeff, 0xfeff],
-  [0xffa0, 0xffa0],
-  [0xfff0, 0xfff8],
-  [0x1bca0, 0x1bca3],
-  [0x1d173, 0x1d17a],
-  [0xe0000, 0xe0fff],
+const invisible: readonly number[] = [
+  0xad, 0xad, 0x34f, 0x34f, 0x61c, 0x61c, 0x115f, 0x1160, 0x17b4, 0x17b5, 0x180b, 0x180f, 0x200b,
+  0x200f, 0x2028, 0x2029, 0x202a, 0x202e, 0x2060, 0x206f, 0x2800, 0x2800, 0x3164, 0x3164, 0xfe00,
+  0xfe0f, 0xfeff, 0xfeff, 0xffa0, 0xffa0, 0xfff0, 0xfff8, 0x1bca0, 0x1bca3, 0x1d173, 0x1d17a,
+  0xe0000, 0xe0fff,
 ];
 
-/** Whether a code point is in one of the ordered ranges. */
-function inRanges(codePoint: number, ranges: readonly (readonly [number, number])[]): boolean {
-  for (let i = 0; i < ranges.length; i++) {
-    const range = ranges[i];
-    if (codePoint < range[0]) return false;
-    if (codePoint <= range[1]) return true;
+/** Whether a code point is in one of the ordered ranges (first and last code point, flat). */
+function inRanges(codePoint: number, ranges: readonly number[]): boolean {
+  for (let i = 0; i < ranges.length; i += 2) {
+    if (codePoint < ranges[i]) return false; // the ranges are in order
+    if (codePoint <= ranges[i + 1]) return true;
   }
   return false;
+}
+
+/** Whether a code point is a control or format character (see `controlAndFormat`). */
+export function isControlOrFormat(codePoint: number): boolean {
+  return inRanges(codePoint, controlAndFormat);
 }
 
 /** Whether a code point shows as nothing or as blank space (see `invisible`). */

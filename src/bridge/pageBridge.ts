@@ -1,6 +1,7 @@
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewController } from '../platform/WebViewHost';
+import { settled } from '../util/settled';
 import { createPageDownloads, registerDownloadHandlers } from './pageDownloads';
 import { createPageHandlers, registerPageHandlers } from './pageHandlers';
 import { createShareSlot } from './shareSlot';
@@ -21,7 +22,7 @@ export interface PageBridgeDeps {
  */
 export function createPageBridge(deps: PageBridgeDeps) {
   const { settings, device } = deps;
-  const currentUrl = async () => deps.webView.controller?.currentUrl();
+  const currentUrl = () => settled(() => deps.webView.controller?.currentUrl());
   const startShare = createShareSlot();
   const shareDeps = { device, settings, currentUrl, startShare, onWriteFailed: deps.onWriteFailed };
   const handlers = createPageHandlers(shareDeps);

@@ -1,6 +1,7 @@
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
+import { settled } from '../util/settled';
 import {
   downloadChunkBytes,
   downloadHandlerNames,
@@ -109,11 +110,10 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
 
   function partialFolderPath(): Promise<string> {
     if (partialFolder) return partialFolder;
-    const made = (async () => {
-      const folder = `${await device.temporaryDirectory()}/${partialDownloadFolderName}`;
-      await device.emptyDirectory(folder);
-      return folder;
-    })();
+    const made = settled(() => device.temporaryDirectory()).then((temporary) => {
+      const folder = `${temporary}/${partialDownloadFolderName}`;
+      return device.emptyDirectory(folder).then(() => folder);
+    });
     // A folder that could not be made is tried again by the next download.
     made.catch(() => {
       if (partialFolder === made) partialFolder = undefined;
@@ -122,9 +122,10 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     return made;
   }
 
-  async function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
-    const url = await deps.currentUrl();
-    return isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings);
+  function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
+    return settled(() => deps.currentUrl()).then(
+      (url) => isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings),
+    );
   }
 
   /** Removes the download's partial file, if it got one; a failure here changes nothing. */
@@ -156,131 +157,146 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     device.debugLog(`Download refused: ${size} bytes is more than the ${limitText} limit`);
   }
 
-  async function ownDownload(args: unknown[], source: PageCallSource | undefined) {
-    if (!(await callerIsTrusted(source))) return undefined;
-    const download = current;
-    return download && Array.isArray(args) && args[0] === download.id ? download : undefined;
+  function ownDownload(
+    args: unknown[],
+    source: PageCallSource | undefined,
+  ): Promise<Download | undefined> {
+    return callerIsTrusted(source).then((trusted) => {
+      if (!trusted) return undefined;
+      const download = current;
+      return download && Array.isArray(args) && args[0] === download.id ? download : undefined;
+    });
   }
 
   /** Appends the checked text after the chunks before it; true once it is on disk. */
-  async function append(download: Download, base64Text: string): Promise<boolean> {
-    const written = download.written.then(async () =>
-      device.appendBase64File(await download.partialPath, base64Text),
+  function append(download: Download, base64Text: string): Promise<boolean> {
+    const written = download.written.then(() =>
+      download.partialPath.then((path) => device.appendBase64File(path, base64Text)),
     );
     download.written = written;
-    try {
-      await written;
-      return true;
-    } catch (error) {
+    return written.then(
+      () => true,
       // Only the first failure speaks; the chunks queued behind it fail with it.
-      return writeFailed(download, error);
-    }
+      (error: unknown) => writeFailed(download, error),
+    );
   }
 
   /** True once every append has reached the disk, false when one failed. */
-  function settled(download: Download): Promise<boolean> {
+  function allWritten(download: Download): Promise<boolean> {
     return download.written.then(
       () => true,
       (error) => writeFailed(download, error),
     );
   }
 
-  async function save(download: Download): Promise<void> {
-    const { name, mimeType } = downloadFileName(download.fileName, download.mimeType);
-    let path: string;
-    try {
-      const directory = `${await device.temporaryDirectory()}/${downloadFolderName}`;
-      await device.emptyDirectory(directory);
-      path = `${directory}/${name}`;
-      await device.renameFile(await download.partialPath, path);
-    } catch (error) {
-      writeFailed(download, error);
-      return;
-    }
-    try {
-      await device.shareFiles([{ path, mimeType }], '');
-    } catch (error) {
-      device.debugLog(`Error sharing download from page: ${errorText(error)}`);
-    }
+  function save(download: Download): Promise<void> {
+    return settled(() => {
+      const { name, mimeType } = downloadFileName(download.fileName, download.mimeType);
+      let path = '';
+      return settled(() => device.temporaryDirectory())
+        .then((temporary) => {
+          const directory = `${temporary}/${downloadFolderName}`;
+          return device.emptyDirectory(directory).then(() => {
+            path = `${directory}/${name}`;
+            return download.partialPath;
+          });
+        })
+        .then((partial) => device.renameFile(partial, path))
+        .then(
+          () =>
+            settled(() => device.shareFiles([{ path, mimeType }], '')).then(
+              () => undefined,
+              (error: unknown) => {
+                device.debugLog(`Error sharing download from page: ${errorText(error)}`);
+              },
+            ),
+          (error: unknown) => {
+            writeFailed(download, error);
+          },
+        );
+    });
   }
 
   return {
-    async begin(args, source) {
-      if (!(await callerIsTrusted(source))) return undefined;
-      const details = Array.isArray(args) ? args[0] : undefined;
-      if (!isRecord(details)) return undefined;
-      const { size } = details;
-      if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
-      if (current) discard(current);
-      current = undefined;
-      if (size > downloadLimitBytes) {
-        refuseLarge(undefined, size);
-        return undefined;
-      }
-      const id = newId();
-      const partialPath = partialFolderPath().then((folder) => `${folder}/${id}`);
-      // A folder that cannot be made fails the first chunk; until then nobody waits for it.
-      const written = partialPath.then(() => undefined);
-      written.catch(() => undefined);
-      current = {
-        id,
-        fileName: details.fileName,
-        mimeType: details.mimeType,
-        size,
-        nextIndex: 0,
-        bytes: 0,
-        closed: false,
-        partialPath,
-        written,
-        failed: false,
-      };
-      return id;
-    },
+    begin: (args, source) =>
+      callerIsTrusted(source).then((trusted) => {
+        if (!trusted) return undefined;
+        const details = Array.isArray(args) ? args[0] : undefined;
+        if (!isRecord(details)) return undefined;
+        const { size } = details;
+        if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
+        if (current) discard(current);
+        current = undefined;
+        if (size > downloadLimitBytes) {
+          refuseLarge(undefined, size);
+          return undefined;
+        }
+        const id = newId();
+        const partialPath = partialFolderPath().then((folder) => `${folder}/${id}`);
+        // A folder that cannot be made fails the first chunk; until then nobody waits for it.
+        const written = partialPath.then(() => undefined);
+        written.catch(() => undefined);
+        current = {
+          id,
+          fileName: details.fileName,
+          mimeType: details.mimeType,
+          size,
+          nextIndex: 0,
+          bytes: 0,
+          closed: false,
+          partialPath,
+          written,
+          failed: false,
+        };
+        return id;
+      }),
 
-    async chunk(args, source) {
-      const download = await ownDownload(args, source);
-      if (!download) return false;
-      const [, index, text] = args;
-      if (index !== download.nextIndex) return fail(download, 'chunk out of order');
-      if (typeof text !== 'string' || text.length === 0 || text.length > maxChunkText) {
-        return fail(download, 'chunk of the wrong size');
-      }
-      if (download.closed) return fail(download, 'chunk after the last one');
-      let checked: string;
-      try {
-        checked = checkBase64Strict(text);
-      } catch (error) {
-        return fail(download, errorText(error));
-      }
-      const bytes = decodedLength(checked);
-      download.bytes += bytes;
-      if (download.bytes > downloadLimitBytes) {
-        refuseLarge(download, download.bytes);
-        return false;
-      }
-      if (download.bytes > download.size) return fail(download, 'more bytes than announced');
-      download.closed = bytes < downloadChunkBytes;
-      download.nextIndex += 1;
-      return append(download, checked);
-    },
+    chunk: (args, source) =>
+      ownDownload(args, source).then((download) => {
+        if (!download) return false;
+        const [, index, text] = args;
+        if (index !== download.nextIndex) return fail(download, 'chunk out of order');
+        if (typeof text !== 'string' || text.length === 0 || text.length > maxChunkText) {
+          return fail(download, 'chunk of the wrong size');
+        }
+        if (download.closed) return fail(download, 'chunk after the last one');
+        let checked: string;
+        try {
+          checked = checkBase64Strict(text);
+        } catch (error) {
+          return fail(download, errorText(error));
+        }
+        const bytes = decodedLength(checked);
+        download.bytes += bytes;
+        if (download.bytes > downloadLimitBytes) {
+          refuseLarge(download, download.bytes);
+          return false;
+        }
+        if (download.bytes > download.size) return fail(download, 'more bytes than announced');
+        download.closed = bytes < downloadChunkBytes;
+        download.nextIndex += 1;
+        return append(download, checked);
+      }),
 
-    async end(args, source) {
-      const download = await ownDownload(args, source);
-      if (!download) return false;
-      if (download.bytes !== download.size) {
-        return fail(download, `${download.bytes} bytes arrived, ${download.size} announced`);
-      }
-      // No more calls for it; a newer download no longer replaces it from here on.
-      current = undefined;
-      // An empty download gets its (empty) file here; others have theirs already.
-      const written = download.nextIndex === 0 ? append(download, '') : settled(download);
-      if (!(await written)) return false;
-      startShare(
-        () => save(download),
-        () => discard(download),
-      );
-      return true;
-    },
+    end: (args, source) =>
+      ownDownload(args, source).then((download) => {
+        if (!download) return false;
+        if (download.bytes !== download.size) {
+          return fail(download, `${download.bytes} bytes arrived, ${download.size} announced`);
+        }
+        // No more calls for it; a newer download no longer replaces it from here on.
+        current = undefined;
+        // An empty download gets its (empty) file here; others have theirs already.
+        const written = download.nextIndex === 0 ? append(download, '') : allWritten(download);
+        return written.then((ok) => {
+          if (!ok) return false;
+          startShare(
+            () => save(download),
+            () => discard(download),
+          );
+          return true;
+        });
+      }),
 
     abandon() {
       if (current) discard(current);

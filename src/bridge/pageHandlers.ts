@@ -1,6 +1,7 @@
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
+import { settled } from '../util/settled';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
 import { type StartShare, createShareSlot } from './shareSlot';
@@ -62,10 +63,10 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
    * must the frame that made the call. The component's message channel is open to every
    * frame of every origin, so a foreign frame inside a portal page is refused too.
    */
-  async function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
-    const url = await deps.currentUrl();
-    if (!isTrustedPortalUrl(url, settings)) return false;
-    return isTrustedPortalUrl(source?.origin, settings);
+  function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
+    return settled(() => deps.currentUrl()).then(
+      (url) => isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings),
+    );
   }
 
   /**
@@ -104,23 +105,24 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
   return {
     shareImageFromPage,
     acceptsCaller: (originOrUrl) => isTrustedPortalUrl(originOrUrl, settings),
-    async shareImageBase64(args, source) {
-      if (!(await callerIsTrusted(source))) return;
-      if (!Array.isArray(args) || args.length === 0) return;
-      const base64Data = argumentText(args[0]);
-      const captionText = args.length >= 2 ? argumentText(args[1]) : '';
-      if (base64Data.length - base64Data.lastIndexOf(',') - 1 > maxShareBase64Length) {
-        device.debugLog(
-          'Error sharing image from JS bridge: the image is over 16 MiB of Base64 text',
-        );
-        return;
-      }
-      startShare(() => shareImageFromPage(base64Data, captionText));
-    },
-    async postNativeNotification(_args, source) {
-      if (!(await callerIsTrusted(source))) return;
-      device.debugLog('Native Notification Received');
-    },
+    shareImageBase64: (args, source) =>
+      callerIsTrusted(source).then((trusted) => {
+        if (!trusted) return;
+        if (!Array.isArray(args) || args.length === 0) return;
+        const base64Data = argumentText(args[0]);
+        const captionText = args.length >= 2 ? argumentText(args[1]) : '';
+        if (base64Data.length - base64Data.lastIndexOf(',') - 1 > maxShareBase64Length) {
+          device.debugLog(
+            'Error sharing image from JS bridge: the image is over 16 MiB of Base64 text',
+          );
+          return;
+        }
+        startShare(() => shareImageFromPage(base64Data, captionText));
+      }),
+    postNativeNotification: (_args, source) =>
+      callerIsTrusted(source).then((trusted) => {
+        if (trusted) device.debugLog('Native Notification Received');
+      }),
   };
 }
 

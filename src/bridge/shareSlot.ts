@@ -1,3 +1,5 @@
+import { settled } from '../util/settled';
+
 /** A share to run: decodes, writes the shared file and keeps the sheet open until it closes. */
 export type ShareJob = () => Promise<void>;
 
@@ -18,14 +20,16 @@ export function createShareSlot(): StartShare {
   let running = false;
   let waiting: { job: ShareJob; onDropped?: () => void } | undefined;
 
-  async function runFrom(first: ShareJob): Promise<void> {
-    let job: ShareJob | undefined = first;
-    while (job) {
-      await job().catch(() => undefined);
-      job = waiting?.job;
-      waiting = undefined;
-    }
-    running = false;
+  function runFrom(job: ShareJob): Promise<void> {
+    return job()
+      .catch(() => undefined)
+      .then(() => {
+        const next = waiting?.job;
+        waiting = undefined;
+        if (next) return runFrom(next);
+        running = false;
+        return undefined;
+      });
   }
 
   return (job, onDropped) => {
@@ -36,6 +40,6 @@ export function createShareSlot(): StartShare {
       return;
     }
     running = true;
-    void runFrom(job);
+    void settled(() => runFrom(job));
   };
 }

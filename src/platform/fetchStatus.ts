@@ -1,3 +1,5 @@
+import { settled } from '../util/settled';
+
 /** No response head came within the limit: the server may be there, and slow. */
 export class TimeLimitError extends Error {
   constructor(limitMs: number) {
@@ -31,33 +33,44 @@ export type StatusFetch = (
  * the connection without reading the body.
  */
 export function createFetchStatus(fetchImpl: StatusFetch, options: { cache?: 'no-store' } = {}) {
-  return async function fetchStatus(
+  return function fetchStatus(
     url: string,
     connectLimitMs: number,
     responseLimitMs: number,
   ): Promise<number> {
-    const limitMs = Math.max(connectLimitMs, responseLimitMs);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limitMs);
-    try {
-      const response = await fetchImpl(url, {
-        method: 'GET',
-        signal: controller.signal,
-        redirect: 'follow',
-        credentials: 'omit',
-        ...options,
-      });
-      return response.status;
-    } catch (error) {
-      if (timedOut) throw new TimeLimitError(limitMs);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-      controller.abort();
-    }
+    return settled(() => {
+      const limitMs = Math.max(connectLimitMs, responseLimitMs);
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, limitMs);
+      const end = () => {
+        clearTimeout(timer);
+        controller.abort();
+      };
+      return settled(() =>
+        fetchImpl(url, {
+          method: 'GET',
+          signal: controller.signal,
+          redirect: 'follow',
+          credentials: 'omit',
+          ...options,
+        }),
+      )
+        .then((response) => response.status)
+        .then(
+          (status) => {
+            end();
+            return status;
+          },
+          (error: unknown) => {
+            const failure = timedOut ? new TimeLimitError(limitMs) : error;
+            end();
+            throw failure;
+          },
+        );
+    });
   };
 }

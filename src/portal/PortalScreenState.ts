@@ -8,6 +8,7 @@ import type { AppForeground } from '../platform/AppForeground';
 import { type Connectivity, unknownConnectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
 import type { WebViewProvider } from '../platform/WebViewProvider';
+import { settled } from '../util/settled';
 import type {
   PullToRefreshController,
   WebViewCallbacks,
@@ -167,18 +168,22 @@ export class PortalScreenState {
     if (percent === 100) this.stopRefreshIndicator();
     this.tell({ type: 'progress', percent });
   };
-  readonly handlePageFinished = async (_url: string): Promise<void> => {
-    this.stopRefreshIndicator();
-    this.tell({ type: 'pageFinished' });
-    await this.webView.controller?.evaluateScript(bridgeScript);
-  };
+  readonly handlePageFinished = (_url: string): Promise<void> =>
+    settled(() => {
+      this.stopRefreshIndicator();
+      this.tell({ type: 'pageFinished' });
+      return this.webView.controller?.evaluateScript(bridgeScript);
+    }).then(() => undefined);
   /** Cache-preferring retry, then the www host, then the offline directory (main frame only). */
-  readonly handleLoadError: Callbacks['onLoadError'] = async (_controller, request, error) => {
-    this.stopRefreshIndicator();
-    const mainFrame = request?.isForMainFrame === true;
-    const kind = mainFrame ? classifyLoadFailure(request, error ?? {}, this.isPortalPage) : 'other';
-    await this.store.dispatch({ type: 'loadFailed', mainFrame, kind });
-  };
+  readonly handleLoadError: Callbacks['onLoadError'] = (_controller, request, error) =>
+    settled(() => {
+      this.stopRefreshIndicator();
+      const mainFrame = request?.isForMainFrame === true;
+      const kind = mainFrame
+        ? classifyLoadFailure(request, error ?? {}, this.isPortalPage)
+        : 'other';
+      return this.store.dispatch({ type: 'loadFailed', mainFrame, kind });
+    }).then(() => undefined);
   /** A main-frame HTTP error status: a server error of the portal's own pages counts. */
   readonly handleHttpError = (url: string, status: number): void =>
     this.tell({ type: 'httpError', status, portalPage: this.isPortalPage(url) });

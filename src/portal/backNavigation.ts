@@ -1,4 +1,5 @@
 import type { WebViewController } from '../platform/WebViewHost';
+import { settled } from '../util/settled';
 
 /** Asks the page whether it handles the back press itself (its `handleAppBackButton` hook). */
 export const backHookProbe =
@@ -34,26 +35,26 @@ export interface BackDecisionDeps {
  * every back press, and the user could not leave it. Elsewhere the history and the dialog
  * decide, as for a page without the hook.
  */
-export async function decideBackExit(deps: BackDecisionDeps): Promise<boolean> {
-  if (deps.closeOpenedDirectory?.()) return false; // the press closed it
-  const { controller } = deps;
-  if (!deps.isOffline && controller) {
-    let handled = false;
-    try {
-      if (deps.mayHandleBack(await controller.currentUrl())) {
-        handled = pageHandledBack(await controller.evaluateScript(backHookProbe));
-      }
-    } catch {
-      handled = false; // a hook that fails counts as not handled
-    }
-    if (handled) return false;
-    if (await controller.canGoBack()) {
-      await controller.goBack();
-      return false;
-    }
-  }
-  if (!deps.isMounted()) return true;
-  return deps.confirmExit();
+export function decideBackExit(deps: BackDecisionDeps): Promise<boolean> {
+  const askUser = () => (deps.isMounted() ? deps.confirmExit() : true);
+  return settled(() => {
+    if (deps.closeOpenedDirectory?.()) return false; // the press closed it
+    const { controller } = deps;
+    if (deps.isOffline || !controller) return askUser();
+    return settled(() => controller.currentUrl())
+      .then((url) =>
+        deps.mayHandleBack(url)
+          ? controller.evaluateScript(backHookProbe).then(pageHandledBack)
+          : false,
+      )
+      .catch(() => false) // a hook that fails counts as not handled
+      .then((handled) => {
+        if (handled) return false;
+        return controller
+          .canGoBack()
+          .then((canGoBack) => (canGoBack ? controller.goBack().then(() => false) : askUser()));
+      });
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import { isTrustedPortalUrl } from '../bridge/trustedPortalUrl';
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices, StartupPermission } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
+import { settled } from '../util/settled';
 import {
   type WebPermissionRequest,
   type WebPermissionResponse,
@@ -22,17 +23,18 @@ export const permissionRequestDelayMs = 600;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Once, 600 ms after start: camera, location while in use, notifications; answers ignored. */
-export async function requestStartupPermissions(
+export function requestStartupPermissions(
   device: Pick<DeviceServices, 'requestPermissions' | 'debugLog'>,
   isMounted: () => boolean,
 ): Promise<void> {
-  try {
-    await delay(permissionRequestDelayMs);
-    if (!isMounted()) return;
-    await device.requestPermissions(startupPermissions);
-  } catch (error) {
-    device.debugLog(`Permission request warning: ${errorText(error)}`);
-  }
+  return settled(() => delay(permissionRequestDelayMs))
+    .then(() => (isMounted() ? device.requestPermissions(startupPermissions) : undefined))
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        device.debugLog(`Permission request warning: ${errorText(error)}`);
+      },
+    );
 }
 
 /**

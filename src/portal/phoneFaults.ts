@@ -1,5 +1,6 @@
 import type { DeviceServices, SystemScreen } from '../platform/DeviceServices';
 import type { LoadErrorRequest, WebResourceError } from '../platform/WebViewHost';
+import { settled } from '../util/settled';
 import {
   type WebViewProvider,
   type WebViewProviderInfo,
@@ -194,10 +195,11 @@ export class PhoneFaults {
   readonly openDateSettings = (): Promise<void> => this.open(dateSettingsScreens);
 
   /** Opens the first screen of the list that the phone opens; one log line when none does. */
-  async open(screens: readonly SystemScreen[]): Promise<void> {
+  open(screens: readonly SystemScreen[]): Promise<void> {
     const { device } = this.options;
-    const opened = device.openFirstOf ? await device.openFirstOf(screens) : undefined;
-    if (!opened) device.debugLog('No screen opened for the phone fault button');
+    return settled(() => device.openFirstOf?.(screens)).then((opened) => {
+      if (!opened) device.debugLog('No screen opened for the phone fault button');
+    });
   }
 
   private askProvider(): WebViewProviderInfo {

@@ -1,4 +1,5 @@
 import type { PullToRefreshController, RefreshSettings } from '../platform/WebViewHost';
+import { settled } from '../util/settled';
 
 /**
  * Builds the pull-to-refresh controller: the view starts the indicator when the user
@@ -29,8 +30,10 @@ export function createPullToRefreshController(
       set(true);
       onPullToRefresh();
     },
-    async stopRefreshIndicator() {
-      set(false);
+    stopRefreshIndicator() {
+      return settled(() => {
+        set(false);
+      });
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { CacheMode, WebViewController } from '../platform/WebViewHost';
 import type { LoadOrigin } from './connection/connection';
+import { settled } from '../util/settled';
 import { cacheModeUpdate } from './webViewConfig';
 
 /**
@@ -40,11 +41,13 @@ export class WebViewHandle {
   }
 
   /** A load the store did not start: told, then loaded (nothing happens without a web view). */
-  async load(url: string, origin: LoadOrigin): Promise<void> {
-    const raw = this.live?.raw;
-    if (!raw) return;
-    this.tell(origin);
-    await raw.loadRequest(url);
+  load(url: string, origin: LoadOrigin): Promise<void> {
+    return settled(() => {
+      const raw = this.live?.raw;
+      if (!raw) return;
+      this.tell(origin);
+      return raw.loadRequest(url);
+    });
   }
 
   /** The web view loads a navigation itself (a tap, a posted form): it is told as a load. */
@@ -53,13 +56,14 @@ export class WebViewHandle {
   }
 
   /** The connection part's own load, already watched by the transition that asked for it. */
-  async loadForConnection(url: string, cacheMode?: CacheMode): Promise<void> {
-    if (cacheMode !== undefined) await this.live?.raw.applySettings(cacheModeUpdate(cacheMode));
-    await this.live?.raw.loadRequest(url);
+  loadForConnection(url: string, cacheMode?: CacheMode): Promise<void> {
+    const load = () => this.live?.raw.loadRequest(url);
+    if (cacheMode === undefined) return settled(load);
+    return settled(() => this.live?.raw.applySettings(cacheModeUpdate(cacheMode))).then(load);
   }
 
-  async stopLoading(): Promise<void> {
-    await this.live?.raw.stopLoading();
+  stopLoading(): Promise<void> {
+    return settled(() => this.live?.raw.stopLoading());
   }
 
   private route(raw: WebViewController): WebViewController {
@@ -69,15 +73,15 @@ export class WebViewHandle {
       evaluateScript: (source) => raw.evaluateScript(source),
       currentUrl: () => raw.currentUrl(),
       canGoBack: () => raw.canGoBack(),
-      goBack: async () => {
-        if (this.live?.raw !== raw) return;
-        this.tell('history');
-        await raw.goBack();
-      },
+      goBack: () =>
+        settled(() => {
+          if (this.live?.raw !== raw) return;
+          this.tell('history');
+          return raw.goBack();
+        }),
       stopLoading: () => raw.stopLoading(),
-      loadRequest: async (url) => {
-        if (this.live?.raw === raw) await this.load(url, 'page');
-      },
+      loadRequest: (url) =>
+        settled(() => (this.live?.raw === raw ? this.load(url, 'page') : undefined)),
       applySettings: (settings) => raw.applySettings(settings),
     };
   }

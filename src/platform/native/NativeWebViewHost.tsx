@@ -25,6 +25,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { cssColor } from '../../theme/colors';
+import { settled } from '../../util/settled';
 import {
   type WebViewController,
   type WebViewHost,
@@ -120,14 +121,16 @@ class HostModel {
       setPageCallerRule: (rule) => channel.restrictCallers(rule),
       evaluateScript: (script) =>
         withTimeLimit(channel.evaluate(script), scriptTimeLimitMs, 'The page script'),
-      currentUrl: async () => this.navigation.url,
-      canGoBack: async () => this.navigation.canGoBack,
-      goBack: async () => {
-        this.view?.goBack();
-      },
-      stopLoading: async () => {
-        this.view?.stopLoading();
-      },
+      currentUrl: () => settled(() => this.navigation.url),
+      canGoBack: () => settled(() => this.navigation.canGoBack),
+      goBack: () =>
+        settled(() => {
+          this.view?.goBack();
+        }),
+      stopLoading: () =>
+        settled(() => {
+          this.view?.stopLoading();
+        }),
       // react-native-webview skips a source equal to the page it shows, so a page that
       // really loaded with this URL is reloaded instead; any other load (one that never
       // committed, a failed one) is a new source: a stop before it (the ladder stops a load
@@ -135,22 +138,25 @@ class HostModel {
       // wait until the settings applied before them are committed: a new source is loaded
       // after the other props of its update, but a command overtakes prop updates still
       // queued, hence the extra frame for the reload.
-      loadRequest: async (url) => {
-        if (url === this.committedUrl) {
-          await this.whenCommitted();
-          await nextFrame();
-          this.view?.reload();
-          return;
-        }
-        this.render.setSource((current) =>
-          current.method ? { uri: url } : { uri: url, method: 'GET' },
-        );
-        await this.whenCommitted();
-      },
-      applySettings: async (update) => {
-        this.render.setSettings((current) => ({ ...current, ...onlyGiven(update) }));
-        await this.whenCommitted();
-      },
+      loadRequest: (url) =>
+        settled(() => {
+          if (url === this.committedUrl) {
+            return this.whenCommitted()
+              .then(nextFrame)
+              .then(() => {
+                this.view?.reload();
+              });
+          }
+          this.render.setSource((current) =>
+            current.method ? { uri: url } : { uri: url, method: 'GET' },
+          );
+          return this.whenCommitted();
+        }),
+      applySettings: (update) =>
+        settled(() => {
+          this.render.setSettings((current) => ({ ...current, ...onlyGiven(update) }));
+          return this.whenCommitted();
+        }),
     };
   }
 

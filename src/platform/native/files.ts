@@ -1,3 +1,4 @@
+import { settled } from '../../util/settled';
 import { type NativeFile, fileSystemModule } from './fileSystemModule';
 
 const fileScheme = 'file://';
@@ -23,11 +24,15 @@ function nativeFile(path: string): NativeFile {
   return file;
 }
 
+const done = (): void => undefined;
+
 /** The app's cache directory, the place for temporary files. */
-export async function temporaryDirectory(): Promise<string> {
-  const uri = fileSystemModule().cacheDirectory;
-  if (!uri) throw new Error('The app has no cache directory');
-  return pathFromUri(uri);
+export function temporaryDirectory(): Promise<string> {
+  return settled(() => {
+    const uri = fileSystemModule().cacheDirectory;
+    if (!uri) throw new Error('The app has no cache directory');
+    return pathFromUri(uri);
+  });
 }
 
 /**
@@ -35,35 +40,41 @@ export async function temporaryDirectory(): Promise<string> {
  * write opens, writes and closes the file before it completes, so the content is complete
  * for any app that opens the file next.
  */
-export async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
-  await nativeFile(path).write(bytes);
+export function writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  return settled(() => nativeFile(path).write(bytes)).then(done);
 }
 
 /** Writes the bytes of checked standard Base64 text; the native side decodes it. */
-export async function writeBase64File(path: string, base64Text: string): Promise<void> {
-  await nativeFile(path).write(base64Text, { encoding: 'base64' });
+export function writeBase64File(path: string, base64Text: string): Promise<void> {
+  return settled(() => nativeFile(path).write(base64Text, { encoding: 'base64' })).then(done);
 }
 
 /** Adds the bytes of checked standard Base64 text at the file's end, creating it when needed. */
-export async function appendBase64File(path: string, base64Text: string): Promise<void> {
-  await nativeFile(path).write(base64Text, { encoding: 'base64', append: true });
+export function appendBase64File(path: string, base64Text: string): Promise<void> {
+  return settled(() =>
+    nativeFile(path).write(base64Text, { encoding: 'base64', append: true }),
+  ).then(done);
 }
 
 /** Gives the file its new path, replacing a file there. */
-export async function renameFile(from: string, to: string): Promise<void> {
-  await nativeFile(from).move(nativeFile(to), { overwrite: true });
+export function renameFile(from: string, to: string): Promise<void> {
+  return settled(() => nativeFile(from).move(nativeFile(to), { overwrite: true })).then(done);
 }
 
 /** Deletes the file; a file that is not there is no error. */
-export async function removeFile(path: string): Promise<void> {
-  const file = nativeFile(path);
-  if (file.exists) file.delete();
+export function removeFile(path: string): Promise<void> {
+  return settled(() => {
+    const file = nativeFile(path);
+    if (file.exists) file.delete();
+  });
 }
 
 /** Deletes the directory with everything in it, if it is there, and creates it afresh. */
-export async function emptyDirectory(path: string): Promise<void> {
-  const directory = new (fileSystemModule().FileSystemDirectory)(uriFromPath(path));
-  directory.validatePath();
-  if (directory.exists) directory.delete();
-  directory.create({ intermediates: true });
+export function emptyDirectory(path: string): Promise<void> {
+  return settled(() => {
+    const directory = new (fileSystemModule().FileSystemDirectory)(uriFromPath(path));
+    directory.validatePath();
+    if (directory.exists) directory.delete();
+    directory.create({ intermediates: true });
+  });
 }

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { settled } from '../../util/settled';
 
 import type { IncomingLinks } from '../IncomingLinks';
 
@@ -8,8 +9,8 @@ import type { IncomingLinks } from '../IncomingLinks';
  * reaches the running app instead of starting a second one).
  */
 export const nativeIncomingLinks: IncomingLinks = {
-  async initialLink() {
-    return (await Linking.getInitialURL()) ?? null;
+  initialLink() {
+    return settled(() => Linking.getInitialURL()).then((url) => url ?? null);
   },
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { settled } from '../../util/settled';
 import type { SystemScreen } from '../DeviceServices';
 
 /** Whether another app (for web links, a browser) can open the URL. */
@@ -8,29 +9,28 @@ export function canOpenUrl(url: string): Promise<boolean> {
 }
 
 /** Hands the URL to another app; rejects when none takes it. */
-export async function openUrl(url: string): Promise<boolean> {
-  await Linking.openURL(url);
-  return true;
+export function openUrl(url: string): Promise<boolean> {
+  return settled(() => Linking.openURL(url)).then(() => true);
 }
 
 /** Opens one screen; rejects when the phone has nothing that opens it. */
-async function openScreen(screen: SystemScreen): Promise<void> {
-  if (screen.kind === 'url') await Linking.openURL(screen.url);
-  else if (screen.kind === 'intent') await Linking.sendIntent(screen.action);
-  else await Linking.openSettings();
+function openScreen(screen: SystemScreen): Promise<void> {
+  return settled(() => {
+    if (screen.kind === 'url') return Linking.openURL(screen.url);
+    if (screen.kind === 'intent') return Linking.sendIntent(screen.action);
+    return Linking.openSettings();
+  }).then(() => undefined);
 }
 
 /** The first of `screens` that opens, in order; undefined when none does. */
-export async function openFirstOf(
-  screens: readonly SystemScreen[],
-): Promise<SystemScreen | undefined> {
-  for (const screen of screens) {
-    try {
-      await openScreen(screen);
-      return screen;
-    } catch {
-      // the next one
-    }
-  }
-  return undefined;
+export function openFirstOf(screens: readonly SystemScreen[]): Promise<SystemScreen | undefined> {
+  const tryFrom = (index: number): Promise<SystemScreen | undefined> => {
+    if (index >= screens.length) return Promise.resolve(undefined);
+    const screen = screens[index];
+    return openScreen(screen).then(
+      () => screen,
+      () => tryFrom(index + 1),
+    );
+  };
+  return settled(() => tryFrom(0));
 }

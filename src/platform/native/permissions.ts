@@ -1,4 +1,5 @@
 import { type Permission, PermissionsAndroid, Platform } from 'react-native';
+import { settled } from '../../util/settled';
 
 import type { PermissionStatus, StartupPermission } from '../DeviceServices';
 
@@ -36,25 +37,29 @@ function statusOf(result: AndroidResult | undefined): PermissionStatus {
 }
 
 /** Asks for all the permissions in one system request; gives a status per permission. */
-export async function requestPermissions(
+export function requestPermissions(
   permissions: readonly StartupPermission[],
 ): Promise<Partial<Record<StartupPermission, PermissionStatus>>> {
-  const apiLevel =
-    typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
-  const wanted = new Map(permissions.map((p) => [p, androidPermissionsFor(p, apiLevel)]));
-  const all = [...new Set([...wanted.values()].flat())];
-  const results = all.length > 0 ? await PermissionsAndroid.requestMultiple(all) : {};
-  const answer: Partial<Record<StartupPermission, PermissionStatus>> = {};
-  for (const [permission, android] of wanted) {
-    if (android.length === 0) {
-      answer[permission] = 'granted'; // granted with the install on older Android
-      continue;
-    }
-    const statuses = android.map((name) =>
-      statusOf((results as Record<string, AndroidResult>)[name]),
-    );
-    // Coarse location alone still counts as location while in use.
-    answer[permission] = statuses.includes('granted') ? 'granted' : statuses[0];
-  }
-  return answer;
+  return settled(() => {
+    const apiLevel =
+      typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+    const wanted = new Map(permissions.map((p) => [p, androidPermissionsFor(p, apiLevel)]));
+    const all = [...new Set([...wanted.values()].flat())];
+    const asked = all.length > 0 ? PermissionsAndroid.requestMultiple(all) : Promise.resolve({});
+    return asked.then((results) => {
+      const answer: Partial<Record<StartupPermission, PermissionStatus>> = {};
+      for (const [permission, android] of wanted) {
+        if (android.length === 0) {
+          answer[permission] = 'granted'; // granted with the install on older Android
+          continue;
+        }
+        const statuses = android.map((name) =>
+          statusOf((results as Record<string, AndroidResult>)[name]),
+        );
+        // Coarse location alone still counts as location while in use.
+        answer[permission] = statuses.includes('granted') ? 'granted' : statuses[0];
+      }
+      return answer;
+    });
+  });
 }

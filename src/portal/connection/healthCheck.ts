@@ -1,6 +1,7 @@
 import type { HostSettings } from '../../config/settings';
 import type { DeviceServices } from '../../platform/DeviceServices';
 import { isTimeLimitError } from '../../platform/fetchStatus';
+import { settled } from '../../util/settled';
 import { healthUrl } from '../urls';
 
 /** Limit for connecting, and for the response head, of one health test. */
@@ -14,26 +15,22 @@ export const healthTestLimitMs = 3000;
 export type HealthVerdict = 'healthy' | 'unhealthy' | 'unknown';
 
 /** Tests the health URL once; never fails, logs nothing. */
-export async function testPortalHealth(
+export function testPortalHealth(
   device: Pick<DeviceServices, 'fetchStatus'>,
   settings: HostSettings,
 ): Promise<HealthVerdict> {
-  try {
-    const status = await device.fetchStatus(
-      healthUrl(settings),
-      healthTestLimitMs,
-      healthTestLimitMs,
-    );
-    return status === 200 ? 'healthy' : 'unhealthy';
-  } catch (error) {
-    return isTimeLimitError(error) ? 'unknown' : 'unhealthy';
-  }
+  return settled(() =>
+    device.fetchStatus(healthUrl(settings), healthTestLimitMs, healthTestLimitMs),
+  ).then(
+    (status): HealthVerdict => (status === 200 ? 'healthy' : 'unhealthy'),
+    (error: unknown): HealthVerdict => (isTimeLimitError(error) ? 'unknown' : 'unhealthy'),
+  );
 }
 
 /** True exactly when the health URL answers 200; every failure is false, logged nowhere. */
-export async function checkPortalHealth(
+export function checkPortalHealth(
   device: Pick<DeviceServices, 'fetchStatus'>,
   settings: HostSettings,
 ): Promise<boolean> {
-  return (await testPortalHealth(device, settings)) === 'healthy';
+  return testPortalHealth(device, settings).then((verdict) => verdict === 'healthy');
 }

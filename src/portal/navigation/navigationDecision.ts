@@ -2,6 +2,7 @@ import type { HostSettings } from '../../config/settings';
 import { authorityOf } from '../../config/hosts';
 import type { DeviceServices } from '../../platform/DeviceServices';
 import { errorText } from '../../util/errorText';
+import { settled } from '../../util/settled';
 import { type NavigationRequest, NavigationPolicy } from '../../platform/WebViewHost';
 
 import { type HostAllowList, isSpecialLink } from './hostAllowList';
@@ -41,21 +42,20 @@ export function createNavigationDecider(
 ): (request: NavigationRequest) => NavigationPolicy {
   const { settings, allowList, device } = deps;
 
-  async function handOff(url: string, special: boolean, allowed: boolean, isHttps: boolean) {
-    if (special) {
-      if (await device.canOpenExternally(url)) {
-        await device.openExternally(url);
-        return;
-      }
-      if (allowed) {
-        await deps.loadInWebView(url);
-        return;
-      }
-      if (!isHttps) return;
-    }
-    if (await device.canOpenExternally(url)) {
-      await device.openExternally(url);
-    }
+  /** Hands the URL to another app if one takes it; otherwise runs `otherwise`. */
+  function openOr(url: string, otherwise: () => unknown): Promise<unknown> {
+    return settled(() => device.canOpenExternally(url)).then((can) =>
+      can ? device.openExternally(url) : otherwise(),
+    );
+  }
+
+  function handOff(url: string, special: boolean, allowed: boolean, isHttps: boolean) {
+    const nothing = () => undefined;
+    const outside = () => openOr(url, nothing);
+    const handed = special
+      ? openOr(url, () => (allowed ? deps.loadInWebView(url) : isHttps ? outside() : undefined))
+      : outside();
+    return handed.then(nothing);
   }
 
   return (request) => {

@@ -1,5 +1,6 @@
 import type { HostSettings } from '../../config/settings';
 import type { DeviceServices } from '../../platform/DeviceServices';
+import { settled } from '../../util/settled';
 import {
   type NavigationRequest,
   NavigationPolicy,
@@ -38,7 +39,7 @@ export function createNavigationPart(deps: NavigationPartDeps) {
   const allowList = new HostAllowList(settings);
   const homeUrl = portalHomeUrl(settings);
   const controller = (): WebViewController | undefined => webView.controller;
-  const loadInWebView = async (url: string) => webView.load(url, 'page');
+  const loadInWebView = (url: string) => settled(() => webView.load(url, 'page'));
   const guard = createPageStartGuard({
     allowList,
     controller,

@@ -1,6 +1,7 @@
 import type { DeviceServices } from '../../platform/DeviceServices';
 import type { WebViewController } from '../../platform/WebViewHost';
 import { errorText } from '../../util/errorText';
+import { settled } from '../../util/settled';
 import type { HostAllowList } from './hostAllowList';
 
 /** What the page-start check needs: the allow-list, the live web view and the way home. */
@@ -36,9 +37,8 @@ export interface PageStartGuard {
 export function createPageStartGuard(deps: PageStartGuardDeps): PageStartGuard {
   let foreign = false;
 
-  async function leave(controller: WebViewController): Promise<void> {
-    await controller.stopLoading();
-    await controller.loadRequest(deps.homeUrl);
+  function leave(controller: WebViewController): Promise<void> {
+    return settled(() => controller.stopLoading()).then(() => controller.loadRequest(deps.homeUrl));
   }
 
   return {
