@@ -3,9 +3,12 @@
 // which check the caller, the Base64 and the size before they write the file.
 import { type Page, expect, test } from '@playwright/test';
 
-import { createPageDownloads, registerDownloadHandlers } from '../../src/bridge/pageDownloads';
+import {
+  type PageDownloadDeps,
+  createPageDownloads,
+  registerDownloadHandlers,
+} from '../../src/bridge/pageDownloads';
 import { defaultHostSettings as testSettings } from '../../src/config/settings';
-import type { DeviceServices } from '../../src/platform/DeviceServices';
 import { downloadChunkBytes, downloadHandlerNames } from '../../src/platform/pageCalls';
 import type { PageHandler, WebViewController } from '../../src/platform/WebViewHost';
 import { createPageChannel } from '../../src/platform/native/pageChannel';
@@ -28,16 +31,7 @@ async function connectApp(page: Page) {
   const shares: unknown[] = [];
   const logLines: string[] = [];
   const calls: { name: string; origin?: string; value: unknown }[] = [];
-  const device: Pick<
-    DeviceServices,
-    | 'temporaryDirectory'
-    | 'emptyDirectory'
-    | 'appendBase64File'
-    | 'renameFile'
-    | 'removeFile'
-    | 'shareFiles'
-    | 'debugLog'
-  > = {
+  const device: PageDownloadDeps['device'] = {
     temporaryDirectory: async () => '/cache',
     emptyDirectory: async (path) => {
       for (const file of [...files.keys()]) if (file.startsWith(`${path}/`)) files.delete(file);
