@@ -15,10 +15,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildSync } from 'esbuild';
 import { type Browser, chromium } from 'playwright-core';
 
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
+import { bundleWebPage } from './webPage';
 
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
 const givenExport = process.env.VELORA_BENCH_EXPORT;
@@ -26,28 +26,18 @@ const rounds = 7;
 
 /** Bundles the blank app into `dir` with the export's page around it (a deferred script). */
 function buildBlankApp(dir: string): void {
-  buildSync({
-    entryPoints: [path.join(__dirname, 'blankApp.page.tsx')],
-    outfile: path.join(dir, 'blank.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+  bundleWebPage({
+    entry: path.join(__dirname, 'blankApp.page.tsx'),
+    dir,
+    script: 'blank.js',
     minify: true,
-    logLevel: 'error',
-  });
-  fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!DOCTYPE html><html><head><meta charset="utf-8" />' +
+    html:
+      '<!DOCTYPE html><html><head><meta charset="utf-8" />' +
       '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
       '<style>html,body{height:100%}body{overflow:hidden}' +
       '#root{display:flex;height:100%;flex:1}</style></head>' +
       '<body><div id="root"></div><script src="/blank.js" defer></script></body></html>',
-  );
+  });
 }
 
 const median = (values: number[]) => {

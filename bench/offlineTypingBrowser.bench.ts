@@ -25,12 +25,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildSync } from 'esbuild';
 import { type Browser, chromium, type CDPSession, type Page } from 'playwright-core';
 
 import type { VillageEntry } from '../src/offline/referenceData';
 import { villages } from '../src/offline/referenceData';
 import { searchVillages } from '../src/offline/villageSearch';
+import { bundleWebPage } from './webPage';
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
 import { generatedVillages, villageCount } from './offlineTypingVillages';
 
@@ -173,21 +173,13 @@ async function typeRound(f: Field, record: boolean) {
 
 /** Bundles the floor page (a bare TextInput and a plain input) into `dir`, as the export would. */
 function buildFloorPage(dir: string, minify: boolean): void {
-  buildSync({
-    entryPoints: [path.join(__dirname, 'typingFloor.page.tsx')],
-    outfile: path.join(dir, 'floor.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+  bundleWebPage({
+    entry: path.join(__dirname, 'typingFloor.page.tsx'),
+    dir,
+    script: 'floor.js',
+    html: pageHtml('/floor.js'),
     minify,
-    logLevel: 'error',
   });
-  fs.writeFileSync(path.join(dir, 'index.html'), pageHtml('/floor.js'));
 }
 
 /**
@@ -202,24 +194,19 @@ function buildManyVillagesPage(dir: string, minify: boolean): void {
     stub,
     'export class AsyncLocalStorage { getStore() {} run(_s, f) { return f(); } }',
   );
-  buildSync({
-    entryPoints: [path.join(__dirname, 'offlineTyping.page.tsx')],
-    outfile: path.join(dir, 'many.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web', 'node:async_hooks': stub },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
-    publicPath: '/',
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    banner: { js: 'var process = { env: { NODE_ENV: "production", EXPO_OS: "web" } };' },
+  bundleWebPage({
+    entry: path.join(__dirname, 'offlineTyping.page.tsx'),
+    dir,
+    script: 'many.js',
+    html: pageHtml('/many.js'),
     minify,
-    logLevel: 'error',
+    extra: {
+      alias: { 'node:async_hooks': stub },
+      loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
+      publicPath: '/',
+      banner: { js: 'var process = { env: { NODE_ENV: "production", EXPO_OS: "web" } };' },
+    },
   });
-  fs.writeFileSync(path.join(dir, 'index.html'), pageHtml('/many.js'));
 }
 
 /** The export's own root styles around one script: full height, no body scrolling. */

@@ -2,12 +2,12 @@
 // export) and the portal's pages on one origin, so that the preview can see into its frame.
 // Portal hosts live under /_portal/<host>/; /_demo/ is the switch that takes the portal
 // (its pages and /health) down and up.
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { portalPathPrefix } from '../src/platform/web/portalLoopback';
+import { sendExportFile } from './staticFiles';
 import {
   backHookPage,
   brokenPage,
@@ -40,15 +40,6 @@ export interface DemoServer {
   setUp(up: boolean, forMs?: number): void;
   close(): Promise<void>;
 }
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
 
 const html = 'text/html; charset=utf-8';
 
@@ -127,14 +118,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       res.writeHead(200, { 'content-type': html, 'cache-control': 'no-store' });
       return void res.end(controlPage(up));
     }
-    let file = path.join(root, pathname);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(res);
+    sendExportFile(root, pathname, res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
