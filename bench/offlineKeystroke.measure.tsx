@@ -4,10 +4,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PortalScreen } from '../src/portal/PortalScreen';
 import { PortalScreenState } from '../src/portal/PortalScreenState';
+import { SafeAreaInsetsProvider } from '../src/portal/views/SafeAreaInsets';
 import { matchesVillageQuery } from '../src/offline/villageSearch';
 import {
   FakeBackButton,
@@ -45,12 +45,7 @@ it('one keystroke in the offline search box', async () => {
     committed += actualDuration;
   };
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 24, left: 0, right: 0, bottom: 16 },
-      }}
-    >
+    <SafeAreaInsetsProvider initialInsets={{ top: 24, left: 0, right: 0, bottom: 16 }}>
       <Profiler id="portal" onRender={onRender}>
         <PortalScreen
           settings={testSettings}
@@ -60,7 +55,7 @@ it('one keystroke in the offline search box', async () => {
           state={state}
         />
       </Profiler>
-    </SafeAreaProvider>,
+    </SafeAreaInsetsProvider>,
   );
 
   // Offline by the real path: three main-frame load errors.

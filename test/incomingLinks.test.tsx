@@ -7,15 +7,12 @@ import { webViewRenders } from './FakeWebView';
 import { FakeWebViewController, flushPromises, newTestState, nextTurn } from './fakes';
 import { renderPortalScreen } from './renderPortalScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 function renderScreen(props: { initialLink?: string | null; state?: PortalScreenState } = {}) {
   const links = new FakeIncomingLinks();
   const { view } = renderPortalScreen({
-    metrics,
+    insets,
     initialLink: props.initialLink,
     state: props.state ?? null,
     incomingLinks: links,

@@ -7,15 +7,12 @@ import { directoryButtonText } from './views/DirectoryButton';
 import { refusedPageNoticeMs, refusedPageText } from './refusedPageNotice';
 import { pageWaitingText } from './views/PageWaitingLine';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 8, right: 12, bottom: 16 },
-};
+const insets = { top: 24, left: 8, right: 12, bottom: 16 };
 
 let backButton: FakeBackButton;
 
 function renderScreen() {
-  const rendered = renderPortalScreen({ metrics });
+  const rendered = renderPortalScreen({ insets });
   backButton = rendered.backButton;
   return rendered.state!;
 }

@@ -7,7 +7,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accentDarkColor, cssColor, pageBackgroundColor } from '../theme/colors';
 import type { HostSettings } from '../config/settings';
@@ -23,6 +22,7 @@ import type { WebViewProvider } from '../platform/WebViewProvider';
 import { ExitConfirmationDialog } from './views/ExitConfirmationDialog';
 import { directoryNotice } from './phoneFaults';
 import { OldWebViewNotice } from './views/OldWebViewNotice';
+import { useSafeAreaInsets } from './views/SafeAreaInsets';
 import { PortalScreenState } from './PortalScreenState';
 import {
   type PortalViewState,

@@ -20,11 +20,19 @@ jest.mock('expo-constants', () => {
     default: { expoConfig: { extra: { hostSettings: defaultHostSettings } } },
   };
 });
-// The provider's own mock: insets at once, as the phone reports them after its first layout.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// The safe-area view reports its insets after its first layout, as on the phone.
+jest.mock('react-native-safe-area-context/src/NativeSafeAreaProvider', () => {
+  const { createElement, useLayoutEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    NativeSafeAreaProvider: ({ onInsetsChange, ...props }: any) => {
+      useLayoutEffect(() => {
+        onInsetsChange({ nativeEvent: { insets: { top: 24, left: 0, right: 0, bottom: 16 } } });
+      }, [onInsetsChange]);
+      return createElement(View, props);
+    },
+  };
+});
 jest.mock('./platform', () => {
   const { FakeWebView } = jest.requireActual('../../test/FakeWebView');
   const { FakeBackButton, FakeConnectivity, FakeDeviceServices } =

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readHostSettings } from '../config/expoHostSettings';
 import { waitForInitialLink } from '../portal/navigation/incomingLinks';
 import { PortalScreen } from '../portal/PortalScreen';
+import { SafeAreaInsetsProvider } from '../portal/views/SafeAreaInsets';
 import {
   appForeground,
   backButton,
@@ -47,7 +47,7 @@ export function PortalApp() {
 
   if (!start) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaInsetsProvider>
       <StatusBar barStyle="light-content" />
       <PortalScreen
         settings={services.settings}
@@ -60,6 +60,6 @@ export function PortalApp() {
         foreground={appForeground}
         webViewProvider={services.webViewProvider}
       />
-    </SafeAreaProvider>
+    </SafeAreaInsetsProvider>
   );
 }

@@ -15,9 +15,9 @@ import {
   cacheElseNetwork,
   defaultCacheMode,
 } from '../WebViewHost';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PortalScreen } from '../../portal/PortalScreen';
+import { SafeAreaInsetsProvider } from '../../portal/views/SafeAreaInsets';
 import {
   FakeBackButton,
   FakeDeviceServices,
@@ -34,10 +34,7 @@ import {
   unavailableFlag,
 } from './NativeWebViewHost';
 
-const screenMetrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+const screenInsets = { top: 24, left: 0, right: 0, bottom: 16 };
 
 interface MockWebView {
   renders: Record<string, any>[];
@@ -160,7 +157,7 @@ function renderScreen() {
   const device = new FakeDeviceServices();
   const state = newTestState({ device });
   const view = render(
-    <SafeAreaProvider initialMetrics={screenMetrics}>
+    <SafeAreaInsetsProvider initialInsets={screenInsets}>
       <PortalScreen
         settings={testSettings}
         device={device}
@@ -168,7 +165,7 @@ function renderScreen() {
         backButton={new FakeBackButton()}
         state={state}
       />
-    </SafeAreaProvider>,
+    </SafeAreaInsetsProvider>,
   );
   return { state, view, device };
 }

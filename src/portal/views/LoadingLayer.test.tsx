@@ -5,13 +5,10 @@ import { renderPortalScreen } from '../../../test/renderPortalScreen';
 import { directoryButtonText } from './DirectoryButton';
 import { openingText } from './LoadingLayer';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 720 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+const insets = { top: 24, left: 0, right: 0, bottom: 0 };
 
 function renderScreen() {
-  return renderPortalScreen({ metrics }).state!;
+  return renderPortalScreen({ insets }).state!;
 }
 
 beforeEach(() => {

@@ -5,10 +5,7 @@ import { showOfflineDirectory } from '../../../test/fakes';
 import { webViewRenders } from '../../../test/FakeWebView';
 import { renderPortalScreen } from '../../../test/renderPortalScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+const insets = { top: 24, left: 0, right: 0, bottom: 16 };
 
 let listeners: Map<string, ((event: KeyboardEvent) => void)[]>;
 
@@ -40,7 +37,7 @@ function keyboard(name: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
 }
 
 function renderScreen() {
-  const { state, view } = renderPortalScreen({ metrics });
+  const { state, view } = renderPortalScreen({ insets });
   return { state: state!, view };
 }
 
