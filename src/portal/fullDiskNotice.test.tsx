@@ -14,7 +14,16 @@ afterEach(() => jest.useRealTimers());
 function renderScreen() {
   const { state, device, controller } = createTestState();
   renderPortalScreen({ state });
-  return { device, controller };
+  // A portal page's handler call, settled with the screen's updates it brings about inside `act`.
+  const fromPage = async (name: string, args: unknown[]) => {
+    let reply!: Promise<unknown>;
+    act(() => {
+      reply = controller.callFromPage(name, args, portal);
+    });
+    await settle();
+    return reply;
+  };
+  return { device, fromPage };
 }
 
 async function settle() {
@@ -23,9 +32,9 @@ async function settle() {
 
 describe('a phone whose storage is full', () => {
   it('an image share leaves no file, says so for a while, and the next share goes on', async () => {
-    const { device, controller } = renderScreen();
+    const { device, fromPage } = renderScreen();
     device.failWrites = 'ENOSPC (No space left on device)';
-    await controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'card'], portal);
+    await fromPage('shareImageBase64', ['Zm9vYmFy', 'card']);
     await settle();
     expect(screen.getByText(fullDiskText)).toBeTruthy();
     expect(screen.getByTestId('portal.fullDisk')).toBeTruthy();
@@ -35,7 +44,7 @@ describe('a phone whose storage is full', () => {
     expect(screen.queryByText(fullDiskText)).toBeNull();
 
     device.failWrites = undefined;
-    await controller.callFromPage('shareImageBase64', ['YmF6', 'card'], portal);
+    await fromPage('shareImageBase64', ['YmF6', 'card']);
     await settle();
     expect([...device.files.keys()]).toEqual([image]);
     expect(device.calls.at(-1)).toEqual([
@@ -47,17 +56,13 @@ describe('a phone whose storage is full', () => {
   });
 
   it('a download that cannot be written stops, leaves no file and says so', async () => {
-    const { device, controller } = renderScreen();
-    const id = await controller.callFromPage(
-      'downloadBegin',
-      [{ fileName: 'a.pdf', mimeType: 'application/pdf', size: 3 }],
-      portal,
-    );
+    const { device, fromPage } = renderScreen();
+    const id = await fromPage('downloadBegin', [
+      { fileName: 'a.pdf', mimeType: 'application/pdf', size: 3 },
+    ]);
     device.failWrites = 'ENOSPC (No space left on device)';
-    await expect(controller.callFromPage('downloadChunk', [id, 0, 'YWJj'], portal)).resolves.toBe(
-      false,
-    );
-    await expect(controller.callFromPage('downloadEnd', [id], portal)).resolves.toBe(false);
+    await expect(fromPage('downloadChunk', [id, 0, 'YWJj'])).resolves.toBe(false);
+    await expect(fromPage('downloadEnd', [id])).resolves.toBe(false);
     await settle();
     expect(screen.getByText(fullDiskText)).toBeTruthy();
     expect(device.files.size).toBe(0);
@@ -65,8 +70,8 @@ describe('a phone whose storage is full', () => {
   });
 
   it('writes that go through show no notice', async () => {
-    const { device, controller } = renderScreen();
-    await controller.callFromPage('shareImageBase64', ['Zm9vYmFy', 'card'], portal);
+    const { device, fromPage } = renderScreen();
+    await fromPage('shareImageBase64', ['Zm9vYmFy', 'card']);
     await settle();
     expect(device.calls.some(([name]) => name === 'shareFiles')).toBe(true);
     expect(screen.queryByText(fullDiskText)).toBeNull();
