@@ -35,7 +35,6 @@ describe('a phone whose storage is full', () => {
     const { device, fromPage } = renderScreen();
     device.failWrites = 'ENOSPC (No space left on device)';
     await fromPage('shareImageBase64', ['Zm9vYmFy', 'card']);
-    await settle();
     expect(screen.getByText(fullDiskText)).toBeTruthy();
     expect(screen.getByTestId('portal.fullDisk')).toBeTruthy();
     expect(device.files.size).toBe(0);
@@ -45,7 +44,6 @@ describe('a phone whose storage is full', () => {
 
     device.failWrites = undefined;
     await fromPage('shareImageBase64', ['YmF6', 'card']);
-    await settle();
     expect([...device.files.keys()]).toEqual([image]);
     expect(device.calls.at(-1)).toEqual([
       'shareFiles',
@@ -63,7 +61,6 @@ describe('a phone whose storage is full', () => {
     device.failWrites = 'ENOSPC (No space left on device)';
     await expect(fromPage('downloadChunk', [id, 0, 'YWJj'])).resolves.toBe(false);
     await expect(fromPage('downloadEnd', [id])).resolves.toBe(false);
-    await settle();
     expect(screen.getByText(fullDiskText)).toBeTruthy();
     expect(device.files.size).toBe(0);
     expect(device.calls.some(([name]) => name === 'shareFiles')).toBe(false);
@@ -72,7 +69,6 @@ describe('a phone whose storage is full', () => {
   it('writes that go through show no notice', async () => {
     const { device, fromPage } = renderScreen();
     await fromPage('shareImageBase64', ['Zm9vYmFy', 'card']);
-    await settle();
     expect(device.calls.some(([name]) => name === 'shareFiles')).toBe(true);
     expect(screen.queryByText(fullDiskText)).toBeNull();
   });
