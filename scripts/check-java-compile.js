@@ -18,23 +18,12 @@ const src = path.resolve(
   args.find((arg) => arg !== '--run') ??
     path.join(root, 'node_modules/react-native-webview/android/src'),
 );
+const javaSources = require('./java-library-files');
+const { javaFiles } = javaSources;
 // The files the patch touches or adds, and the plain Java they need from the library.
-const libraryFiles = require('./java-library-files').libraryFiles(src);
-
+const libraryFiles = javaSources.libraryFiles(src);
 // The app's own Java, which a config plugin copies into the generated project.
-const appFiles = javaFilesOf(path.join(root, 'plugins/android'));
-
-function javaFilesOf(dir) {
-  return fs.existsSync(dir) ? javaFiles(dir) : [];
-}
-
-function javaFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return javaFiles(file);
-    return entry.name.endsWith('.java') ? [file] : [];
-  });
-}
+const appFiles = javaSources.appJavaFiles(root);
 
 const missing = libraryFiles.filter((file) => !fs.existsSync(file));
 if (missing.length > 0) {

@@ -27,8 +27,6 @@ const stubsDir = option('--stubs', path.join(root, 'java-test/stubs'));
 const srcDir = option('--src', path.join(root, 'node_modules/react-native-webview/android/src'));
 const apiDir = path.join(root, 'java-test/api');
 const reactNative = path.join(root, 'node_modules/react-native/ReactAndroid');
-// The app's own Java (a config plugin copies it into the generated project) uses the stubs too.
-const appJava = path.join(root, 'plugins/android');
 
 /** Stub members that exist only for the JVM tests, and what for; patched code must not use them. */
 const testHooks = new Map([
@@ -514,7 +512,6 @@ function kotlinParams(list) {
       hasDefault: /^\s*=/.test(after),
       property: (mods.includes('val') || mods.includes('var')) && !mods.includes('private'),
       mutable: mods.includes('var'),
-      hidden: mods.includes('private') || mods.includes('internal'),
     };
   });
 }
@@ -702,14 +699,6 @@ function readKotlin(file) {
 // ---------------------------------------------------------------------------------------------
 // The stubs and the patched code, as javac compiles them.
 
-function javaFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return javaFiles(file);
-    return entry.name.endsWith('.java') ? [file] : [];
-  });
-}
-
 function classFiles(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -741,18 +730,13 @@ function readJavap(text) {
   for (const line of text.split('\n')) {
     const classMatch =
       /^(?:[\w ]*?)(?:class|interface) ([\w.$]+)(?:<.*?>)?(?: extends ([^{]+?))?(?: implements ([^{]+?))? \{$/.exec(
-        line.replace(/^public |^protected |^final |^abstract /g, (m) => m),
+        line,
       );
     if (classMatch && !line.startsWith(' ')) {
       const supers = [classMatch[2], classMatch[3]]
         .filter(Boolean)
         .flatMap((list) => splitTop(list).map((name) => withoutGenerics(name).trim()));
-      current = {
-        name: classMatch[1],
-        supers,
-        members: [],
-        isInterface: /\binterface\b/.test(line),
-      };
+      current = { name: classMatch[1], supers, members: [] };
       classes.set(current.name, current);
       continue;
     }
@@ -846,7 +830,7 @@ function main() {
     if (file.endsWith('.kt')) readKotlin(path.join(kotlinRoot, file));
   }
 
-  const { libraryFiles } = require('./java-library-files');
+  const { appJavaFiles, javaFiles, libraryFiles } = require('./java-library-files');
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-stubs-'));
   const stubOut = path.join(out, 'stubs');
   const allOut = path.join(out, 'all');
@@ -866,20 +850,18 @@ function main() {
       ],
       { stdio: 'inherit' },
     );
+    // The patched code (and the app's own Java, which uses the stubs too) over the compiled
+    // stubs: every class in its output is the patched code's, anonymous ones included.
     execFileSync(
       'javac',
       [
-        ...['-encoding', 'UTF-8', '-nowarn', '-d', allOut],
-        ...[
-          ...stubSources,
-          ...libraryFiles(srcDir),
-          ...(fs.existsSync(appJava) ? javaFiles(appJava) : []),
-        ],
+        ...['-encoding', 'UTF-8', '-nowarn', '-cp', stubOut, '-d', allOut],
+        ...[...libraryFiles(srcDir), ...appJavaFiles(root)],
       ],
       { stdio: 'inherit' },
     );
     const stubClasses = classFiles(stubOut).filter((name) => !/\$\d/.test(name));
-    const patchedClasses = classFiles(allOut).filter((name) => !stubClasses.includes(name));
+    const patchedClasses = classFiles(allOut);
     const stubs = readJavap(javap(stubOut, ['-protected', '-s', '-constants'], stubClasses));
     const patched = readJavap(javap(allOut, ['-p', '-s'], patchedClasses));
     const refs = readReferences(javap(allOut, ['-p', '-v'], patchedClasses));
@@ -896,12 +878,7 @@ function main() {
         if (seen.has(type)) continue;
         seen.add(type);
         const stub = stubs.get(type);
-        const member = stub?.members.find(
-          (m) =>
-            m.name === name &&
-            (m.descriptor === descriptor ||
-              (!descriptor.startsWith('(') && m.descriptor === descriptor)),
-        );
+        const member = stub?.members.find((m) => m.name === name && m.descriptor === descriptor);
         if (member) return `${type}#${name}${descriptor}`;
         queue.push(...supersOf(type));
       }
@@ -934,14 +911,8 @@ function main() {
         }
         continue;
       }
-      const stubSource = fs.existsSync(
-        path.join(stubsDir, `${stub.name.split('$')[0].replace(/\./g, '/')}.java`),
-      )
-        ? fs.readFileSync(
-            path.join(stubsDir, `${stub.name.split('$')[0].replace(/\./g, '/')}.java`),
-            'utf8',
-          )
-        : '';
+      const stubFile = path.join(stubsDir, `${stub.name.split('$')[0].replace(/\./g, '/')}.java`);
+      const stubSource = fs.existsSync(stubFile) ? fs.readFileSync(stubFile, 'utf8') : '';
       for (const member of stub.members) {
         compared++;
         const key = `${stub.name}#${member.name}${member.descriptor}`;
