@@ -17,7 +17,6 @@ import type {
 } from '../platform/WebViewHost';
 import { type ScreenNavigator, ExitDialog, decideBackExit, runBackPress } from './backNavigation';
 import { triedCacheFallback, triedWwwFallback } from './connection/connection';
-import { checkPortalHealth } from './connection/healthCheck';
 import { type NavigationPart, createNavigationPart } from './navigation/navigationPart';
 import { callHelpline } from './navigation/navigationDecision';
 import { requestStartupPermissions } from './permissions';
@@ -28,9 +27,6 @@ import { showsProgressBar } from './screenView';
 import { WebViewHandle } from './webViewHandle';
 import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
 
-export type { ScreenNavigator };
-export type { PortalViewState } from './screenView';
-
 /** What the portal screen's state is built from; `initialUrl` is the link that started the app. */
 export type PortalScreenOptions = { settings: HostSettings; device: DeviceServices } & Partial<{
   initialUrl: string;
@@ -39,7 +35,6 @@ export type PortalScreenOptions = { settings: HostSettings; device: DeviceServic
   webViewProvider: WebViewProvider;
 }>;
 
-type Callbacks = WebViewCallbacks;
 type PageHandlers = PageBridge['handlers'];
 
 /**
@@ -153,7 +148,7 @@ export class PortalScreenState {
   private readonly stopRefreshIndicator = () => void this.refreshController?.stopRefreshIndicator();
 
   // The web view's callbacks, each an event for the store.
-  readonly handleWebViewReady: Callbacks['onWebViewReady'] = (controller) => {
+  readonly handleWebViewReady: WebViewCallbacks['onWebViewReady'] = (controller) => {
     this.webView.attach(controller);
     this.bridge.register(controller);
   };
@@ -175,7 +170,7 @@ export class PortalScreenState {
       return this.webView.controller?.evaluateScript(bridgeScript);
     }).then(() => undefined);
   /** Cache-preferring retry, then the www host, then the offline directory (main frame only). */
-  readonly handleLoadError: Callbacks['onLoadError'] = (_controller, request, error) =>
+  readonly handleLoadError: WebViewCallbacks['onLoadError'] = (_controller, request, error) =>
     settled(() => {
       this.stopRefreshIndicator();
       const mainFrame = request?.isForMainFrame === true;
@@ -204,7 +199,6 @@ export class PortalScreenState {
   readonly reloadPortal = (): Promise<void> => this.store.dispatch({ type: 'retry' });
   /** For the pull and the retry control; a failure shows nothing. */
   readonly startReload = (): void => void this.reloadPortal().catch(() => undefined);
-  readonly checkPortalHealth = () => checkPortalHealth(this.device, this.settings);
   /** The loading layer's button, a hung load's offer: the helplines at once, the load goes on. */
   readonly openDirectory = (section = emergencySectionIndex): void =>
     this.tell({ type: 'directoryAsked', section });
@@ -240,9 +234,9 @@ export class PortalScreenState {
   readonly requestStartupPermissions = () =>
     requestStartupPermissions(this.device, () => this.mounted);
 
-  readonly decideNavigation: Callbacks['onNavigationRequest'] = (request) =>
+  readonly decideNavigation: WebViewCallbacks['onNavigationRequest'] = (request) =>
     this.navigation.decideNavigation(request);
-  readonly handleOpenWindow: NonNullable<Callbacks['onOpenWindow']> = (request) =>
+  readonly handleOpenWindow: NonNullable<WebViewCallbacks['onOpenWindow']> = (request) =>
     this.navigation.handleOpenWindow(request);
   readonly callHelpline = (number: string): void => callHelpline(this.device, number);
   readonly handleShareImageCall: PageHandlers['shareImageBase64'];
