@@ -75,6 +75,8 @@ export const DirectoryContent = memo(function DirectoryContent({
 
   let content;
   switch (sectionIndex) {
+    case 0:
+      break; // the villages: built below, with the search box above them
     case 1:
       content = (
         <>

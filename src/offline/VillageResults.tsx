@@ -43,9 +43,9 @@ export const VillageList = memo(function VillageList({
 }: VillageListProps) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor);
-  // Back to the first page whenever the search finds other villages.
+  // Back to the first page whenever the search finds other villages (a new list object:
+  // the directory hands out the same one only while the same villages are found).
   const [paging, setPaging] = useState({ shown, limit: villagePageSize });
-  if (paging.shown !== shown) setPaging({ shown, limit: villagePageSize });
   const limit = paging.shown === shown ? paging.limit : villagePageSize;
   const more = limit < shown.length;
   const onScroll = useCallback(
@@ -54,9 +54,10 @@ export const VillageList = memo(function VillageList({
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       // Within a screen of the end: the next page.
       if (contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height)
-        setPaging((old) =>
-          old.shown === shown ? { shown, limit: old.limit + villagePageSize } : old,
-        );
+        setPaging((old) => ({
+          shown,
+          limit: (old.shown === shown ? old.limit : villagePageSize) + villagePageSize,
+        }));
     },
     [more, shown],
   );

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { villages as builtIn } from './referenceData';
+import { VillageList, villagePageSize } from './VillageResults';
+
+// Thirty villages: more than two pages of cards.
+const villages = Array.from({ length: 30 }, (_, i) => builtIn[i % builtIn.length]);
+const all = villages.map((_, i) => i);
+const footer = <Text testID="footer">statistics</Text>;
+
+const cardsBuilt = () => screen.queryAllByTestId(/^offline\.village\.\d+$/).length;
+
+/** A scroll to `offsetY` in a 1,000 px tall list seen through a 300 px window. */
+const scrollTo = (offsetY: number) =>
+  fireEvent.scroll(screen.getByTestId('offline.content'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offsetY },
+      layoutMeasurement: { width: 360, height: 300 },
+      contentSize: { width: 360, height: 1000 },
+    },
+  });
+
+function renderList(shown: readonly number[]) {
+  return render(<VillageList villages={villages} shown={shown} resultText="" footer={footer} />);
+}
+
+it('builds a page of cards, a page more near the end, and the footer after the last', () => {
+  renderList(all);
+  expect(cardsBuilt()).toBe(villagePageSize);
+  expect(screen.queryByTestId('footer')).toBeNull();
+
+  scrollTo(100); // far from the end
+  expect(cardsBuilt()).toBe(villagePageSize);
+  scrollTo(450);
+  expect(cardsBuilt()).toBe(2 * villagePageSize);
+  scrollTo(450);
+  expect(cardsBuilt()).toBe(30);
+  expect(screen.getByTestId('footer')).toBeTruthy();
+});
+
+it('goes back to the first page when the search finds other villages', () => {
+  const view = renderList(all);
+  scrollTo(450);
+  expect(cardsBuilt()).toBe(2 * villagePageSize);
+
+  const others = all.slice(1);
+  view.rerender(<VillageList villages={villages} shown={others} resultText="" footer={footer} />);
+  expect(cardsBuilt()).toBe(villagePageSize);
+  expect(screen.getByTestId('offline.village.1')).toBeTruthy();
+  expect(screen.queryByTestId('offline.village.0')).toBeNull();
+
+  scrollTo(450);
+  expect(cardsBuilt()).toBe(2 * villagePageSize);
+});
