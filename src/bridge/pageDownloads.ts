@@ -11,7 +11,7 @@ import type { PageCallSource, WebViewController } from '../platform/WebViewHost'
 import { checkBase64Strict } from './base64';
 import { downloadFileName } from './downloadFileName';
 import { type StartShare, createShareSlot } from './shareSlot';
-import { isTrustedPortalUrl } from './trustedPortalUrl';
+import { callerIsTrusted } from './trustedPortalUrl';
 
 /** The folder of the temporary directory that holds the one download being shared. */
 export const downloadFolderName = 'downloads';
@@ -122,11 +122,8 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     return made;
   }
 
-  function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
-    return settled(() => deps.currentUrl()).then(
-      (url) => isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings),
-    );
-  }
+  const isTrustedCaller = (source: PageCallSource | undefined) =>
+    callerIsTrusted(() => deps.currentUrl(), source, settings);
 
   /** Removes the download's partial file, if it got one; a failure here changes nothing. */
   function discard(download: Download): void {
@@ -161,7 +158,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
     args: unknown[],
     source: PageCallSource | undefined,
   ): Promise<Download | undefined> {
-    return callerIsTrusted(source).then((trusted) => {
+    return isTrustedCaller(source).then((trusted) => {
       if (!trusted) return undefined;
       const download = current;
       return download && Array.isArray(args) && args[0] === download.id ? download : undefined;
@@ -219,7 +216,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
 
   return {
     begin: (args, source) =>
-      callerIsTrusted(source).then((trusted) => {
+      isTrustedCaller(source).then((trusted) => {
         if (!trusted) return undefined;
         const details = Array.isArray(args) ? args[0] : undefined;
         if (!isRecord(details)) return undefined;

@@ -1,11 +1,10 @@
 import type { HostSettings } from '../config/settings';
 import type { DeviceServices } from '../platform/DeviceServices';
 import { errorText } from '../util/errorText';
-import { settled } from '../util/settled';
 import type { PageCallSource, WebViewController } from '../platform/WebViewHost';
 import { checkBase64Strict } from './base64';
 import { type StartShare, createShareSlot } from './shareSlot';
-import { isTrustedPortalUrl } from './trustedPortalUrl';
+import { callerIsTrusted, isTrustedPortalUrl } from './trustedPortalUrl';
 
 /** The one file every image share goes through, in the temporary directory. */
 export const sharedImageFileName = 'smart_id_card.png';
@@ -58,16 +57,8 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
   // One share at a time: the next one must not overwrite the file an earlier sheet still shows.
   const startShare = deps.startShare ?? createShareSlot();
 
-  /**
-   * Whether a page call may be served: the top-level page must be the portal's, and so
-   * must the frame that made the call. The component's message channel is open to every
-   * frame of every origin, so a foreign frame inside a portal page is refused too.
-   */
-  function callerIsTrusted(source: PageCallSource | undefined): Promise<boolean> {
-    return settled(() => deps.currentUrl()).then(
-      (url) => isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings),
-    );
-  }
+  const isTrustedCaller = (source: PageCallSource | undefined) =>
+    callerIsTrusted(() => deps.currentUrl(), source, settings);
 
   /**
    * Writes the image under a temporary name and gives it the shared file's name once it
@@ -106,7 +97,7 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
     shareImageFromPage,
     acceptsCaller: (originOrUrl) => isTrustedPortalUrl(originOrUrl, settings),
     shareImageBase64: (args, source) =>
-      callerIsTrusted(source).then((trusted) => {
+      isTrustedCaller(source).then((trusted) => {
         if (!trusted) return;
         if (!Array.isArray(args) || args.length === 0) return;
         const base64Data = argumentText(args[0]);
@@ -120,7 +111,7 @@ export function createPageHandlers(deps: PageHandlerDeps): PageHandlers {
         startShare(() => shareImageFromPage(base64Data, captionText));
       }),
     postNativeNotification: (_args, source) =>
-      callerIsTrusted(source).then((trusted) => {
+      isTrustedCaller(source).then((trusted) => {
         if (trusted) device.debugLog('Native Notification Received');
       }),
   };

@@ -1,5 +1,7 @@
 import type { HostSettings } from '../config/settings';
 import { authorityOf, isSubdomainOf } from '../config/hosts';
+import type { PageCallSource } from '../platform/WebViewHost';
+import { settled } from '../util/settled';
 
 /**
  * The portal's own pages: https on the portal host, its www host, or a subdomain of the
@@ -20,5 +22,20 @@ export function isTrustedPortalUrl(
     host === portalHost ||
     host === settings.portalWwwHost.toLowerCase() ||
     isSubdomainOf(host, portalHost)
+  );
+}
+
+/**
+ * Whether a page call may be served: the top-level page (`currentUrl`) must be the portal's,
+ * and so must the frame that made the call. The component's message channel is open to
+ * every frame of every origin, so a foreign frame inside a portal page is refused too.
+ */
+export function callerIsTrusted(
+  currentUrl: () => Promise<string | undefined>,
+  source: PageCallSource | undefined,
+  settings: HostSettings,
+): Promise<boolean> {
+  return settled(currentUrl).then(
+    (url) => isTrustedPortalUrl(url, settings) && isTrustedPortalUrl(source?.origin, settings),
   );
 }
