@@ -27,9 +27,9 @@ export type ScreenOwnEvent =
   | { type: 'searchChanged'; text: string }
   | { type: 'exitDialog'; visible: boolean }
   | { type: 'pageRefused' }
-  | { type: 'noticeEnded'; id: number }
+  | { type: 'noticeEnded' }
   | { type: 'writeFailed' }
-  | { type: 'fullDiskNoticeEnded'; id: number }
+  | { type: 'fullDiskNoticeEnded' }
   | { type: 'phoneFaults'; view: PhoneFaultsView };
 
 /** Every event the screen's store reduces. */
@@ -124,7 +124,6 @@ export class ScreenStore {
     {};
   private stopped = false;
   private released: (() => void)[] = [];
-  private noticeId = 0;
   /**
    * The phone's own faults (no usable web view, an old one, a wrong clock): their changes
    * come to the store as events, like everything else it shows.
@@ -229,11 +228,11 @@ export class ScreenStore {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Shows a notice for its time again; only the last one's end counts. */
+  /** Shows a notice for its time again: the timer of an earlier one is replaced. */
   private restartNotice(timer: 'notice' | 'fullDiskNotice', afterMs: number): void {
-    const id = ++this.noticeId;
-    const type = timer === 'notice' ? 'noticeEnded' : 'fullDiskNoticeEnded';
-    this.startTimer(timer, afterMs, { type, id });
+    this.startTimer(timer, afterMs, {
+      type: timer === 'notice' ? 'noticeEnded' : 'fullDiskNoticeEnded',
+    });
   }
 
   /** Runs an effect now, or gives the web view call that is to run in order. */
