@@ -121,7 +121,6 @@ export interface PhoneFaultsOptions {
   onChange(): void;
   /** The web view was found unusable: the directory opens on its emergency section. */
   onWebViewUnavailable(): void;
-  minimumMajorVersion?: number;
 }
 
 /**
@@ -134,17 +133,11 @@ export interface PhoneFaultsOptions {
 export class PhoneFaults {
   private state: PhoneFaultsView = noPhoneFaults;
   private oldNoticeShown = false;
-  private lastProvider: WebViewProviderInfo | undefined = undefined;
 
   constructor(private readonly options: PhoneFaultsOptions) {}
 
   get view(): PhoneFaultsView {
     return this.state;
-  }
-
-  /** What the provider check said last, for the log and the tests. */
-  get provider(): WebViewProviderInfo | undefined {
-    return this.lastProvider;
   }
 
   /** Before the web view is created: may it be, and is it out of date? */
@@ -203,16 +196,11 @@ export class PhoneFaults {
   }
 
   private askProvider(): WebViewProviderInfo {
-    let info: WebViewProviderInfo;
     try {
-      info = this.options.provider.check(
-        this.options.minimumMajorVersion ?? minimumWebViewMajorVersion,
-      );
+      return this.options.provider.check(minimumWebViewMajorVersion);
     } catch {
-      info = { status: 'unknown' };
+      return { status: 'unknown' };
     }
-    this.lastProvider = info;
-    return info;
   }
 
   private showOldNoticeIf(info: WebViewProviderInfo): void {
