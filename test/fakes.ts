@@ -206,9 +206,7 @@ export function createTestState(
   const { settings = testSettings, ready = true, initialize = true, mounted = true } = options;
   const device = new FakeDeviceServices();
   const controller = new FakeWebViewController();
-  const state = stopAfterTest(
-    new PortalScreenState({ settings, device, connectivity: options.connectivity }),
-  );
+  const state = newTestState({ settings, device, connectivity: options.connectivity });
   state.mounted = mounted;
   if (initialize) state.initialize();
   if (ready) state.handleWebViewReady(controller);
