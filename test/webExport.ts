@@ -16,8 +16,6 @@ const repoRoot = path.resolve(__dirname, '..');
 export interface ExportOptions {
   /** VELORA_* settings for this export only; the shell's own are never used. */
   settings?: Record<string, string>;
-  /** A development export (`--dev`), as the demo portal's preview is. */
-  dev?: boolean;
 }
 
 /** Builds the web export with the given settings (the placeholder hosts when none). */
@@ -29,10 +27,9 @@ export function exportWebApp(
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('VELORA_')) delete env[key];
   Object.assign(env, options.settings);
-  const devArgs = options.dev ? ['--dev'] : [];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...devArgs, ...extraArgs],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
     { cwd: repoRoot, env, encoding: 'utf8' },
   );
   if (result.status !== 0) {

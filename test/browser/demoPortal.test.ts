@@ -21,7 +21,8 @@ test.use({ viewport: { width: 412, height: 860 } });
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-demo-test-'));
-  exportWebApp(exportDir, [], { dev: true, settings: { VELORA_PREVIEW_DEMO: '1' } });
+  // A development export, as the demo portal's preview is.
+  exportWebApp(exportDir, ['--dev'], { settings: { VELORA_PREVIEW_DEMO: '1' } });
   demo = await startDemoServer({ exportDir, port: 0, slowMs: 7000, outageMs: 600_000 });
 });
 
