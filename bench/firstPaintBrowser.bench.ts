@@ -18,7 +18,8 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
-import { bundleWebPage } from './webPage';
+import { median } from './median';
+import { bundleWebPage, localChromium } from './webPage';
 
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
 const givenExport = process.env.VELORA_BENCH_EXPORT;
@@ -39,12 +40,6 @@ function buildBlankApp(dir: string): void {
       '<body><div id="root"></div><script src="/blank.js" defer></script></body></html>',
   });
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Notes, from the page's start, when the element of `selector` is first drawn. */
 const drawnProbe = (selector: string) => `
@@ -94,10 +89,7 @@ async function main() {
   const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-blank-'));
   let served: ExportServer | undefined;
   let blankServed: ExportServer | undefined;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
+  const browser = await chromium.launch(localChromium);
   try {
     if (!givenExport) exportWebApp(exportDir);
     buildBlankApp(blankDir);

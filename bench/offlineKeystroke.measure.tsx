@@ -16,6 +16,7 @@ import {
   testSettings,
 } from '../test/fakes';
 import { FakeWebView, webViewRenders } from '../test/FakeWebView';
+import { median } from './median';
 
 // React Native's Jest setup gives `performance.now` millisecond steps; the Profiler's
 // durations need a finer clock.
@@ -31,12 +32,6 @@ function textAfter(stroke: number): string {
   const at = stroke % cycle;
   return at < word.length ? word.slice(0, at + 1) : word.slice(0, cycle - at - 1);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 it('one keystroke in the offline search box', async () => {
   const state = new PortalScreenState({ settings: testSettings, device: new FakeDeviceServices() });

@@ -30,7 +30,8 @@ import { type Browser, chromium, type CDPSession, type Page } from 'playwright-c
 import type { VillageEntry } from '../src/offline/referenceData';
 import { villages } from '../src/offline/referenceData';
 import { searchVillages } from '../src/offline/villageSearch';
-import { bundleWebPage } from './webPage';
+import { median } from './median';
+import { bundleWebPage, localChromium } from './webPage';
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
 import { generatedVillages, villageCount } from './offlineTypingVillages';
 
@@ -220,12 +221,6 @@ function pageHtml(script: string): string {
   );
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -316,10 +311,7 @@ async function main() {
   let served: ExportServer | undefined;
   let floorServed: ExportServer | undefined;
   let manyServed: ExportServer | undefined;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
+  const browser = await chromium.launch(localChromium);
   try {
     if (!givenExport) exportWebApp(exportDir, profile ? ['--no-minify'] : []);
     buildFloorPage(floorDir, !profile);

@@ -3,6 +3,13 @@
 import { type BuildOptions, buildSync } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { LaunchOptions } from 'playwright-core';
+
+/** Debian's Chromium, resolving no name but 127.0.0.1 (the benchmarks' own servers). */
+export const localChromium: LaunchOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+};
 
 /**
  * Bundles `entry` into `dir/script`, with `extra` esbuild options on top (their `alias` and
