@@ -4,6 +4,7 @@
 // spelling in brackets, over the state's 23 districts. Deterministic: the same list on
 // every run. Never part of the app.
 import { villages as builtIn, type VillageEntry } from '../src/offline/referenceData';
+import { seededRandom } from '../test/seededRandom';
 
 export const villageCount = 12_677;
 
@@ -66,19 +67,8 @@ const districts: [string, string, number][] = [
   ['ਤਰਨ ਤਾਰਨ', 'Tarn Taran', 143],
 ];
 
-/** A small deterministic generator (mulberry32). */
-function random(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function generatedVillages(count = villageCount): readonly VillageEntry[] {
-  const next = random(12_677);
+  const next = seededRandom(12_677);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const list: VillageEntry[] = [...builtIn];
   while (list.length < count) {

@@ -8,6 +8,7 @@ import { hungLoadOfferMs } from '../src/portal/connection/loadWatch';
 import { showsDirectory, showsHungLoadOffer, showsLoadingLayer } from '../src/portal/screenView';
 import { FakeConnectivity, createTestState } from './fakes';
 import { SimulatedWebView } from './simulatedWebView';
+import { seededRandom } from './seededRandom';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -19,20 +20,8 @@ type Fault = 'dark' | 'refusing' | 'failingPages' | 'noConnection';
 const faults: Fault[] = ['dark', 'refusing', 'failingPages', 'noConnection'];
 const day = 24 * 3600_000;
 
-/** A small seeded generator (mulberry32), so each run of a seed is the same day. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 async function simulateDay(seed: number) {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const connectivity = new FakeConnectivity('validated');
   const { state, device } = createTestState({ ready: false, connectivity });
   device.requestPermissions = async () => ({});
