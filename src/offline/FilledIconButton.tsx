@@ -7,8 +7,8 @@ import { useTextScale } from './useTextScale';
 
 export interface FilledIconButtonProps {
   icon: IconName;
-  /** The visible caption; without one the button shows its icon alone. */
-  caption?: string;
+  /** The visible caption, after the icon. */
+  caption: string;
   /** Background as 0xAARRGGBB; the icon and caption are white. */
   color: number;
   captionSize: number;
@@ -18,7 +18,6 @@ export interface FilledIconButtonProps {
    */
   captionGrowsFully?: boolean;
   accessibilityLabel: string;
-  accessibilityHint?: string;
   /** While true: a small spinner instead of the icon, not pressable, busy for screen readers. */
   busy?: boolean;
   onPress(): void;
@@ -36,7 +35,6 @@ export function FilledIconButton({
   captionSize,
   captionGrowsFully = false,
   accessibilityLabel,
-  accessibilityHint,
   busy = false,
   onPress,
   testID,
@@ -49,7 +47,6 @@ export function FilledIconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: busy, busy }}
       aria-busy={busy}
       aria-disabled={busy}
@@ -57,7 +54,7 @@ export function FilledIconButton({
       onPress={() => onPress()}
       style={({ pressed }) => [
         s.button,
-        caption === undefined ? s.iconOnly : s.withCaption,
+        s.withCaption,
         { backgroundColor: cssColor(color) },
         pressed && s.pressed,
       ]}
@@ -67,17 +64,15 @@ export function FilledIconButton({
       ) : (
         <DecorIcon name={icon} size={18} color="#ffffff" />
       )}
-      {caption === undefined ? null : (
-        <Text
-          aria-hidden
-          importantForAccessibility="no"
-          // 0: no limit but the system's own.
-          maxFontSizeMultiplier={captionGrowsFully ? 0 : frameMaxFontScale}
-          style={[s.caption, { fontSize: captionSize * Math.min(fontFactor, maxScale) }]}
-        >
-          {caption}
-        </Text>
-      )}
+      <Text
+        aria-hidden
+        importantForAccessibility="no"
+        // 0: no limit but the system's own.
+        maxFontSizeMultiplier={captionGrowsFully ? 0 : frameMaxFontScale}
+        style={[s.caption, { fontSize: captionSize * Math.min(fontFactor, maxScale) }]}
+      >
+        {caption}
+      </Text>
     </Pressable>
   );
 }
@@ -93,7 +88,6 @@ const styles = StyleSheet.create({
     minWidth: 48,
   },
   withCaption: { paddingLeft: 12, paddingRight: 16, flexShrink: 1 },
-  iconOnly: { paddingHorizontal: 12 },
   pressed: { opacity: 0.85 },
   // A caption too long for the room wraps between its words rather than being cut.
   caption: { color: '#ffffff', fontWeight: '600', flexShrink: 1, textAlign: 'center' },
