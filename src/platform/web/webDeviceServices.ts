@@ -7,6 +7,8 @@ import { handOffText, showPreviewNotice } from './previewNotice';
 /** Schemes a browser hands to the system (another tab, the mail app, the dialer). */
 const browserSchemes = /^(https?|mailto|tel):/i;
 
+const cannotWrite = () => Promise.reject(new Error('The web preview cannot write files'));
+
 /**
  * The web preview's device services. A browser tab can open links and log to the
  * console; what it cannot do (runtime permissions, a temporary directory, sharing files)
@@ -43,29 +45,12 @@ function createPlainDeviceServices(): DeviceServices {
       throw new Error('The web preview has no temporary directory');
     },
 
-    async emptyDirectory() {
-      throw new Error('The web preview cannot write files');
-    },
-
-    async writeFile() {
-      throw new Error('The web preview cannot write files');
-    },
-
-    async writeBase64File() {
-      throw new Error('The web preview cannot write files');
-    },
-
-    async appendBase64File() {
-      throw new Error('The web preview cannot write files');
-    },
-
-    async renameFile() {
-      throw new Error('The web preview cannot write files');
-    },
-
-    async removeFile() {
-      throw new Error('The web preview cannot write files');
-    },
+    emptyDirectory: cannotWrite,
+    writeFile: cannotWrite,
+    writeBase64File: cannotWrite,
+    appendBase64File: cannotWrite,
+    renameFile: cannotWrite,
+    removeFile: cannotWrite,
 
     async shareFiles() {
       throw new Error('The web preview cannot share files');
@@ -92,8 +77,7 @@ function createPlainDeviceServices(): DeviceServices {
 /** The preview on the demo portal: what other apps would get is shown, files kept in memory. */
 function createDemoDeviceServices(loopback: PortalLoopback): DeviceServices {
   const plain = createPlainDeviceServices();
-  const files = new Map<string, string>(); // path -> Base64
-  const statusFetch = createFetchStatus((url, init) => fetch(url, init), { cache: 'no-store' });
+  const files = new Map<string, string>(); // path -> its bytes, one character each
   return {
     ...plain,
     async openExternally(url) {
@@ -109,14 +93,13 @@ function createDemoDeviceServices(loopback: PortalLoopback): DeviceServices {
     async writeFile(path, bytes) {
       let text = '';
       for (const byte of bytes) text += String.fromCharCode(byte);
-      files.set(path, btoa(text));
+      files.set(path, text);
     },
     async writeBase64File(path, base64Text) {
-      files.set(path, base64Text);
+      files.set(path, atob(base64Text));
     },
     async appendBase64File(path, base64Text) {
-      const before = files.get(path);
-      files.set(path, before === undefined ? base64Text : btoa(atob(before) + atob(base64Text)));
+      files.set(path, (files.get(path) ?? '') + atob(base64Text));
     },
     async renameFile(from, to) {
       const data = files.get(from);
@@ -134,10 +117,10 @@ function createDemoDeviceServices(loopback: PortalLoopback): DeviceServices {
       const caption = text ? `\nCaption: ${text}` : '';
       await showPreviewNotice(
         `On the phone, the share sheet opens with ${names.join(', ')}${caption}`,
-        data ? `data:${image.mimeType};base64,${data}` : undefined,
+        data ? `data:${image.mimeType};base64,${btoa(data)}` : undefined,
       ).shown;
     },
     fetchStatus: (url, connectLimitMs, responseLimitMs) =>
-      statusFetch(loopback.toLoopback(url), connectLimitMs, responseLimitMs),
+      plain.fetchStatus(loopback.toLoopback(url), connectLimitMs, responseLimitMs),
   };
 }
