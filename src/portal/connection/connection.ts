@@ -296,6 +296,18 @@ function stopHungTimer(t: Step): void {
   t.set({ hungTimer: undefined, hungLoadOffered: false });
 }
 
+/** A load of the app's own, just asked for: watched, and the hung-load offer's timer started. */
+function watchAppLoad(t: Step, load: WatchedLoad): void {
+  watch(t, load, false);
+  startHungTimer(t, false);
+}
+
+/** The watched load is over: its watch and the hung-load offer's timer end. */
+function endLoad(t: Step): void {
+  endWatch(t);
+  stopHungTimer(t);
+}
+
 /** A page started: if it has not finished in a while, the screen says it is still opening. */
 function startWaitingLine(t: Step): void {
   const id = t.newId();
@@ -355,8 +367,7 @@ function endProbation(t: Step): void {
  * first tick waits for `returnDelay`, and nothing tests the portal before it.
  */
 function goOffline(t: Step, returnDelay?: number): void {
-  endWatch(t);
-  stopHungTimer(t);
+  endLoad(t);
   endProbation(t);
   t.set({
     phase: 'offline',
@@ -387,8 +398,7 @@ function takeFallbackStep(t: Step): void {
     endWatch(t);
     return;
   }
-  watch(t, step, false);
-  startHungTimer(t, false);
+  watchAppLoad(t, step);
   t.effect(
     step === 'cacheRetry'
       ? { type: 'load', url: t.s.homeUrl, cacheMode: cacheElseNetwork }
@@ -423,8 +433,7 @@ function newWebViewKey(t: Step): void {
 function createWebView(t: Step, url: string): void {
   newWebViewKey(t);
   t.set({ webViewUrl: url, webViewShown: true });
-  watch(t, 'fresh', false);
-  startHungTimer(t, false);
+  watchAppLoad(t, 'fresh');
 }
 
 /**
@@ -449,8 +458,7 @@ function retry(t: Step): void {
   t.set({ rung: 'none', portalUnreachable: false, serverErrorPage: 'none', health });
   t.set({ serverErrorOffer: false });
   if (!t.context.hasWebView) return;
-  watch(t, 'fresh', false);
-  startHungTimer(t, false);
+  watchAppLoad(t, 'fresh');
   t.effect({ type: 'load', url: t.s.homeUrl, cacheMode: defaultCacheMode });
 }
 
@@ -513,8 +521,7 @@ const handlers: Handlers = {
   loadStarted(t, { origin }) {
     const watched = t.s.watch;
     if (origin === 'created') {
-      watch(t, 'fresh', false);
-      startHungTimer(t, false);
+      watchAppLoad(t, 'fresh');
     } else if (origin === 'redirect' && watched && !watched.started) {
       // The next hop of the load being watched: the same load, and a sign of life.
       watch(t, watched.load, false, watched.lastProgress, watched.unknownAnswers);
@@ -550,8 +557,7 @@ const handlers: Handlers = {
   historyUpdated(t) {
     const watched = t.s.watch;
     if (watched && watched.load === 'page' && !watched.started) {
-      endWatch(t);
-      stopHungTimer(t);
+      endLoad(t);
     }
   },
 
@@ -559,8 +565,7 @@ const handlers: Handlers = {
     // A load that has not started cannot have finished: such a report comes from the page
     // before it (the one just stopped, say), and the watch goes on.
     if (t.s.watch && !t.s.watch.started) return;
-    endWatch(t);
-    stopHungTimer(t);
+    endLoad(t);
     pageMoved(t);
     if (t.s.probation === 'waiting') {
       const id = t.newId();
@@ -575,8 +580,7 @@ const handlers: Handlers = {
     // A load that reaches the end without a page (a 204, a download, a stop) leaves the page
     // shown where it was: nothing more to wait for, and nothing to offer.
     if (percent >= 100 && !watched.started && watched.lastProgress !== undefined) {
-      endWatch(t);
-      stopHungTimer(t);
+      endLoad(t);
       return;
     }
     const previous = watched.lastProgress;
@@ -619,8 +623,7 @@ const handlers: Handlers = {
 
   downloadStarted(t) {
     if (t.s.watch && !t.s.watch.started) {
-      endWatch(t);
-      stopHungTimer(t);
+      endLoad(t);
     }
   },
 
