@@ -35,17 +35,19 @@ export type ScreenOwnEvent =
 /** Every event the screen's store reduces. */
 export type ScreenEvent = ConnectionEvent | ScreenOwnEvent;
 
-const ownEvents = new Set<ScreenEvent['type']>([
-  'sectionSelected',
-  'searchChanged',
-  'exitDialog',
-  'pageRefused',
-  'noticeEnded',
-  'writeFailed',
-  'fullDiskNoticeEnded',
-  'phoneFaults',
-]);
-const isOwnEvent = (event: ScreenEvent): event is ScreenOwnEvent => ownEvents.has(event.type);
+// Every own event, checked by the compiler: one left out would reach the connection part.
+const ownEvents: Record<ScreenOwnEvent['type'], true> = {
+  sectionSelected: true,
+  searchChanged: true,
+  exitDialog: true,
+  pageRefused: true,
+  noticeEnded: true,
+  writeFailed: true,
+  fullDiskNoticeEnded: true,
+  phoneFaults: true,
+};
+const isOwnEvent = (event: ScreenEvent): event is ScreenOwnEvent =>
+  Object.prototype.hasOwnProperty.call(ownEvents, event.type);
 
 /** The screen's own fields at the start. */
 export const initialScreenFields: ScreenFields = {
@@ -307,16 +309,12 @@ export class ScreenStore {
 let screens = 0;
 
 /** A new screen's store: its web view opens `firstUrl`; the health test asks the portal's hosts. */
-export function createScreenStore(options: {
-  settings: HostSettings;
-  device: DeviceServices;
-  firstUrl: string;
-  connectivity: Connectivity;
-  foreground?: AppForeground;
-  webView: WebViewHandle;
-  isMounted(): boolean;
-  provider?: WebViewProvider;
-}): ScreenStore {
+export function createScreenStore(
+  options: Omit<ScreenStoreDeps, 'connection' | 'testHealth'> & {
+    settings: HostSettings;
+    firstUrl: string;
+  },
+): ScreenStore {
   const { settings, device, firstUrl, connectivity } = options;
   const keyPrefix = `portal-webview-${screens++}`; // each screen has web views of its own
   const connection = connectivity.current();
