@@ -132,11 +132,16 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       .catch(() => undefined);
   }
 
-  function fail(download: Download, reason: string): false {
+  /** Forgets `download` if it is the current one, and removes what it wrote. */
+  function drop(download: Download): void {
     if (current === download) current = undefined;
+    discard(download);
+  }
+
+  function fail(download: Download, reason: string): false {
     download.failed = true;
     device.debugLog(`Error saving download from page: ${reason}`);
-    discard(download);
+    drop(download);
     return false;
   }
 
@@ -147,10 +152,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
   }
 
   function refuseLarge(download: Download | undefined, size: number): void {
-    if (download) {
-      if (current === download) current = undefined;
-      discard(download);
-    }
+    if (download) drop(download);
     device.debugLog(`Download refused: ${size} bytes is more than the ${limitText} limit`);
   }
 
@@ -171,14 +173,13 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       download.partialPath.then((path) => device.appendBase64File(path, base64Text)),
     );
     download.written = written;
-    return written.then(
-      () => true,
-      // Only the first failure speaks; the chunks queued behind it fail with it.
-      (error: unknown) => writeFailed(download, error),
-    );
+    return allWritten(download);
   }
 
-  /** True once every append has reached the disk, false when one failed. */
+  /**
+   * True once every append has reached the disk, false when one failed (only the first
+   * failure speaks; the chunks queued behind it fail with it).
+   */
   function allWritten(download: Download): Promise<boolean> {
     return download.written.then(
       () => true,
@@ -222,8 +223,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
         if (!isRecord(details)) return undefined;
         const { size } = details;
         if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
-        if (current) discard(current);
-        current = undefined;
+        if (current) drop(current);
         if (size > downloadLimitBytes) {
           refuseLarge(undefined, size);
           return undefined;
@@ -296,8 +296,7 @@ export function createPageDownloads(deps: PageDownloadDeps): PageDownloads {
       }),
 
     abandon() {
-      if (current) discard(current);
-      current = undefined;
+      if (current) drop(current);
     },
   };
 }
