@@ -240,6 +240,11 @@ function markVillagesHolding(
   }
 }
 
+// The marks of the one-pass search: the kind of match plus one, so that 0 is "not found".
+const exactMark = VillageMatch.Exact + 1;
+const variantMark = VillageMatch.Variant + 1;
+const oneLetterOffMark = VillageMatch.OneLetterOff + 1;
+
 /**
  * The indexes of the villages that answer `query`: those that contain it as typed first,
  * then the other spellings, then those one letter off, each group in list order. Gives
@@ -249,13 +254,13 @@ export function searchVillages(villages: readonly VillageEntry[], query: string)
   const prepared = prepareVillageQuery(query);
   if (prepared.plain.length === 0) return villages.map((_, i) => i);
   const index = indexOf(villages);
-  // 0: not found; otherwise the kind of match plus one.
+  // 0: not found; otherwise the kind of match plus one (its group's place, plus one).
   const found = new Uint8Array(villages.length);
-  markVillagesHolding(index.plain, index.plainStarts, prepared.plain, found, 1);
+  markVillagesHolding(index.plain, index.plainStarts, prepared.plain, found, exactMark);
   const { normalised, normalisedStarts } = index;
   // Latin letters and digits are written one way only: the plain pass found them all.
   if (gurmukhi.test(prepared.normalised) || prepared.normalised !== prepared.plain)
-    markVillagesHolding(normalised, normalisedStarts, prepared.normalised, found, 2);
+    markVillagesHolding(normalised, normalisedStarts, prepared.normalised, found, variantMark);
   const { forgiving, halves, pattern } = prepared;
   if (forgiving !== null) {
     // Those holding one half as it is may hold the whole with one letter off.
@@ -265,7 +270,7 @@ export function searchVillages(villages: readonly VillageEntry[], query: string)
     for (let i = 0; i < villages.length; i++) {
       if (candidate[i] === 0 || found[i] !== 0) continue;
       const text = normalised.slice(normalisedStarts[i], normalisedStarts[i + 1] - 1);
-      if (foundWithOneEdit(pattern, forgiving, text)) found[i] = 3;
+      if (foundWithOneEdit(pattern, forgiving, text)) found[i] = oneLetterOffMark;
     }
   }
   const groups: number[][] = [[], [], []];
