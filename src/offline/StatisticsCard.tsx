@@ -25,7 +25,7 @@ export function statisticsColumns(width: number, fontScale: number): 4 | 2 {
 }
 
 /** The tile of the emergency figure ("24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ"): a tap opens the helplines. */
-export const emergencyTileIndex = 3;
+const emergencyTileIndex = 3;
 
 export interface StatisticsCardProps {
   /** The directory's width. */

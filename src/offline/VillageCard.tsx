@@ -15,7 +15,7 @@ export interface VillageCardProps {
 }
 
 /** The part of a village card that names the tehsil. */
-export const tehsilText = (village: VillageEntry) => `ਤਹਿਸੀਲ: ${village.tehsil}`;
+const tehsilText = (village: VillageEntry) => `ਤਹਿਸੀਲ: ${village.tehsil}`;
 
 /**
  * What TalkBack says for a village card: name, district, tehsil, PIN (digit by digit) and

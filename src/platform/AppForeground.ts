@@ -3,6 +3,3 @@ export interface AppForeground {
   /** Calls `listener` each time the app comes back; gives the way to stop. */
   subscribe(listener: () => void): () => void;
 }
-
-/** For a screen given no source: the app never hears of a return. */
-export const noAppForeground: AppForeground = { subscribe: () => () => undefined };

@@ -20,7 +20,7 @@ export const webBackButton: BackButton = {
  * so the page's back hook, the history and the exit dialog can be tried; closing the app
  * is shown as a notice.
  */
-export const demoBackButton: BackButton = {
+const demoBackButton: BackButton = {
   takeBackPresses(onBack) {
     const button = document.createElement('button');
     button.textContent = '◀';
