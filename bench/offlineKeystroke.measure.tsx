@@ -90,8 +90,9 @@ it('one keystroke in the offline search box', async () => {
     lastQuery: readings(state).searchQuery,
     expectedQuery: textAfter(warmup + keystrokes - 1),
     villagesShown: screen.queryAllByTestId(/^offline\.village\.\d+$/).length,
-    villagesMatching: state.villages.filter((v) => matchesVillageQuery(v, readings(state).searchQuery))
-      .length,
+    villagesMatching: state.villages.filter((v) =>
+      matchesVillageQuery(v, readings(state).searchQuery),
+    ).length,
   };
   fs.writeFileSync(process.env.VELORA_BENCH_OUT ?? '/dev/null', JSON.stringify(result));
   // The keystrokes must really have reached the state and the list.

@@ -48,7 +48,9 @@ interface NativeViewCommands {
   stopLoading(): void;
 }
 
-const RNWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<NativeViewCommands> }>;
+const RNWebView = WebView as unknown as ComponentType<
+  WebViewProps & { ref?: Ref<NativeViewCommands> }
+>;
 
 /**
  * The web view loads from this. Only the declared fields of a source reach the native view,
@@ -377,7 +379,10 @@ function NativeWebViewHostView(props: WebViewHostProps) {
   useLayoutEffect(() => creation.onWebViewReady(model.controller), [creation, model]);
   useEffect(() => () => model.dispose(), [model]);
   const refreshing = useSyncExternalStore(model.subscribeRefresh, model.isRefreshing);
-  const attachView = useCallback((view: NativeViewCommands | null) => model.attachView(view), [model]);
+  const attachView = useCallback(
+    (view: NativeViewCommands | null) => model.attachView(view),
+    [model],
+  );
 
   const webView = useMemo(
     () => (
