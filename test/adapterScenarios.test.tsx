@@ -3,6 +3,7 @@
 // stopped load still reports its finish and 100 %), on Jest's fake clock. Only what the
 // screen shows and what the web view was asked to load is looked at.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { ConnectionStatus } from '../src/platform/Connectivity';
 import { TimeLimitError } from '../src/platform/fetchStatus';
@@ -188,8 +189,11 @@ async function happens(what: () => unknown): Promise<void> {
 const directoryShown = () => screen.queryByTestId('portal.offline') !== null;
 const loadingShown = () => screen.queryByTestId('portal.loading') !== null;
 const offerShown = () => screen.queryByTestId('portal.hungLoad.directory') !== null;
-/** A page of the portal on screen, nothing over it. */
-const pageShown = () => !directoryShown() && !loadingShown() && model.current?.page !== undefined;
+/** A page of the portal on screen (not a server's error page), nothing over it. */
+const pageShown = () => {
+  const page = model.current?.page;
+  return !directoryShown() && !loadingShown() && page !== undefined && !(page.status! >= 400);
+};
 const livePageShown = () => pageShown() && model.current?.page?.cached === false;
 const cachedPageShown = () => pageShown() && model.current?.page?.cached === true;
 
@@ -252,9 +256,7 @@ async function networkBack(phone: Phone) {
     phone.set('up');
     phone.connectivity.set('validated');
   });
-  const testsBefore = phone.healthTests();
   await expectWithin('the live page after the network came back', livePageShown, 6000);
-  return { testsBefore };
 }
 
 describe('opened on a dead network', () => {
@@ -325,7 +327,10 @@ describe('a name lookup that times out after 10 s', () => {
       'a pull',
       async (phone: Phone) => {
         await happens(() => phone.set('nameTimeout'));
-        await happens(() => fireEvent(screen.getByTestId('portal.refresh'), 'refresh'));
+        // The pull: the refresh control's own callback (its gesture is the platform's).
+        const pull = screen.UNSAFE_getByType(RefreshControl).props as { onRefresh(): void };
+        expect(pull).toMatchObject({ enabled: true });
+        await happens(() => pull.onRefresh());
       },
     ],
     [
@@ -505,7 +510,7 @@ describe('a simulated day', () => {
         nextFault = now + (2 + Math.floor(next() * 20)) * 60_000;
       }
       const page = pages[Math.floor(next() * pages.length)];
-      if (pageShown()) await happens(() => model.tapLink(`https://velora.example${page}`));
+      if (!directoryShown()) await happens(() => model.tapLink(`https://velora.example${page}`));
       screenNow = judge();
       await advance(60_000, account);
     }

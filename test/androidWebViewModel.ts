@@ -94,7 +94,7 @@ class NativeView {
   /** The document shown (a page that started, or the error page of a failed load). */
   documentUrl: string | undefined = undefined;
   /** The page shown: the URL of the last page that started, none while an error page shows. */
-  page: { url: string; cached: boolean } | undefined = undefined;
+  page: { url: string; cached: boolean; status?: number } | undefined = undefined;
   private readonly history: string[] = [];
   private load: Load | undefined = undefined;
   private lastSource: string | undefined = undefined;
@@ -271,7 +271,7 @@ class NativeView {
           );
         }
         this.commit(load);
-        this.page = { url, cached };
+        this.page = { url, cached, status: outcome.status };
         this.model.pageStarts.push({ url, view: this.index, at: Date.now(), cached });
         this.emit('onLoadStart', this.nativeEvent(url));
         this.emit('onNavigationStateChange', this.nativeEvent(url));
