@@ -1,12 +1,12 @@
 import type { ConnectionStatus } from '../../platform/Connectivity';
 import type { LoadFailureKind } from '../phoneFaults';
-import type { TimerEvent } from './activities';
+import { type TimerEvent, healthPollPeriodMs } from './activities';
 import { type LoadOrigin, counting, limitFor, mayBelong, newAttempt } from './attempt';
 import type { HealthVerdict } from './healthCheck';
 import { answerHealth, onProbation, pollTick, testSoon } from './healthAnswers';
 import { retry, stopStuckLoad, takeFallbackStep } from './ladderSteps';
 import { recordRendererLoss, returnDelayMs } from './rendererRecovery';
-import type { ConnectionState } from './states';
+import { type ConnectionState, type Mode, showsPage } from './states';
 import {
   type ConnectionContext,
   type ConnectionEffect,
@@ -53,7 +53,7 @@ export interface Transition {
  * gives way to the page, as the loading layer's gives way to the first page.
  */
 function pageMoved(t: Step): void {
-  if (t.s.directoryRequested && t.s.firstPageStarted && t.s.mode.name === 'onPortal') {
+  if (t.s.directoryRequested && t.s.firstPageStarted && showsPage(t.s.mode)) {
     t.set({ directoryRequested: false });
   }
 }
@@ -68,6 +68,16 @@ function signOfLife(t: Step, percent: number): void {
     offer: unwatched || !t.s.firstPageStarted ? attempt.offer : counting(),
   });
   pageMoved(t);
+}
+
+/** The cached home page on screen, with the poll that brings the live page. */
+function cachedCopyMode(): Mode {
+  return {
+    name: 'onCachedCopy',
+    clock: { firstTickAfterMs: healthPollPeriodMs },
+    testedThisPeriod: false,
+    test: undefined,
+  };
 }
 
 type Handlers = {
@@ -134,7 +144,10 @@ const handlers: Handlers = {
     });
     if (serverError && !serverError.held && !serverError.answered) return;
     t.pageTaken = true;
-    if (!onProbation(t)) revealPage(t);
+    if (onProbation(t)) return;
+    revealPage(t);
+    // The ladder's cached home page: shown, and replaced by the live one once the portal answers.
+    if (attempt.load === 'cacheRetry') t.set({ mode: cachedCopyMode() });
   },
 
   // A same-document update (history.pushState, a fragment, the web view's own error page):
