@@ -114,12 +114,19 @@ describe('every callback belongs to its load', () => {
     expect(gone.view.isOffline).toBe(true);
   });
 
-  it('a cached home starts within the cache step and shows', () => {
-    const run = play(
-      [finished(), progress(100), progress(10), started()],
-      cacheStepAfterStop().state,
-    );
+  it('a cached home starts within the cache step and shows; the live page replaces it when the portal answers', () => {
+    const steps = [finished(), progress(100), progress(10), started()];
+    const run = play(steps, cacheStepAfterStop().state);
     expect(run.view).toMatchObject({ isOffline: false, firstPageStarted: true });
+    expect(run.state.mode.name).toBe('onCachedCopy');
+    expect(run.runs).toContain('poll 5000');
+    const back = play(
+      [{ type: 'connectivity', status: 'validated' }, answer('healthy')],
+      run.state,
+    );
+    expect(back.calls).toEqual([`load ${home} cache -1`]);
+    expect(back.view.isOffline).toBe(false); // the cached page stays until the live one starts
+    expect(back.state.mode.name).toBe('onPortal');
   });
 
   it.each<[string, Step[], boolean]>([
