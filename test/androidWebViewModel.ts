@@ -46,7 +46,7 @@ export const connectionRefused: NetError = { code: -6, description: 'net::ERR_CO
  * fault), followed by the network's own error for the same load, without one.
  */
 export const certificateExpired: NetError[] = [
-  { code: 4, description: 'The certificate has expired', sslError: 'expired' },
+  { code: 1, description: 'The certificate has expired', sslError: 'expired' }, // SslError.SSL_EXPIRED
   { code: -201, description: 'net::ERR_CERT_DATE_INVALID' },
 ];
 
