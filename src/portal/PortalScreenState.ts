@@ -154,7 +154,14 @@ export class PortalScreenState {
       const kind = mainFrame
         ? classifyLoadFailure(request, error ?? {}, this.isPortalPage)
         : 'other';
-      return this.store.dispatch({ type: 'loadFailed', mainFrame, url: request?.url, kind });
+      const certificate = mainFrame && typeof error?.sslError === 'string';
+      return this.store.dispatch({
+        type: 'loadFailed',
+        mainFrame,
+        url: request?.url,
+        kind,
+        certificate,
+      });
     }).then(() => undefined);
   /** A main-frame HTTP error status: a server error of the portal's own pages counts. */
   readonly handleHttpError = (url: string, status: number): void =>
