@@ -46,7 +46,7 @@ import java.util.Set;
  * channel's origins and message guard and the download guard (RNCWebView), the frame and
  * gesture flags of navigation events, the same-document mark of history updates and the empty
  * answer to main-frame requests outside the allow-list (RNCWebViewClient), new windows
- * (RNCWebChromeClient), the cookie flush when the app goes to the background (RNCWebView), and
+ * and the web permission and location prompts (RNCWebChromeClient), the cookie flush when the app goes to the background (RNCWebView), and
  * what a file input opens (RNCWebViewModuleImpl). The stubs follow our reading of the Android
  * API; a phone is the final word. Exits with 1 on failure.
  */
@@ -75,6 +75,7 @@ public final class WebViewGlueTest {
             WebViewGlueTest::foreignPageStarts, WebViewGlueTest::redirectsAndStaleTaps,
             WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
             WebViewGlueTest::androidVersions, WebViewGlueTest::missingObjects,
+            WebViewGlueTest::webPermissions,
         });
     }
 
@@ -822,6 +823,202 @@ public final class WebViewGlueTest {
         phone.module.startPhotoPickerIntent(image, false, first, false);
         phone.module.startPhotoPickerIntent(image, false, new Answers(), false);
         expect("first input answered when a second opens", first.calls.size(), 1);
+    }
+
+    /**
+     * The patched permission callbacks as the web view calls them: camera, microphone and
+     * protected media (onPermissionRequest) and location (onGeolocationPermissionsShowPrompt).
+     * The portal's own origins on the default port get them, asking the phone first where the
+     * app lacks the permission; every other origin, a frame of another site included, is
+     * refused at once, and the phone is never asked for it.
+     */
+    private static void webPermissions() {
+        Object[][] origins = {
+            {"https://velora.example", true},
+            {"https://velora.example/", true},
+            {"https://velora.example:443", true},
+            {"https://www.velora.example", true},
+            {"https://mandi.velora.example", true},
+            {"https://VELORA.Example", true},
+            {"https://velora.example:8443", false},
+            {"https://mandi.velora.example:444", false},
+            {"https://www.velora.example:80", false},
+            {"http://velora.example", false},
+            {"http://velora.example:443", false},
+            {"https://signin.velora-auth.example", false},
+            {"https://accounts.identity.example", false},
+            {"https://www.identity.example", false},
+            {"https://captcha.example", false},
+            // Frames of other sites inside a portal page, and names that only look like it.
+            {"https://ads.example", false},
+            {"https://ads.example:443", false},
+            {"https://velora.example.ads.example", false},
+            {"https://evilvelora.example", false},
+            {"https://velora.example@ads.example", false},
+            {"null", false},
+            {"data:text/html,x", false},
+            {"", false},
+            {null, false},
+        };
+        String camera = android.webkit.PermissionRequest.RESOURCE_VIDEO_CAPTURE;
+        String microphone = android.webkit.PermissionRequest.RESOURCE_AUDIO_CAPTURE;
+        String media = android.webkit.PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID;
+        String[][] asks = {{camera}, {microphone}, {camera, microphone}, {media}};
+        for (Object[] row : origins) {
+            String origin = (String) row[0];
+            boolean trusted = (Boolean) row[1];
+            for (boolean phoneGranted : new boolean[] {true, false}) {
+                String where = origin + (phoneGranted ? " (app has the permissions)" : " (app lacks them)");
+                for (String[] asked : asks) {
+                    Device device = new Device(phoneGranted);
+                    Asked request = new Asked(origin, asked);
+                    device.chrome.onPermissionRequest(request);
+                    String what = where + " asks for " + Arrays.toString(asked);
+                    if (!trusted) {
+                        expect(what + ": denied", request.denied, 1);
+                        expect(what + ": granted", request.granted.size(), 0);
+                        expect(what + ": phone asked", device.prompts.size(), 0);
+                        continue;
+                    }
+                    expect(what + ": denied", request.denied, 0);
+                    boolean mediaAsked = asked[0].equals(media);
+                    if (phoneGranted && !mediaAsked) {
+                        expect(what + ": phone asked", device.prompts.size(), 0);
+                        expect(what + ": granted", request.granted, List.of(Arrays.asList(asked)));
+                        continue;
+                    }
+                    // The app asks the phone once, and answers the page when the phone answers.
+                    expect(what + ": phone asked", device.prompts.size(), 1);
+                    expect(what + ": answered before the phone", request.granted.size(), 0);
+                    device.answer(true);
+                    List<String> expected = new ArrayList<>(Arrays.asList(asked));
+                    expect(what + ": granted after the phone said yes", request.granted, List.of(expected));
+                }
+
+                Device device = new Device(phoneGranted);
+                List<Object[]> answers = new ArrayList<>();
+                device.chrome.onGeolocationPermissionsShowPrompt(origin, (o, allow, retain) -> answers.add(new Object[] {o, allow, retain}));
+                String what = where + " asks for the location";
+                if (!trusted || !phoneGranted) {
+                    expect(what + ": phone asked", device.prompts.size(), trusted ? 1 : 0);
+                    if (trusted) device.answer(true);
+                }
+                expect(what + ": answers", answers.size(), 1);
+                if (answers.size() == 1) {
+                    expect(what + ": answered for", answers.get(0)[0], origin);
+                    expect(what + ": allowed", answers.get(0)[1], trusted);
+                    expect(what + ": remembered", answers.get(0)[2], false);
+                }
+            }
+        }
+
+        // A portal page whose user refuses the phone's prompt gets nothing, and no answer is kept.
+        Device device = new Device(false);
+        Asked request = new Asked("https://velora.example", new String[] {camera, microphone});
+        device.chrome.onPermissionRequest(request);
+        device.answer(false);
+        expect("the phone refused: granted", request.granted, List.of(List.of()));
+        List<Boolean> located = new ArrayList<>();
+        device.chrome.onGeolocationPermissionsShowPrompt("https://velora.example/", (o, allow, retain) -> located.add(allow));
+        device.answer(false);
+        expect("the phone refused the location", located, List.of(false));
+        // A foreign frame asking while the portal's prompt is open is refused, not queued.
+        device = new Device(false);
+        device.chrome.onPermissionRequest(new Asked("https://velora.example", new String[] {camera}));
+        Asked frame = new Asked("https://ads.example", new String[] {camera});
+        device.chrome.onPermissionRequest(frame);
+        expect("a frame's request while the portal's is open: denied", frame.denied, 1);
+        device.answer(true);
+        expect("a frame's request while the portal's is open: phone asked", device.prompts.size(), 1);
+        expect("a frame's request while the portal's is open: granted", frame.granted.size(), 0);
+    }
+
+    /** A web permission request as the web view delivers it: what it was answered. */
+    static final class Asked extends android.webkit.PermissionRequest {
+        private final String origin;
+        private final String[] resources;
+        final List<List<String>> granted = new ArrayList<>();
+        int denied;
+
+        Asked(String origin, String[] resources) {
+            this.origin = origin;
+            this.resources = resources;
+        }
+
+        @Override
+        public Uri getOrigin() { return origin == null ? null : uri(origin); }
+
+        @Override
+        public String[] getResources() { return resources.clone(); }
+
+        @Override
+        public void grant(String[] resources) { granted.add(Arrays.asList(resources)); }
+
+        @Override
+        public void deny() { denied++; }
+    }
+
+    /**
+     * A phone with the app's permissions granted or not (the web's protected media is never an
+     * Android permission), its screen recording the permission prompts, and the web view's
+     * chrome client over it.
+     */
+    static final class Device {
+        final App app = new App(true);
+        final Set<String> granted = new HashSet<>();
+        final List<String[]> prompts = new ArrayList<>();
+        final List<PermissionListener> listeners = new ArrayList<>();
+        final RNCWebChromeClient chrome;
+
+        Device(boolean phoneGranted) {
+            if (phoneGranted) {
+                granted.addAll(List.of(Manifest.permission.CAMERA, Manifest.permission.RECORD_AUDIO, Manifest.permission.ACCESS_FINE_LOCATION));
+            }
+            Activity screen = new PromptingScreen(this);
+            ThemedReactContext context = new ThemedReactContext(app, app) {
+                @Override
+                public ReactApplicationContext getReactApplicationContext() { return app; }
+
+                @Override
+                public android.content.Context getApplicationContext() { return app; }
+
+                @Override
+                public Activity getCurrentActivity() { return screen; }
+
+                @Override
+                public int checkSelfPermission(String permission) {
+                    return granted.contains(permission) ? PackageManager.PERMISSION_GRANTED : -1;
+                }
+            };
+            chrome = new RNCWebChromeClient(new RNCWebView(context));
+        }
+
+        /** The user answers the last prompt for all it asked. */
+        void answer(boolean yes) {
+            if (prompts.isEmpty()) {
+                failures.add("no permission prompt to answer");
+                return;
+            }
+            String[] asked = prompts.get(prompts.size() - 1);
+            int[] results = new int[asked.length];
+            for (int i = 0; i < asked.length; i++) {
+                results[i] = yes ? PackageManager.PERMISSION_GRANTED : -1;
+                if (yes) granted.add(asked[i]);
+            }
+            listeners.get(listeners.size() - 1).onRequestPermissionsResult(1, asked, results);
+        }
+    }
+
+    static final class PromptingScreen extends Activity implements PermissionAwareActivity {
+        private final Device device;
+
+        PromptingScreen(Device device) { this.device = device; }
+
+        @Override
+        public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+            device.prompts.add(permissions.clone());
+            device.listeners.add(listener);
+        }
     }
 
     private static void expectAction(String what, Phone phone, String action) {
