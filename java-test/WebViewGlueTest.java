@@ -75,7 +75,7 @@ public final class WebViewGlueTest {
             WebViewGlueTest::foreignPageStarts, WebViewGlueTest::redirectsAndStaleTaps,
             WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
             WebViewGlueTest::androidVersions, WebViewGlueTest::missingObjects,
-            WebViewGlueTest::webPermissions,
+            WebViewGlueTest::webPermissions, WebViewGlueTest::untappedPosts,
         });
     }
 
@@ -467,8 +467,14 @@ public final class WebViewGlueTest {
         @Override
         public void loadUrl(String target) { calls.add("load " + target); }
 
+        /** Whether there is an entry to go back to: loads add one, clearing the history removes them. */
+        boolean history = true;
+
         @Override
-        public void clearHistory() { calls.add("clear history"); }
+        public void clearHistory() { calls.add("clear history"); history = false; }
+
+        @Override
+        public boolean canGoBack() { return history; }
 
         @Override
         long now() { return clock; }
@@ -486,9 +492,24 @@ public final class WebViewGlueTest {
         final List<String> starts = new ArrayList<>();
         final List<Object> sameDocument = new ArrayList<>();
         final List<String> finishes = new ArrayList<>();
+        final List<Object> progressUrls = new ArrayList<>();
+        final List<Object> progressCanGoBack = new ArrayList<>();
+
+        void clear() {
+            starts.clear();
+            sameDocument.clear();
+            finishes.clear();
+            progressUrls.clear();
+            progressCanGoBack.clear();
+        }
 
         Events() {
             UIManagerHelper.dispatcher = event -> {
+                if (event instanceof com.reactnativecommunity.webview.events.TopLoadingProgressEvent) {
+                    Map<String, Object> data = ((com.reactnativecommunity.webview.events.TopLoadingProgressEvent) event).data.toHashMap();
+                    progressUrls.add(data.get("url"));
+                    progressCanGoBack.add(data.get("canGoBack"));
+                }
                 if (event instanceof TopLoadingStartEvent) {
                     Map<String, Object> data = ((TopLoadingStartEvent) event).data.toHashMap();
                     starts.add((String) data.get("url"));
@@ -554,8 +575,9 @@ public final class WebViewGlueTest {
     }
 
     /**
-     * A foreign page that starts all the same (a 307 from an allowed host) is stopped before
-     * the app hears of it, the home page loads, and once it has loaded the history is cleared.
+     * Every foreign page that starts all the same (a 307 from an allowed host) is stopped
+     * before the app hears of it, the history is cleared and the home page loads; the leave
+     * ends when an allowed page starts, and the app is told once per leave.
      */
     private static void foreignPageStarts() {
         CookieManager.instance = new CookieManager() {
@@ -569,38 +591,75 @@ public final class WebViewGlueTest {
         Browser webView = new Browser(app);
         RNCWebViewClient client = new RNCWebViewClient();
         webView.setWebViewClient(client);
+        RNCWebChromeClient chrome = new RNCWebChromeClient(webView);
+        webView.setWebChromeClient(chrome);
         Events events = new Events();
+        String home = "https://velora.example/?app=1";
         try {
             client.onPageStarted(webView, "https://velora.example/cart", null);
             client.doUpdateVisitedHistory(webView, "https://velora.example/cart", false);
             client.onPageFinished(webView, "https://velora.example/cart");
             webView.calls.clear();
-            events.starts.clear();
-            events.finishes.clear();
+            events.clear();
 
             client.onPageStarted(webView, "https://pay.example/checkout", null);
-            expect("foreign page start: stopped, then home", webView.calls,
-                    Arrays.asList("stop", "load https://velora.example/?app=1"));
-            // Its history update, a pushState of its own, its finish: the app hears none.
+            expect("foreign page start: stopped, history cleared, then home", webView.calls,
+                    Arrays.asList("stop", "clear history", "load " + home));
+            List<Map<String, Object>> refusals = refusedStarts(app);
+            expect("the app told of the refused page start", refusals.size(), 1);
+            if (refusals.size() == 1) {
+                expect("the refusal's URL", refusals.get(0).get("url"), "https://pay.example/checkout");
+                expect("the refusal's can-go-back, read after the clearing", refusals.get(0).get("canGoBack"), false);
+            }
+            // Its history update, a pushState of its own, its finish, its progress: no URL of it reaches the app.
+            webView.url = "https://pay.example/checkout";
             client.doUpdateVisitedHistory(webView, "https://pay.example/checkout", false);
             client.doUpdateVisitedHistory(webView, "https://pay.example/checkout#1", false);
-            client.onPageStarted(webView, "https://pay.example/checkout#1", null);
             client.onPageFinished(webView, "https://pay.example/checkout");
+            chrome.onProgressChanged(webView, 40);
+            webView.url = home; // the pending load's URL, not yet the page shown
+            chrome.onProgressChanged(webView, 10);
             expect("events of the foreign page", events.starts, new ArrayList<String>());
             expect("finishes of the foreign page", events.finishes, new ArrayList<String>());
-            expect("home loaded once", webView.calls.stream().filter(call -> call.startsWith("load")).count(), 1L);
-            long refusals = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_PAGE_START_FLAG))).count();
-            expect("the app told of the refused page start", refusals, 1L);
+            expect("progress URLs while leaving", events.progressUrls, Arrays.asList(null, null));
+            expect("progress can-go-back while leaving", events.progressCanGoBack, Arrays.asList(false, false));
 
-            // The home page: reported as usual, and the history behind it is cleared once.
+            // Home is slow; the form is posted again and the foreign page starts again: left again, no second notice.
             webView.calls.clear();
-            client.onPageStarted(webView, "https://velora.example/?app=1", null);
-            client.doUpdateVisitedHistory(webView, "https://velora.example/?app=1", false);
-            client.onPageFinished(webView, "https://velora.example/?app=1");
-            client.onPageFinished(webView, "https://velora.example/?app=1");
-            expect("home page events", events.starts, Arrays.asList("https://velora.example/?app=1"));
-            expect("home page finishes", events.finishes.size(), 2);
-            expect("history cleared once the home page loaded", webView.calls, Arrays.asList("clear history"));
+            client.onPageStarted(webView, "https://pay.example/checkout", null);
+            expect("a second foreign start while home is on its way", webView.calls,
+                    Arrays.asList("stop", "clear history", "load " + home));
+            expect("notices for one leave", refusedStarts(app).size(), 1);
+
+            // The home page starts: the leave ends there, the history behind it is cleared, events as usual.
+            webView.calls.clear();
+            client.onPageStarted(webView, home, null);
+            expect("home page start clears the history", webView.calls, Arrays.asList("clear history"));
+            client.doUpdateVisitedHistory(webView, home, false);
+            chrome.onProgressChanged(webView, 70);
+            client.onPageFinished(webView, home);
+            expect("home page events", events.starts, Arrays.asList(home));
+            expect("home page finishes", events.finishes.size(), 1);
+            expect("home page's progress URL", events.progressUrls.get(events.progressUrls.size() - 1), home);
+
+            // Home still finishing (a slow image), the form posted once more: a new leave, a new notice.
+            webView.calls.clear();
+            client.onPageStarted(webView, "https://pay.example/checkout", null);
+            expect("a foreign start after home started", webView.calls,
+                    Arrays.asList("stop", "clear history", "load " + home));
+            expect("notices for two leaves", refusedStarts(app).size(), 2);
+            // Home keeps ending on the other site: three home loads, then only stops.
+            for (int i = 0; i < 5; i++) client.onPageStarted(webView, "https://pay.example/checkout?" + i, null);
+            expect("home loads in one leave", webView.calls.stream().filter(call -> call.startsWith("load")).count(),
+                    (long) RNCWebViewClient.MAX_HOME_LOADS_PER_LEAVE);
+            expect("stops in one leave", webView.calls.stream().filter(call -> call.equals("stop")).count(), 6L);
+            expect("notices for the same leave", refusedStarts(app).size(), 2);
+            // A failed home load: its error page is an allowed page start, which ends the leave.
+            webView.calls.clear();
+            client.onPageStarted(webView, home, null);
+            client.onReceivedError(webView, -2, "net::ERR_NAME_NOT_RESOLVED", home);
+            expect("a failed home page ends the leave", client.isLeavingForeignPage(), false);
+            expect("a failed home page clears the history", webView.calls, Arrays.asList("clear history"));
         } finally {
             UIManagerHelper.dispatcher = null;
         }
@@ -610,8 +669,68 @@ public final class WebViewGlueTest {
         RNCWebViewClient bareClient = new RNCWebViewClient();
         bare.setWebViewClient(bareClient);
         bareClient.onPageStarted(bare, "https://velora.example/", null);
-        expect("without hosts: stopped, nothing loaded", bare.calls, Arrays.asList("stop"));
+        expect("without hosts: stopped, nothing loaded", bare.calls, Arrays.asList("stop", "clear history"));
         CookieManager.instance = null;
+    }
+
+    private static List<Map<String, Object>> refusedStarts(App app) {
+        List<Map<String, Object>> found = new ArrayList<>();
+        for (Map<String, Object> m : app.recorder.messages) {
+            if (Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_PAGE_START_FLAG))) found.add(m);
+        }
+        return found;
+    }
+
+    /**
+     * A main-frame POST needs the user (a gesture, or a touch within the tap rule's window)
+     * unless a sign-in page is the top page; one refused is answered empty and reported.
+     */
+    private static void untappedPosts() {
+        // top page, request URL, gesture, redirect, the last tap (-1: just now, 0: none, else ms before) -> sent
+        Object[][] cases = {
+            {"https://velora.example/form", "https://velora.example/apply", true, false, 60_000L, true},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, -1L, true},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, 4_000L, true},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, 6_000L, false},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, 0L, false},
+            {"https://velora.example/form", "https://velora.example/redirect-307", false, true, 0L, true},
+            {"https://seva.velora.example/", "https://seva.velora.example/pay", false, false, 0L, false},
+            {"https://signin.velora-auth.example/login", "https://velora.example/auth/callback", false, false, 0L, true},
+            {"https://accounts.identity.example/o/oauth2", "https://velora.example/auth", false, false, 0L, true},
+            {"https://www.identity.example/signin", "https://accounts.identity.example/x", false, false, 0L, true},
+            {"https://captcha.example/", "https://velora.example/verify", false, false, 0L, false},
+            {"https://signin.velora-auth.example.ads.example/", "https://velora.example/auth", false, false, 0L, false},
+        };
+        for (Object[] c : cases) {
+            App app = new App(true);
+            Browser webView = new Browser(app);
+            RNCWebViewClient client = new RNCWebViewClient();
+            webView.setWebViewClient(client);
+            client.onPageStarted(webView, (String) c[0], null);
+            client.doUpdateVisitedHistory(webView, (String) c[0], false);
+            long step = (Long) c[4];
+            if (step != 0L) webView.tap();
+            if (step > 0L) webView.clock += step;
+            app.recorder.messages.clear();
+            WebResourceResponse answer = client.shouldInterceptRequest(webView,
+                    request((String) c[1], true, (Boolean) c[2], "POST", (Boolean) c[3]));
+            String what = "POST " + Arrays.toString(c);
+            boolean sent = answer == null;
+            expect(what + ": sent", sent, c[5]);
+            long refused = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_REQUEST_FLAG))).count();
+            expect(what + ": refusal told", refused, (Boolean) c[5] ? 0L : 1L);
+            long posts = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.MAIN_FRAME_POST_FLAG))).count();
+            expect(what + ": post told", posts, (Boolean) c[5] ? 1L : 0L);
+        }
+        // A frame's own POST into itself does not move the top page: not asked.
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        client.onPageStarted(webView, "https://velora.example/", null);
+        expect("a frame's POST", client.shouldInterceptRequest(webView, request("https://velora.example/frame", false, false, "POST")) == null, true);
+        // A GET without a tap is the navigation answer's to decide, not this rule's.
+        expect("a main-frame GET", client.shouldInterceptRequest(webView, request("https://velora.example/next", true, false, "GET")) == null, true);
     }
 
     /**
