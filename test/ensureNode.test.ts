@@ -55,7 +55,7 @@ function run(args: readonly string[], shell: string) {
   const result = spawnSync(shell, args, {
     cwd: elsewhere,
     encoding: 'utf8',
-    env: { PATH: `${fakeBin}:/usr/bin:/bin`, HOME: root, ROOT: root },
+    env: { PATH: `${fakeBin}:/usr/bin:/bin`, HOME: root, ROOT: root, NODE_ENV: 'test' },
   });
   const planted = fs.existsSync(path.join(root, 'planted-ran'))
     ? fs.readFileSync(path.join(root, 'planted-ran'), 'utf8')
