@@ -76,6 +76,7 @@ public final class WebViewGlueTest {
             WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
             WebViewGlueTest::androidVersions, WebViewGlueTest::missingObjects,
             WebViewGlueTest::webPermissions, WebViewGlueTest::untappedPosts,
+            WebViewGlueTest::frameDownloads,
         });
     }
 
@@ -851,6 +852,81 @@ public final class WebViewGlueTest {
         }
         expect("downloads from one tap", started.size(), 1);
         expect("the flag's name", RNCWebView.DOWNLOAD_STARTED_FLAG, "downloadStarted");
+    }
+
+    /**
+     * A download that a frame navigated to needs the tap that moved the focus into a frame,
+     * as the portal's top page reports it; a tap elsewhere on the page does not count. The
+     * top page's own downloads keep the plain touch rule.
+     */
+    private static void frameDownloads() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        app.recorder.module = new RNCWebViewModuleImpl(app);
+        app.recorder.answer = Boolean.TRUE;
+        WebViewCompat.lastListener = null;
+        webView.setMessagingEnabled(true);
+        WebViewCompat.WebMessageListener listener = WebViewCompat.lastListener;
+        if (listener == null) {
+            failures.add("frame downloads: no page channel");
+            return;
+        }
+        webView.url = "https://velora.example/certificates";
+        List<String> started = new ArrayList<>();
+        webView.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) -> started.add(url));
+        DownloadListener guarded = webView.downloadListener;
+        String framed = "https://velora.example/files/ad-offer.pdf";
+        String own = "https://velora.example/files/certificate.pdf";
+        String frameTap = RNCWebView.FRAME_TAP_MESSAGE;
+        Uri portal = uri("https://velora.example");
+        // The ad frame navigates itself to a portal file; the top page links to its own.
+        client.shouldOverrideUrlLoading(webView, request(framed, false, false, "GET"));
+        client.shouldInterceptRequest(webView, request(own, true, true, "GET"));
+
+        // what happens before the download (each step 3 s after a clean slate), the file -> handed on
+        Object[][] cases = {
+            {"a tap on the page", new String[] {"tap"}, framed, false},
+            {"a tap on the page", new String[] {"tap"}, own, true},
+            {"a tap into the frame", new String[] {"tap", "frame tap"}, framed, true},
+            {"a tap into the frame", new String[] {"tap", "frame tap"}, own, true},
+            {"a tap into the frame, then one on the page", new String[] {"tap", "frame tap", "tap"}, framed, false},
+            {"a frame tap said by a frame", new String[] {"tap", "frame tap from a frame"}, framed, false},
+            {"a frame tap said by another origin", new String[] {"tap", "frame tap from the sign-in page"}, framed, false},
+            {"a frame tap without a touch", new String[] {"frame tap"}, framed, false},
+            {"a tap into the frame 6 s ago", new String[] {"tap", "frame tap", "6 s"}, framed, false},
+        };
+        for (Object[] c : cases) {
+            webView.clock += 10_000;
+            started.clear();
+            for (String step : (String[]) c[1]) {
+                switch (step) {
+                    case "tap": webView.tap(); break;
+                    case "frame tap": listener.onPostMessage(webView, new WebMessageCompat(frameTap), portal, true, null); break;
+                    case "frame tap from a frame": listener.onPostMessage(webView, new WebMessageCompat(frameTap), portal, false, null); break;
+                    case "frame tap from the sign-in page":
+                        listener.onPostMessage(webView, new WebMessageCompat(frameTap), uri("https://signin.velora-auth.example"), true, null);
+                        break;
+                    case "6 s": webView.clock += 6_000; break;
+                    default: failures.add("unknown step " + step);
+                }
+                webView.clock += 50;
+            }
+            guarded.onDownloadStart((String) c[2], "agent", "attachment", "application/pdf", 10);
+            expect("download of " + c[2] + " after " + c[0], started.size(), (Boolean) c[3] ? 1 : 0);
+        }
+        // The page channel never hears the top page's frame-tap message.
+        app.recorder.messages.clear();
+        listener.onPostMessage(webView, new WebMessageCompat(frameTap), portal, true, null);
+        expect("frame-tap messages delivered to the app", app.recorder.messages.size(), 0);
+        // A file the frame asked for that the main frame then navigates to is the top page's.
+        client.shouldOverrideUrlLoading(webView, request(framed, true, true, "GET"));
+        webView.clock += 10_000;
+        started.clear();
+        webView.tap();
+        guarded.onDownloadStart(framed, "agent", "attachment", "application/pdf", 10);
+        expect("the frame's file, then the top page's own navigation", started.size(), 1);
     }
 
     /** The old channel (no message listener): the shorter limit for pages that are not the portal's. */
