@@ -151,6 +151,7 @@ export class PortalScreenState {
     settled(() => {
       this.stopRefreshIndicator();
       const mainFrame = request?.isForMainFrame === true;
+      if (mainFrame) this.navigation.noteMainFrameLoadFailed(); // a tapped link's load is over
       const kind = mainFrame
         ? classifyLoadFailure(request, error ?? {}, this.isPortalPage)
         : 'other';

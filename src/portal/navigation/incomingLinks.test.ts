@@ -322,6 +322,16 @@ describe('PortalScreenState and incoming links', () => {
       expect(await tapThenLink(200, between)).toEqual([appLink]);
     });
 
+    it('gives way to a later App Link once its load failed', async () => {
+      const failed = (state: PortalScreenState) =>
+        void state.handleLoadError(
+          undefined as never,
+          { url: tappedPage, isForMainFrame: true },
+          { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        );
+      expect(await tapThenLink(200, failed)).toContain(appLink);
+    });
+
     it('is not displaced by an App Link that came just before the tap', async () => {
       const { state, controller } = createTestState();
       void state.openIncomingLink(appLink);
