@@ -134,7 +134,7 @@ export class PortalScreenState {
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
-    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'historyUpdated', url });
+    if (!this.navigation.refuseHistoryUpdate(url)) this.tell({ type: 'historyUpdated', url });
   };
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
@@ -197,6 +197,7 @@ export class PortalScreenState {
       isMounted: () => this.mounted,
       confirmExit: () => this.confirmExit(),
       mayHandleBack: this.isPortalPage, // a sign-in page's hook cannot trap the user
+      leavingForeignPage: this.navigation.topPageIsForeign, // its history could post again
       closeOpenedDirectory: () => {
         const view = this.store.getSnapshot();
         if (!view.directoryRequested || view.isOffline) return false;

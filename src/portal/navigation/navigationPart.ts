@@ -87,11 +87,15 @@ export function createNavigationPart(deps: NavigationPartDeps) {
       tapIsLoading, // nor any the page the user tapped is loading
     ),
     decideNavigation,
-    /** Checks a main-frame page start (or history update); true when it was refused. */
+    /** Checks a main-frame page start; true when it was refused. */
     refusePageStart: (url: string) => {
       tappedLoadEnded();
       return guard.pageStarted(url);
     },
+    /** Checks a same-document history update; true when it was refused. */
+    refuseHistoryUpdate: (url: string) => guard.historyUpdated(url),
+    /** True while a foreign page is being left: no back press goes into the history. */
+    topPageIsForeign: () => guard.topPageIsForeign(),
     /** A main-frame load failed: a tapped link's load is over. */
     noteMainFrameLoadFailed: tappedLoadEnded,
     handleOpenWindow: createOpenWindowHandler({ decideNavigation, loadInWebView }),
