@@ -723,6 +723,15 @@ public final class WebViewGlueTest {
             long posts = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.MAIN_FRAME_POST_FLAG))).count();
             expect(what + ": post told", posts, (Boolean) c[5] ? 1L : 0L);
         }
+        // A foreign page that got in after a sign-in page does not post as the sign-in page.
+        App leaving = new App(true);
+        Browser leavingView = new Browser(leaving);
+        RNCWebViewClient leavingClient = new RNCWebViewClient();
+        leavingView.setWebViewClient(leavingClient);
+        leavingClient.onPageStarted(leavingView, "https://signin.velora-auth.example/login", null);
+        leavingClient.onPageStarted(leavingView, "https://pay.example/collect", null);
+        expect("a POST from a foreign page started after a sign-in page",
+                leavingClient.shouldInterceptRequest(leavingView, request("https://velora.example/auth", true, false, "POST")) != null, true);
         // A frame's own POST into itself does not move the top page: not asked.
         App app = new App(true);
         Browser webView = new Browser(app);

@@ -316,7 +316,7 @@ expectIn(
 const leave = block(client, 'private boolean leaveForeignPage(', 'leaveForeignPage');
 expectIn(
   leave,
-  /webView\.stopLoading\(\);\s*pageStartPending = false;\s*webView\.clearHistory\(\);[\s\S]*webView\.loadUrl\(homeUrl\(hosts\[0\]\)\);/,
+  /webView\.stopLoading\(\);\s*pageStartPending = false;\s*topPageUrl = url;[^\n]*\n\s*webView\.clearHistory\(\);[\s\S]*webView\.loadUrl\(homeUrl\(hosts\[0\]\)\);/,
   'a foreign page start is not stopped in the web view, its history cleared, with the home page loaded',
 );
 expectIn(
