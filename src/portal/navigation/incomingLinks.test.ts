@@ -317,6 +317,7 @@ describe('PortalScreenState and incoming links', () => {
 
     it.each<[string, (state: PortalScreenState) => void]>([
       ['its page started', (state) => state.handlePageStarted(tappedPage)],
+      ['its history update came', (state) => state.handleHistoryUpdate(`${tappedPage}#top`)],
       ['the hold ran out', () => jest.advanceTimersByTime(tappedLoadHoldMs)],
     ])('gives way to a later App Link once %s', async (_case, between) => {
       expect(await tapThenLink(200, between)).toEqual([appLink]);

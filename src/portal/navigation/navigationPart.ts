@@ -92,8 +92,11 @@ export function createNavigationPart(deps: NavigationPartDeps) {
       tappedLoadEnded();
       return guard.pageStarted(url);
     },
-    /** Checks a same-document history update; true when it was refused. */
-    refuseHistoryUpdate: (url: string) => guard.historyUpdated(url),
+    /** Checks a same-document history update (a tapped fragment's too); true when refused. */
+    refuseHistoryUpdate: (url: string) => {
+      tappedLoadEnded();
+      return guard.historyUpdated(url);
+    },
     /** True while a foreign page is being left: no back press goes into the history. */
     topPageIsForeign: () => guard.topPageIsForeign(),
     /** A main-frame load failed: a tapped link's load is over. */
