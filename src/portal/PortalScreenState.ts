@@ -132,7 +132,7 @@ export class PortalScreenState {
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
-    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'historyUpdated', url });
+    if (!this.navigation.refuseHistoryUpdate(url)) this.tell({ type: 'historyUpdated', url });
   };
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
@@ -149,6 +149,7 @@ export class PortalScreenState {
     settled(() => {
       this.stopRefreshIndicator();
       const mainFrame = request?.isForMainFrame === true;
+      if (mainFrame) this.navigation.noteMainFrameLoadFailed(); // a tapped link's load is over
       const kind = mainFrame
         ? classifyLoadFailure(request, error ?? {}, this.isPortalPage)
         : 'other';
@@ -201,6 +202,7 @@ export class PortalScreenState {
       isMounted: () => this.mounted,
       confirmExit: () => this.confirmExit(),
       mayHandleBack: this.isPortalPage, // a sign-in page's hook cannot trap the user
+      leavingForeignPage: this.navigation.topPageIsForeign, // its history could post again
       closeOpenedDirectory: () => {
         const view = this.store.getSnapshot();
         if (!view.directoryRequested || view.isOffline) return false;
