@@ -233,3 +233,66 @@ test.describe('412x915', () => {
     await expect(page.getByTestId('offline.directory')).toHaveCount(0, { timeout: 10_000 });
   });
 });
+
+test.describe('the directory at 412x915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  async function openOffline(page: Page) {
+    await openDemo(page, sizes[2]);
+    demo!.setUp(false);
+    await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('offline.banner.text')).not.toBeEmpty();
+  }
+
+  test('landmarks for the header, the section and the tabs; one level-1 heading; no label on a plain element', async ({
+    page,
+  }) => {
+    await openOffline(page);
+    const directory = page.getByTestId('offline.directory');
+    await expect(directory.getByRole('banner')).toHaveCount(1);
+    await expect(directory.getByRole('main')).toHaveCount(1);
+    await expect(directory.getByRole('navigation', { name: 'ਭਾਗ (Sections)' })).toHaveCount(1);
+    await expect(directory.getByRole('banner')).toContainText('ਵੇਲੋਰਾ • Velora');
+    await expect(directory.getByRole('main')).toContainText('ਪੰਜਾਬ ਪਿੰਡ ਡਾਇਰੈਕਟਰੀ');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('ਵੇਲੋਰਾ • Velora');
+    await expect(page.getByRole('heading', { level: 2 })).toContainText('ਪੰਜਾਬ ਪਿੰਡ ਡਾਇਰੈਕਟਰੀ');
+    // A name belongs on an element of a role; on a plain one readers ignore it.
+    for (const section of [0, 2]) {
+      await page.getByTestId(`offline.section.${section}`).click();
+      const plainLabelled = await page.evaluate(() =>
+        [...document.querySelectorAll('[aria-label]')]
+          .filter((el) => !el.getAttribute('role') && !/^(BUTTON|INPUT|A)$/.test(el.tagName))
+          .map((el) => el.getAttribute('aria-label')),
+      );
+      expect(plainLabelled).toEqual([]);
+    }
+    // Voice control finds a call button by the number written on it.
+    await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 112', exact: true })).toContainText(
+      '112',
+    );
+  });
+
+  test("the directory's colours and the statistics card's shadow, as drawn", async ({ page }) => {
+    await openOffline(page);
+    const css = (testID: string, property: string) =>
+      page
+        .getByTestId(testID)
+        .first()
+        .evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+    expect(await css('offline.directory', 'background-color')).toBe('rgb(248, 250, 252)');
+    expect(await css('offline.header', 'background-image')).toMatch(
+      /rgb\(15, 23, 42\).*rgb\(30, 41, 59\)/,
+    );
+    expect(await css('offline.heading', 'color')).toBe('rgb(15, 23, 42)');
+    expect(await css('offline.village.0', 'border-top-color')).toBe('rgb(226, 232, 240)');
+    expect(await css('offline.stats.row', 'background-image')).toMatch(
+      /rgb\(6, 95, 70\).*rgb\(4, 120, 87\)/,
+    );
+    expect(await css('offline.stats', 'box-shadow')).toBe('rgba(0, 0, 0, 0.12) 0px 4px 8px 0px');
+    await page.getByTestId('offline.section.2').click();
+    expect(await css('offline.helpline.0', 'border-top-color')).toBe('rgb(254, 202, 202)');
+    expect(await css('offline.helpline.0.call', 'background-color')).toBe('rgb(220, 38, 38)');
+    await shot(page, '412x915-directory-helplines');
+  });
+});
