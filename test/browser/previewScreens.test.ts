@@ -127,6 +127,42 @@ for (const size of sizes) {
       await page.getByTestId('exitDialog.cancel').click();
       await expect(dialog).toHaveCount(0);
     });
+
+    test('the directory opened over a live error page says so, and one tap goes back to it', async ({
+      page,
+    }) => {
+      await openDemo(page, size);
+      await frame(page).locator('#broken-link').click();
+      await expect(frame(page).locator('#broken-body')).toBeVisible();
+      const offer = page.getByTestId('portal.hungLoad.directory');
+      await expect(offer).toBeVisible();
+      // The offer is not under the navigation bar: a tap on it reaches it.
+      expect(await reachedAtCentre(offer)).toBe(true);
+      await shot(page, `${size.name}-error-page-offer`);
+      await offer.click();
+
+      await expect(page.getByTestId('offline.directory')).toBeVisible();
+      await expect(page.getByTestId('offline.banner.text')).toHaveText(
+        "ਪੋਰਟਲ ਦਾ ਪੰਨਾ ਪਿੱਛੇ ਖੁੱਲ੍ਹਾ ਹੈ (The portal's page is still open behind this list)",
+      );
+      const back = page.getByRole('button', { name: "ਪੰਨੇ 'ਤੇ ਵਾਪਸ (Back to the page)" });
+      const b = await box(back);
+      expect(b.height).toBeGreaterThanOrEqual(48);
+      expect(b.x + b.width).toBeLessThanOrEqual(size.width);
+      expect(await reachedAtCentre(back)).toBe(true);
+      await shot(page, `${size.name}-directory-over-page`);
+      await back.click();
+      await expect(page.getByTestId('offline.directory')).toHaveCount(0);
+      await expect(frame(page).locator('#broken-body')).toBeVisible();
+
+      // The real outage keeps the no-connection line, without the button.
+      demo!.setUp(false);
+      await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('offline.banner.text')).toHaveText(
+        'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।',
+      );
+      await expect(page.getByTestId('offline.banner.backToPage')).toHaveCount(0);
+    });
   });
 }
 
@@ -261,7 +297,7 @@ test.describe('the directory at 412x915', () => {
     for (const section of [0, 2]) {
       await page.getByTestId(`offline.section.${section}`).click();
       const plainLabelled = await page.evaluate(() =>
-        [...document.querySelectorAll('[aria-label]')]
+        Array.from(document.querySelectorAll('[aria-label]'))
           .filter((el) => !el.getAttribute('role') && !/^(BUTTON|INPUT|A)$/.test(el.tagName))
           .map((el) => el.getAttribute('aria-label')),
       );
