@@ -102,33 +102,51 @@ it('asks for light status-bar icons over the amber bar', async () => {
   expect(screen.getByTestId('portal.statusBar')).toHaveStyle({ backgroundColor: '#b45309' });
 });
 
-it('a rebuild of the root keeps the page and the offline state: nothing is created again', async () => {
-  const { rerender } = render(<PortalApp />);
-  await act(async () => mockStart.initial.resolve('https://velora.example/village/7'));
+const home = 'https://velora.example/?app=1';
+
+/** Brings the screen to a page shown, or to the directory after three failed loads. */
+async function reach(what: 'page' | 'offline') {
   const [webView] = webViewRenders;
   const controller = new FakeWebViewController();
-  await act(async () => {
-    webView.onWebViewReady(controller);
-    webView.onPageStarted('https://velora.example/village/7');
-    await webView.onPageFinished('https://velora.example/village/7');
-  });
-  // The page, then the portal lost: three failed loads lead to the directory.
-  await act(async () => {
-    for (let i = 0; i < 3; i++) {
-      const request = { url: 'https://velora.example/?app=1', isForMainFrame: true };
-      await webView.onLoadError(controller, request, {});
-    }
-  });
-  expect(screen.getByTestId('offline.directory')).toBeTruthy();
-  const rendersBefore = webViewRenders.length;
+  await act(async () => webView.onWebViewReady(controller));
+  if (what === 'page') {
+    await act(async () => {
+      webView.onPageStarted(home);
+      await webView.onPageFinished(home);
+    });
+    return;
+  }
+  // The home page, its cache retry and the www host fail: the directory.
+  for (const url of [home, home, 'https://www.velora.example/?app=1']) {
+    await act(async () => {
+      await webView.onLoadError(controller, { url, isForMainFrame: true }, {});
+    });
+  }
+}
 
-  rerender(<PortalApp />);
-  await act(async () => undefined);
-  expect(screen.getByTestId('offline.directory')).toBeTruthy();
-  expect(screen.getByTestId('portal.webview')).toHaveTextContent(
-    'https://velora.example/village/7',
-  );
-  // The web view was neither rebuilt nor created anew, and the start was not run again.
-  expect(webViewRenders).toHaveLength(rendersBefore);
-  expect(mockStart.hides).toBe(1);
-});
+it.each([
+  ['the page', 'page', false],
+  ['the offline state', 'offline', true],
+] as const)(
+  'a rebuild of the root keeps %s: nothing is created or started again',
+  async (_what, reached, offline) => {
+    const { rerender } = render(<PortalApp />);
+    await act(async () => mockStart.initial.resolve(null));
+    await reach(reached);
+    const shows = () => ({
+      directory: screen.queryByTestId('offline.directory') !== null,
+      loading: screen.queryByTestId('portal.loading') !== null,
+      webView: screen.getByTestId('portal.webview').props.children,
+    });
+    const before = shows();
+    expect(before).toEqual({ directory: offline, loading: false, webView: home });
+    const rendersBefore = webViewRenders.length;
+
+    rerender(<PortalApp />);
+    await act(async () => undefined);
+    expect(shows()).toEqual(before);
+    // The web view was neither rendered again nor created anew; the start did not run again.
+    expect(webViewRenders).toHaveLength(rendersBefore);
+    expect(mockStart.hides).toBe(1);
+  },
+);
