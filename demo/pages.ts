@@ -14,7 +14,7 @@ const style = `
          background: #fffaf0; color: #1f2937; }
   header { background: #b45309; color: #fff; padding: 14px 16px; }
   header h1 { margin: 0; font-size: 22px; }
-  main { padding: 12px 16px 96px; }
+  main { padding: 12px 16px 24px; }
   ul { list-style: none; padding: 0; margin: 0; }
   li { margin: 8px 0; }
   a, button { display: block; width: 100%; box-sizing: border-box; text-align: left;
