@@ -1,7 +1,7 @@
 // The web preview on the demo portal as a newcomer meets it, at the sizes of cheap phones
-// (320x640 with default and doubled text, 412x915): the phone's navigation bar under the app,
-// the exit dialog, the notices of what the phone would open, a slow page, and the demo's own
-// switch and console. Screenshots go to artifacts/screenshots/ for people to look at.
+// (320x640 with default and doubled text, 412x915, 360x740 with doubled text): the phone's
+// navigation bar under the app, the exit dialog, the directory over a live page, the notices of
+// what the phone would open, a slow page, and the demo's own switch and console. Screenshots go to artifacts/screenshots/ for people to look at.
 import { type ConsoleMessage, type Locator, type Page, expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,6 +37,8 @@ const sizes = [
   { name: '320x640', width: 320, height: 640, fontScale: 1 },
   { name: '320x640-text2x', width: 320, height: 640, fontScale: 2 },
   { name: '412x915', width: 412, height: 915, fontScale: 1 },
+  // The other size the directory's layout tests use.
+  { name: '360x740-text2x', width: 360, height: 740, fontScale: 2 },
 ] as const;
 
 type Size = (typeof sizes)[number];
