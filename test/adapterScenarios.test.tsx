@@ -352,20 +352,30 @@ describe('a name lookup that times out after 10 s', () => {
 });
 
 describe('a web view created later', () => {
-  it('switched back on while the portal is black-holed: its first load is watched', async () => {
-    const provider = new FakeWebViewProvider();
-    provider.status = 'disabled';
-    const phone = open({ portal: 'blackHole', provider });
-    await expectWithin('the directory for the missing web view', directoryShown, 1000);
-    await advance(30_000); // the user finds the setting
-    expect(model.views).toHaveLength(0);
-    provider.status = 'usable';
-    await happens(() => phone.foreground.fire());
-    await advance(100);
-    expect(model.views).toHaveLength(1);
-    expect(directoryShown()).toBe(false); // the new view's page is waited for
-    await expectWithin('the directory over the new web view', directoryShown, 15_000);
-  });
+  it.each<[number, Portal]>([
+    [3000, 'blackHole'],
+    [30_000, 'up'],
+  ])(
+    'switched back on %i ms after the start (the portal %s until then), black-holed since: its first load is watched',
+    async (afterMs, before) => {
+      const provider = new FakeWebViewProvider();
+      provider.status = 'disabled';
+      const phone = open({ portal: before, provider });
+      await expectWithin('the directory for the missing web view', directoryShown, 1000);
+      await advance(afterMs); // the user finds the setting
+      expect(model.views).toHaveLength(0);
+      provider.status = 'usable';
+      await happens(() => {
+        phone.set('blackHole');
+        phone.foreground.fire();
+      });
+      await advance(100);
+      expect(model.views).toHaveLength(1);
+      await expectWithin('the directory over the new web view', directoryShown, 15_000);
+      await advance(60_000);
+      expect(directoryShown()).toBe(true);
+    },
+  );
 
   it('after a renderer loss on a slow portal: covered until the new view’s page starts', async () => {
     open({ portal: { firstByteMs: 300 } });

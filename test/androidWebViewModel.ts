@@ -46,7 +46,7 @@ export const connectionRefused: NetError = { code: -6, description: 'net::ERR_CO
  * fault), followed by the network's own error for the same load, without one.
  */
 export const certificateExpired: NetError[] = [
-  { code: 4, description: 'The certificate has expired', sslError: 'expired' },
+  { code: 1, description: 'The certificate has expired', sslError: 'expired' }, // SslError.SSL_EXPIRED
   { code: -201, description: 'net::ERR_CERT_DATE_INVALID' },
 ];
 
@@ -221,10 +221,9 @@ class NativeView {
     load.done = true;
     load.timers.forEach(clearTimeout);
     load.timers = [];
-    // Posted at once by the cancelled navigation: the app sees it before its next command
-    // reaches the view.
-    void Promise.resolve().then(() => {
-      if (!this.alive) return;
+    // Posted by the cancelled navigation behind what was posted before it; it reaches the
+    // app through the bridge after the app's current turn, like every callback.
+    this.post(0, () => {
       this.emit('onLoadProgress', this.nativeEvent(load.url, { progress: 1 }));
       this.emit('onLoad', this.nativeEvent(load.url));
       this.emit('onNavigationStateChange', this.nativeEvent(load.url));
@@ -235,7 +234,8 @@ class NativeView {
     this.abortLoad();
     const load: Load = { url, committed: false, done: false, timers: [] };
     this.load = load;
-    this.post(0, () => this.emit('onLoadProgress', this.nativeEvent(url, { progress: 0.1 })), load);
+    // Posted as the load starts: a stop or a new load after it cannot take it back.
+    this.post(0, () => this.emit('onLoadProgress', this.nativeEvent(url, { progress: 0.1 })));
     const cached =
       this.props.cacheMode === 'LOAD_CACHE_ELSE_NETWORK' && this.model.diskCache.has(url);
     const outcome: LoadOutcome = cached

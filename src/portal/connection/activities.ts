@@ -1,5 +1,5 @@
 import { hungLoadOfferMs, pageWaitingMs } from './loadWatch';
-import type { ConnectionState } from './states';
+import { type ConnectionState, pollOf } from './states';
 
 /** Period of the health poll while offline. */
 export const healthPollPeriodMs = 5000;
@@ -59,8 +59,9 @@ export function activities(state: ConnectionState): Activity[] {
   if (mode.name === 'retrying' && mode.probation?.kind === 'living') {
     out.push(timer(mode.probation, returnProbationMs, 'probation'));
   }
-  if (mode.name === 'polling') {
-    const { clock, test } = mode;
+  const poll = pollOf(mode);
+  if (poll) {
+    const { clock, test } = poll;
     out.push({
       kind: 'poll',
       owner: clock,

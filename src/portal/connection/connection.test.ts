@@ -114,12 +114,19 @@ describe('every callback belongs to its load', () => {
     expect(gone.view.isOffline).toBe(true);
   });
 
-  it('a cached home starts within the cache step and shows', () => {
-    const run = play(
-      [finished(), progress(100), progress(10), started()],
-      cacheStepAfterStop().state,
-    );
+  it('a cached home starts within the cache step and shows; the live page replaces it when the portal answers', () => {
+    const steps = [finished(), progress(100), progress(10), started()];
+    const run = play(steps, cacheStepAfterStop().state);
     expect(run.view).toMatchObject({ isOffline: false, firstPageStarted: true });
+    expect(run.state.mode.name).toBe('onCachedCopy');
+    expect(run.runs).toContain('poll 5000');
+    const back = play(
+      [{ type: 'connectivity', status: 'validated' }, answer('healthy')],
+      run.state,
+    );
+    expect(back.calls).toEqual([`load ${home} cache -1`]);
+    expect(back.view.isOffline).toBe(false); // the cached page stays until the live one starts
+    expect(back.state.mode.name).toBe('onPortal');
   });
 
   it.each<[string, Step[], boolean]>([
@@ -158,6 +165,13 @@ describe('every callback belongs to its load', () => {
     expect(run.calls).toEqual([`load ${home} cache 1`]);
     expect(run.view.firstPageStarted).toBe(false);
     expect(play([started()], run.state).view.firstPageStarted).toBe(true);
+  });
+
+  it("a certificate error's second error of the same load takes no second step", () => {
+    const certificate: ConnectionEvent = { ...failed(home), certificate: true } as ConnectionEvent;
+    const run = play([created, certificate, failed(home)]);
+    expect(run.calls).toEqual([`load ${home} cache 1`]);
+    expect(play([failed(home)], run.state).calls).toEqual([`load ${wwwHome}`]);
   });
 
   it('an error of another load than the one under way changes nothing', () => {

@@ -1,7 +1,7 @@
-import type { Attempt } from './attempt';
-import { limitFor } from './attempt';
+import { type Attempt, limitFor } from './attempt';
 import type { HealthVerdict } from './healthCheck';
 import { retry, stopStuckLoad, takeFallbackStep } from './ladderSteps';
+import { pollOf, withPoll } from './states';
 import { type Step, revealPage } from './step';
 
 /**
@@ -10,8 +10,8 @@ import { type Step, revealPage } from './step';
  */
 export function answerHealth(t: Step, test: object, health: HealthVerdict, mounted: boolean): void {
   const { mode, attempt } = t.s;
-  if (mode.name === 'polling' && mode.test === test) {
-    t.set({ mode: { ...mode, test: undefined } });
+  if (pollOf(mode)?.test === test) {
+    t.set({ mode: withPoll(mode, { test: undefined }) });
     if (health === 'healthy' && mounted) retry(t, 'poll');
     return;
   }
@@ -73,18 +73,19 @@ export function onProbation(t: Step): boolean {
 /** Offline: a test now rather than at the next tick, once per period, not while the poll waits out renderer losses. */
 export function testSoon(t: Step): void {
   const { mode } = t.s;
-  if (mode.name !== 'polling' || mode.delayed || mode.testedThisPeriod) return;
-  t.set({ mode: { ...mode, testedThisPeriod: true, test: mode.test ?? { kind: 'pollTest' } } });
+  const poll = pollOf(mode);
+  if (!poll || (mode.name === 'polling' && mode.delayed) || poll.testedThisPeriod) return;
+  t.set({
+    mode: withPoll(mode, { testedThisPeriod: true, test: poll.test ?? { kind: 'pollTest' } }),
+  });
 }
 
 /** A tick of the poll: a test each period, unless nothing could be reached. */
 export function pollTick(t: Step, clock: object): void {
   const { mode } = t.s;
-  if (mode.name !== 'polling' || mode.clock !== clock) return;
-  const next = { ...mode, delayed: false, testedThisPeriod: false };
-  if (t.s.network === 'none') {
-    t.set({ mode: next });
-    return;
-  }
-  t.set({ mode: { ...next, testedThisPeriod: true, test: mode.test ?? { kind: 'pollTest' } } });
+  const poll = pollOf(mode);
+  if (!poll || poll.clock !== clock) return;
+  const nothingReached = t.s.network === 'none';
+  const test = nothingReached ? poll.test : (poll.test ?? { kind: 'pollTest' as const });
+  t.set({ mode: withPoll(mode, { delayed: false, testedThisPeriod: !nothingReached, test }) });
 }

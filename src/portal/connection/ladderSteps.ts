@@ -1,6 +1,7 @@
 import { mayReachInternet } from '../../platform/Connectivity';
 import { cacheElseNetwork, defaultCacheMode } from '../../platform/WebViewHost';
 import { nextFallbackStep, rungAfter } from './fallbackLadder';
+import { showsPage } from './states';
 import { type Step, createWebView, endAttempt, goOffline, startAppLoad } from './step';
 
 /**
@@ -63,7 +64,7 @@ export function stopStuckLoad(t: Step): void {
 export function retry(t: Step, by: 'user' | 'poll'): void {
   const recreate = !t.s.webView.shown;
   if (recreate) createWebView(t, t.s.homeUrl);
-  const covered = t.s.mode.name !== 'onPortal' || t.s.directoryRequested;
+  const covered = !showsPage(t.s.mode) || t.s.directoryRequested;
   if (covered && (t.context.hasWebView || recreate)) {
     const onProbation = by === 'poll' && t.s.rendererLosses.strikes > 0;
     t.set({

@@ -24,21 +24,46 @@ export interface PollTest {
  *   may be under way and is watched.
  * - `retrying`: the offline directory stays on screen while a load runs behind it, until its
  *   page starts (after renderer losses, until it has lived a while: `probation`).
+ * - `onCachedCopy`: the ladder's cached home page is shown; the health poll runs, and the live
+ *   page replaces it as soon as the portal answers (as it replaces the directory).
  * - `polling`: the ladder gave up; the directory shows and the health poll runs. A load may
  *   still run behind it (an overloaded portal): its page shows if it starts.
  */
 export type Mode =
   | { readonly name: 'onPortal' }
   | { readonly name: 'retrying'; readonly probation: Probation | undefined }
-  | {
+  | ({ readonly name: 'onCachedCopy' } & Poll)
+  | ({
       readonly name: 'polling';
-      readonly clock: PollClock;
       /** The first tick waits out the delay after renderer losses: no test before it. */
       readonly delayed: boolean;
-      /** A test has been sent in this period of the poll. */
-      readonly testedThisPeriod: boolean;
-      readonly test: PollTest | undefined;
-    };
+    } & Poll);
+
+/** The health poll of a mode that waits for the portal to answer. */
+export interface Poll {
+  readonly clock: PollClock;
+  /** A test has been sent in this period of the poll. */
+  readonly testedThisPeriod: boolean;
+  readonly test: PollTest | undefined;
+}
+
+/** The portal's page is what the mode shows (the live one or the cached copy), not the directory. */
+export function showsPage(mode: Mode): boolean {
+  return mode.name === 'onPortal' || mode.name === 'onCachedCopy';
+}
+
+/** `mode` with its poll changed (and, for the directory's poll, its delay); a mode without one as it is. */
+export function withPoll(mode: Mode, change: Partial<Poll> & { delayed?: false }): Mode {
+  if (mode.name === 'polling') return { ...mode, ...change };
+  if (mode.name !== 'onCachedCopy') return mode;
+  const { clock = mode.clock, testedThisPeriod = mode.testedThisPeriod } = change;
+  return { ...mode, clock, testedThisPeriod, test: 'test' in change ? change.test : mode.test };
+}
+
+/** The mode's poll, if it runs one. */
+export function pollOf(mode: Mode): Poll | undefined {
+  return mode.name === 'polling' || mode.name === 'onCachedCopy' ? mode : undefined;
+}
 
 /** How far this run of failures has climbed the ladder, and what it found. */
 export interface Ladder {
@@ -138,7 +163,7 @@ export interface ConnectionView {
 export function connectionView(state: ConnectionState): ConnectionView {
   const { attempt, mode, webView } = state;
   return {
-    isOffline: mode.name !== 'onPortal',
+    isOffline: !showsPage(mode),
     retrying: mode.name === 'retrying',
     directoryRequested: state.directoryRequested,
     firstPageStarted: webView.pageStarted,
