@@ -181,6 +181,7 @@ export function PortalScreen({
               selectedSection={view.selectedSection}
               retrying={view.retrying}
               bannerLine={bannerLine}
+              overPage={view.directoryRequested && !view.isOffline && view.firstPageStarted}
             />
           </View>
         ) : null}
@@ -220,11 +221,14 @@ function PortalDirectory({
   selectedSection,
   retrying,
   bannerLine,
+  overPage,
 }: {
   state: PortalScreenState;
   selectedSection: number;
   retrying: boolean;
   bannerLine?: BannerLineProps;
+  /** Opened by hand over a page that is there: the banner says so and leads back to it. */
+  overPage: boolean;
 }) {
   const { store } = state;
   const searchQuery = useSyncExternalStore(store.subscribe, () => store.getSnapshot().searchQuery);
@@ -241,6 +245,7 @@ function PortalDirectory({
       retrying={retrying}
       bannerLine={bannerLine}
       onCallHelpline={state.callHelpline}
+      onReturnToPage={overPage ? state.closeDirectory : undefined}
     />
   );
 }

@@ -185,6 +185,8 @@ export class PortalScreenState {
   /** The loading layer's button, a hung load's offer: the helplines at once, the load goes on. */
   readonly openDirectory = (section = emergencySectionIndex): void =>
     this.tell({ type: 'directoryAsked', section });
+  /** The directory opened by hand gives way to the page under it (its banner's button). */
+  readonly closeDirectory = (): void => this.tell({ type: 'directoryClosed' });
   readonly selectSection = (index: number): void => this.tell({ type: 'sectionSelected', index });
   readonly setSearchQuery = (text: string): void => this.tell({ type: 'searchChanged', text });
   /** A link that reached the running app: loaded as the App Links filter declares it, a burst once. */
