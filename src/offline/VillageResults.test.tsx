@@ -65,7 +65,7 @@ it.each<[string, readonly number[], string, boolean]>([
     .queryAllByTestId(/^offline\.search\./)
     .map((line) => line.props.testID as string);
   expect(lines).toEqual(
-    hinted ? ['offline.search.result', 'offline.search.hint'] : ['offline.search.result'],
+    hinted ? ['offline.search.result', 'offline.search.notAll'] : ['offline.search.result'],
   );
-  if (hinted) expect(screen.getByTestId('offline.search.hint')).toHaveTextContent(offlineListHint);
+  if (hinted) expect(screen.getByTestId('offline.search.notAll')).toHaveTextContent(offlineListHint);
 });

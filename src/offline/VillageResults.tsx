@@ -105,7 +105,7 @@ function OfflineListHint() {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor);
   return (
-    <Text testID="offline.search.hint" style={s.hint}>
+    <Text testID="offline.search.notAll" style={s.hint}>
       {offlineListHint}
     </Text>
   );
