@@ -99,7 +99,7 @@ const ResultLine = memo(function ResultLine({ text }: { text: string }) {
 
 /** Under the line that says no village was found: the list here is not the whole portal's. */
 export const offlineListHint =
-  'ਆਫ਼ਲਾਈਨ ਸੂਚੀ ਵਿੱਚ ਸਿਰਫ਼ ਕੁਝ ਪਿੰਡ ਹਨ; ਸਾਰੇ ਪਿੰਡ ਪੋਰਟਲ ਉੱਤੇ ਹਨ। (The offline list holds only some villages; the portal has them all.)';
+  'ਆਫ਼ਲਾਈਨ ਸੂਚੀ ਵਿੱਚ ਕੁਝ ਹੀ ਪਿੰਡ ਹਨ; ਸਾਰੇ ਪਿੰਡ ਪੋਰਟਲ ਉੱਤੇ ਹਨ। (The offline list holds only some villages; the portal has them all.)';
 
 function OfflineListHint() {
   const { fontFactor } = useTextScale();
