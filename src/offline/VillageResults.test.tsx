@@ -67,5 +67,6 @@ it.each<[string, readonly number[], string, boolean]>([
   expect(lines).toEqual(
     hinted ? ['offline.search.result', 'offline.search.notAll'] : ['offline.search.result'],
   );
-  if (hinted) expect(screen.getByTestId('offline.search.notAll')).toHaveTextContent(offlineListHint);
+  if (hinted)
+    expect(screen.getByTestId('offline.search.notAll')).toHaveTextContent(offlineListHint);
 });
