@@ -77,8 +77,8 @@ export function PortalScreen({
   foreground,
   webViewProvider,
 }: PortalScreenProps) {
-  // Built once; nothing runs until the effect below puts the screen on display. The web view
-  // is created with its settings on the first render.
+  // Built once; nothing runs until the effect below puts the screen on display (the store,
+  // the permission request). The web view is created with its settings on the first render.
   const [state] = useState(
     () =>
       given ??
@@ -91,7 +91,6 @@ export function PortalScreen({
         initialUrl: initialLink ?? undefined,
       }),
   );
-  state.initialize(); // settings and pull-to-refresh, once: the first render needs them
   const view = useScreenView(state);
   const insets = useSafeAreaInsets();
   // The web view and the offline directory end above the keyboard while it is shown.
@@ -99,6 +98,7 @@ export function PortalScreen({
 
   useLayoutEffect(() => {
     state.attachView({ exitApp: backButton.exitApp });
+    state.initialize();
     const release = backButton.takeBackPresses(() => state.onBackRequested(false));
     const releaseLinks = incomingLinks?.subscribe((url) => {
       state.openIncomingLink(url).catch(() => undefined);
@@ -118,8 +118,8 @@ export function PortalScreen({
       <WebView
         key={webViewAttempt ? `${webViewKey}.${webViewAttempt}` : webViewKey}
         initialUrl={webViewUrl}
-        initialSettings={state.webViewSettings!}
-        refreshController={state.refreshController!}
+        initialSettings={state.webViewSettings}
+        refreshController={state.refreshController}
         onWebViewReady={state.handleWebViewReady}
         onPageStarted={state.handlePageStarted}
         onHistoryUpdate={state.handleHistoryUpdate}

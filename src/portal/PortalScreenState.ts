@@ -42,8 +42,9 @@ type PageHandlers = PageBridge['handlers'];
  * the page bridge get the store's handle for their loads.
  */
 export class PortalScreenState {
-  refreshController: PullToRefreshController | undefined = undefined;
-  webViewSettings: WebViewSettings | undefined = undefined;
+  /** The pull-to-refresh controller and the web view's settings: the first render needs them. */
+  readonly refreshController: PullToRefreshController;
+  readonly webViewSettings: WebViewSettings;
   readonly villages = villages;
   readonly mandiRates = mandiRates;
   readonly helplines = helplines;
@@ -90,6 +91,12 @@ export class PortalScreenState {
     this.homeUrl = this.navigation.homeUrl;
     this.handleShareImageCall = this.bridge.handlers.shareImageBase64;
     this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
+    this.webViewSettings = buildCreationSettings();
+    this.refreshController = createPullToRefreshController(
+      buildRefreshSettings(),
+      this.startReload,
+    );
+    this.store.checkProvider(); // before the web view is created
   }
 
   /** The view is on screen: the store runs (again, after a remount) and back presses may close the app. */
@@ -104,20 +111,11 @@ export class PortalScreenState {
     this.store.stop();
   }
 
-  /**
-   * Runs once, before the first render: permissions (delayed), settings, pull-to-refresh.
-   * Nothing runs yet: the store starts when the view is on screen (`attachView`).
-   */
+  /** Runs once, when the view is first on screen: the delayed permission request. */
   initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
     void this.requestStartupPermissions();
-    this.webViewSettings = buildCreationSettings();
-    this.refreshController = createPullToRefreshController(
-      buildRefreshSettings(),
-      this.startReload,
-    );
-    this.store.checkProvider(); // before the web view is created
   }
 
   /** An event whose web view calls may fail unseen. */
@@ -154,7 +152,14 @@ export class PortalScreenState {
       const kind = mainFrame
         ? classifyLoadFailure(request, error ?? {}, this.isPortalPage)
         : 'other';
-      return this.store.dispatch({ type: 'loadFailed', mainFrame, url: request?.url, kind });
+      const certificate = mainFrame && typeof error?.sslError === 'string';
+      return this.store.dispatch({
+        type: 'loadFailed',
+        mainFrame,
+        url: request?.url,
+        kind,
+        certificate,
+      });
     }).then(() => undefined);
   /** A main-frame HTTP error status: a server error of the portal's own pages counts. */
   readonly handleHttpError = (url: string, status: number): void =>

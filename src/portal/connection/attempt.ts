@@ -70,6 +70,8 @@ export interface Attempt {
   readonly skipStart: boolean;
   /** The URL of the load this one replaced before that load's page started: its late reports are not this load's. */
   readonly replaced: string | undefined;
+  /** The URL of the load this one replaced after its certificate error: its second error is still to come. */
+  readonly secondErrorOf: string | undefined;
 }
 
 /** What a watch's limit is worked out from, besides the attempt. */
@@ -122,15 +124,15 @@ export function newAttempt(
     waitingLine: undefined,
     serverError: undefined,
     skipStart: options.skipStart === true,
-    replaced: replacedUrl(options.replacing, options.url),
+    replaced: replacedUrl(options.replacing),
+    secondErrorOf: undefined,
   };
   return { ...attempt, wait: limitFor(attempt, options.context) };
 }
 
-/** What a new load on `url` keeps of the unstarted load it replaces: that load's URL, if another. */
-function replacedUrl(previous: Attempt | undefined, url: string | undefined): string | undefined {
-  if (!previous || previous.page !== undefined || previous.url === undefined) return undefined;
-  return url !== undefined && sameUrl(url, previous.url) ? undefined : previous.url;
+/** What a new load keeps of the load it replaces before that one's page started: its URL. */
+function replacedUrl(previous: Attempt | undefined): string | undefined {
+  return previous?.page === undefined ? previous?.url : undefined;
 }
 
 /** The same URL for a page start: the fragment does not make another document. */
@@ -153,4 +155,17 @@ function isOwnUrl(attempt: Attempt, url: string): boolean {
 export function mayBelong(attempt: Attempt, url: string | undefined): boolean {
   if (url === undefined || isOwnUrl(attempt, url)) return true;
   return attempt.replaced === undefined || !sameUrl(url, attempt.replaced);
+}
+
+/**
+ * Whether a main-frame error for `url` can be this attempt's before its page has started. As
+ * `mayBelong`, and besides: a load refused for its certificate fails twice (the certificate's
+ * fault, then a plain error of the same load), so after a certificate error the next error of
+ * that load's URL is still that load's, not the next step's, even where the two URLs are the
+ * same.
+ */
+export function failureMayBelong(attempt: Attempt, url: string | undefined): boolean {
+  const { secondErrorOf } = attempt;
+  if (url !== undefined && secondErrorOf !== undefined && sameUrl(url, secondErrorOf)) return false;
+  return mayBelong(attempt, url);
 }

@@ -167,6 +167,13 @@ describe('every callback belongs to its load', () => {
     expect(play([started()], run.state).view.firstPageStarted).toBe(true);
   });
 
+  it("a certificate error's second error of the same load takes no second step", () => {
+    const certificate: ConnectionEvent = { ...failed(home), certificate: true } as ConnectionEvent;
+    const run = play([created, certificate, failed(home)]);
+    expect(run.calls).toEqual([`load ${home} cache 1`]);
+    expect(play([failed(home)], run.state).calls).toEqual([`load ${wwwHome}`]);
+  });
+
   it('an error of another load than the one under way changes nothing', () => {
     const www = play([created, failed(), failed()]).state;
     const withReplaced = { ...www, attempt: { ...www.attempt!, replaced: home } };

@@ -1,7 +1,14 @@
 import type { ConnectionStatus } from '../../platform/Connectivity';
 import type { LoadFailureKind } from '../phoneFaults';
 import { type TimerEvent, healthPollPeriodMs } from './activities';
-import { type LoadOrigin, counting, limitFor, mayBelong, newAttempt } from './attempt';
+import {
+  type LoadOrigin,
+  counting,
+  failureMayBelong,
+  limitFor,
+  mayBelong,
+  newAttempt,
+} from './attempt';
 import type { HealthVerdict } from './healthCheck';
 import { answerHealth, onProbation, pollTick, testSoon } from './healthAnswers';
 import { retry, stopStuckLoad, takeFallbackStep } from './ladderSteps';
@@ -28,7 +35,14 @@ export type ConnectionEvent =
   | { type: 'historyUpdated'; url?: string }
   | { type: 'pageFinished'; url?: string }
   | { type: 'progress'; percent: number }
-  | { type: 'loadFailed'; mainFrame: boolean; url?: string; kind?: LoadFailureKind }
+  | {
+      type: 'loadFailed';
+      mainFrame: boolean;
+      url?: string;
+      kind?: LoadFailureKind;
+      /** A certificate fault: the web view reports a second error of the same load after it. */
+      certificate?: boolean;
+    }
   | { type: 'httpError'; status: number; portalPage: boolean; url?: string }
   | { type: 'downloadStarted' }
   | TimerEvent
@@ -181,31 +195,33 @@ const handlers: Handlers = {
     if (!attempt) return;
     const started = attempt.page !== undefined;
     const previous = attempt.progress;
-    if (!started && previous === undefined) {
-      // Before any report of its own, the end (100) is the load's it replaced or that was
-      // stopped; its first report is no sign of life.
-      if (percent < 100) t.setAttempt({ progress: percent });
+    if (!started && percent >= 100) {
+      // The end without a page start. A load the user started that ends so (a 204, a
+      // download) leaves the page shown where it was: nothing more to wait for, nothing to
+      // offer. The app's own loads are its home pages, which never end so: there the 100 is
+      // the load's that was stopped or replaced (the web view reports one, maybe after the
+      // next load began), and the attempt goes on, its limit untouched.
+      if (attempt.load === 'page' && previous !== undefined) endAttempt(t);
       return;
     }
-    // A load that reaches the end without a page (a 204, a download) leaves the page shown
-    // where it was: nothing more to wait for, and nothing to offer.
-    if (percent >= 100 && !started) {
-      endAttempt(t);
-      return;
-    }
-    if (previous !== undefined && percent <= previous) return;
+    // Its first report is no sign of life (it may even be the stopped load's).
     if (previous === undefined) {
       t.setAttempt({ progress: percent });
       return;
     }
+    if (percent <= previous) return;
     signOfLife(t, percent);
   },
 
-  loadFailed(t, { mainFrame, url }) {
+  loadFailed(t, { mainFrame, url, certificate }) {
     if (!mainFrame) return;
     const attempt = t.s.attempt;
-    if (attempt && attempt.page === undefined && !mayBelong(attempt, url)) return; // another load's
+    if (attempt && attempt.page === undefined && !failureMayBelong(attempt, url)) {
+      t.setAttempt({ secondErrorOf: undefined }); // that load's second error: heard once
+      return;
+    }
     takeFallbackStep(t);
+    if (certificate && url !== undefined) t.setAttempt({ secondErrorOf: url });
   },
 
   httpError(t, { status, portalPage, url }) {
@@ -213,7 +229,7 @@ const handlers: Handlers = {
     const attempt = t.s.attempt;
     if (!attempt) return;
     const started = attempt.page !== undefined;
-    if (!started && !mayBelong(attempt, url)) return; // another load's
+    if (!started && !failureMayBelong(attempt, url)) return; // another load's
     if (attempt.load !== 'page' && !started) {
       // The app's own load (the home page, a retry, the poll's return): a server error is a
       // failed load whatever the health endpoint says, and its page, which the web view
