@@ -109,7 +109,11 @@ function joinedTexts(villages: readonly VillageEntry[], clean: boolean): string 
 }
 
 /** Builds the search index of `villages` (the app keeps one per list: `searchVillages`). */
-export function buildVillageIndex(villages: readonly VillageEntry[], clean = false): VillageIndex {
+export function buildVillageIndex(villages: readonly VillageEntry[]): VillageIndex {
+  return build(villages, false);
+}
+
+function build(villages: readonly VillageEntry[], clean: boolean): VillageIndex {
   const text = normaliseForSearch(joinedTexts(villages, clean));
   const starts = new Int32Array(villages.length + 1);
   let at = 0;
@@ -121,7 +125,7 @@ export function buildVillageIndex(villages: readonly VillageEntry[], clean = fal
   starts[villages.length] = at;
   // A text with a line break of its own would shift every village after it: built again
   // with those breaks made spaces (the built-in texts have none).
-  if (at !== text.length && !clean) return buildVillageIndex(villages, true);
+  if (at !== text.length && !clean) return build(villages, true);
   // Browsers' engines keep the last text a regular expression ran over (`RegExp.input`),
   // here the whole list before its last step: a match over an empty text lets it go.
   emptyText.test('');
