@@ -1,6 +1,9 @@
 // The village search index lives while the offline directory is up: the directory's first
 // search builds it, and the directory's leaving lets it go.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showOfflineDirectory } from '../../test/fakes';
+import { renderPortalScreen } from '../../test/renderPortalScreen';
 
 import { OfflineDirectory, type OfflineDirectoryProps } from './OfflineDirectory';
 import { helplines, mandiRates, villages as builtIn } from './referenceData';
@@ -48,4 +51,19 @@ it('lets the old list go when the directory is handed another one', async () => 
   expect(heldVillageIndex(first)).toBeUndefined();
   expect(heldVillageIndex(second)).toBeDefined();
   view.unmount();
+});
+
+it('on the portal screen: held after a search in the directory, let go when the page comes back', () => {
+  jest.useFakeTimers();
+  try {
+    const { state } = renderPortalScreen();
+    act(() => showOfflineDirectory(state!));
+    fireEvent.changeText(screen.getByTestId('offline.search'), 'sarabha ludhiana');
+    expect(heldVillageIndex(state!.villages)).toBeDefined();
+    act(() => state!.handlePageStarted('https://velora.example/'));
+    expect(screen.queryByTestId('offline.directory')).toBeNull();
+    expect(heldVillageIndex(state!.villages)).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
 });
