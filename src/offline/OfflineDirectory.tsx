@@ -19,7 +19,7 @@ import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
 import { emergencySectionIndex, sectionFor } from './sections';
-import { searchVillages } from './villageSearch';
+import { releaseVillageIndex, searchVillages } from './villageSearch';
 
 /**
  * Below this height the directory is short (the keyboard is open, or the screen is tiny):
@@ -93,6 +93,15 @@ export function OfflineDirectory(props: OfflineDirectoryProps) {
   // typed letter: on a slow phone, or over thousands of villages, the letter does not wait
   // for the cards.
   const listQuery = useDeferredValue(searchQuery);
+  // The list's search index is built at the first search; it and the last villages found
+  // are let go when the directory leaves.
+  useEffect(
+    () => () => {
+      releaseVillageIndex(villages);
+      lastFound.delete(villages);
+    },
+    [villages],
+  );
   const shownVillages = villagesFound(villages, listQuery);
   const resultText = searchResultText(listQuery, shownVillages.length);
   return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;

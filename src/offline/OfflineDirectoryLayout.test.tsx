@@ -371,7 +371,7 @@ describe('search results', () => {
     expect(shown()).toBe(3);
     // The very same props objects: nothing in the scrolling part was rendered again.
     rendered().forEach((props, i) => expect(props).toBe(before[i]));
-    fireEvent.changeText(search, 'ludhx');
+    fireEvent.changeText(search, 'ludhxx'); // two letters off: no village
     expect(screen.getByTestId('offline.search.result').props).not.toBe(before[1]);
   });
 });

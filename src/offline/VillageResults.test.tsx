@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { villages as builtIn } from './referenceData';
-import { VillageList, villagePageSize } from './VillageResults';
+import { offlineListHint, VillageList, villagePageSize } from './VillageResults';
 
 // Thirty villages: more than two pages of cards.
 const villages = Array.from({ length: 30 }, (_, i) => builtIn[i % builtIn.length]);
@@ -52,4 +52,21 @@ it('goes back to the first page when the search finds other villages', () => {
 
   scrollTo(450);
   expect(cardsBuilt()).toBe(2 * villagePageSize);
+});
+
+it.each<[string, readonly number[], string, boolean]>([
+  ['nothing is found', [], 'ਕੋਈ ਪਿੰਡ ਨਹੀਂ ਮਿਲਿਆ (No village found): Mumbai', true],
+  ['villages are found', [0, 1], '2 ਪਿੰਡ ਮਿਲੇ (2 villages found)', false],
+  ['nothing is searched', all, '', false],
+])('says the offline list is not all the villages only when %s', (_case, shown, text, hinted) => {
+  render(<VillageList villages={villages} shown={shown} resultText={text} footer={footer} />);
+  // The lines above the cards, top to bottom.
+  const lines = screen
+    .queryAllByTestId(/^offline\.search\./)
+    .map((line) => line.props.testID as string);
+  expect(lines).toEqual(
+    hinted ? ['offline.search.result', 'offline.search.notAll'] : ['offline.search.result'],
+  );
+  if (hinted)
+    expect(screen.getByTestId('offline.search.notAll')).toHaveTextContent(offlineListHint);
 });

@@ -71,6 +71,7 @@ export const VillageList = memo(function VillageList({
       scrollEventThrottle={100}
     >
       <ResultLine text={resultText} />
+      {shown.length === 0 && resultText ? <OfflineListHint /> : null}
       {shown.slice(0, limit).map((i, slot) => (
         // Keyed by place in the list: a card that now shows another village has its texts
         // changed, which costs far less than building a card.
@@ -96,6 +97,20 @@ const ResultLine = memo(function ResultLine({ text }: { text: string }) {
   );
 });
 
+/** Under the line that says no village was found: the list here is not the whole portal's. */
+export const offlineListHint =
+  'ਆਫ਼ਲਾਈਨ ਸੂਚੀ ਵਿੱਚ ਕੁਝ ਹੀ ਪਿੰਡ ਹਨ; ਸਾਰੇ ਪਿੰਡ ਪੋਰਟਲ ਉੱਤੇ ਹਨ। (The offline list holds only some villages; the portal has them all.)';
+
+function OfflineListHint() {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
+  return (
+    <Text testID="offline.search.notAll" style={s.hint}>
+      {offlineListHint}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
@@ -106,4 +121,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   resultNone: { height: 12 },
+  hint: {
+    color: cssColor(colorScheme.onSurfaceVariant),
+    fontSize: 12,
+    marginBottom: 8,
+  },
 });

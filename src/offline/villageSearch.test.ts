@@ -1,5 +1,13 @@
-import { villages } from './referenceData';
-import { matchesVillageQuery, normaliseForSearch, searchVillages } from './villageSearch';
+import * as fc from 'fast-check';
+
+import { type VillageEntry, villages } from './referenceData';
+import {
+  heldVillageIndex,
+  matchesVillageQuery,
+  normaliseForSearch,
+  releaseVillageIndex,
+  searchVillages,
+} from './villageSearch';
 
 const latinNames = villages.map((v) => /\(([^)]+)\)/.exec(v.name_pa)![1]);
 const allEight = [
@@ -42,7 +50,7 @@ describe('matchesVillageQuery', () => {
     ['tabs and a line break around the query', '\tqila\n', ['Qila Raipur']],
     ['a PIN with spaces around it', ' 141105 ', ['Sarabha']],
     ['an inner space still counts', 'khatkar kalan', ['Khatkar Kalan']],
-    ['a doubled inner space', 'khatkar  kalan', []],
+    ['a doubled inner space', 'khatkar  kalan', ['Khatkar Kalan']],
     ['a Gurmukhi district without a Latin name', 'ਸ਼ਹੀਦ ਭਗਤ', ['Khatkar Kalan']],
     ['the Latin name of a district written only in Gurmukhi', 'Nawanshahr', []],
     ['its official Latin name', 'Shaheed Bhagat Singh Nagar', []],
@@ -74,7 +82,6 @@ describe('forgiving Gurmukhi search', () => {
     ['two letters wrong', 'ਸੜਾਬਾ', []],
     ['a district not in the list', 'ਪਟਿਆਲਾ', []],
     ['a word from another section', 'ਕਣਕ', []],
-    ['Latin stays exact: one letter off finds nothing', 'sarbha', []],
     ['Latin in capitals', 'SARABHA', ['Sarabha']],
     ['a PIN one digit off finds nothing', '141106', []],
     ['a name and its district run together', '(sarabha)ਲੁਧਿਆਣਾ', []],
@@ -94,6 +101,12 @@ describe('forgiving Gurmukhi search', () => {
 
   it.each<[string, string]>([
     ['ਲੁਧਿਆਣੇ', 'ਲੁਧਿਆਣਾ'],
+    ['ਕੀਲਾ', 'ਕਿਲਾ'],
+    ['ਪੱਛਮੀ', 'ਪਛਮੀ'],
+    ['ਫ਼ਰੀਦਕੋਟ', 'ਫਰੀਦਕੋਟ'],
+    ['qila', 'Kila'],
+    ['Longoval', 'longowal'],
+    ['੧੪੧੧੦੫', '141105'],
     ['ਪਿੰਡਾਂ', 'ਪਿਂਡਾਂ'],
     ['ਜ਼ਿਲ੍ਹੇ ਵਿੱਚ', 'ਜ\u0a3cਿਲ੍ਹਾ ਵਿੱਚ'],
     ['Ludhiana', 'ludhiana'],
@@ -101,3 +114,166 @@ describe('forgiving Gurmukhi search', () => {
     expect(normaliseForSearch(a)).toBe(normaliseForSearch(b));
   });
 });
+
+describe('forgiving Latin search, and several words', () => {
+  it.each<[string, string, string[]]>([
+    ['a letter too many', 'ludhiyana', ludhiana],
+    ['a letter missing', 'saraba', ['Sarabha']],
+    ['another letter missing', 'sarbha', ['Sarabha']],
+    ['a letter wrong (d for r, as ੜ is written either way)', 'khatkad', ['Khatkar Kalan']],
+    ['a letter too many at the end', 'ludhianaa', ludhiana],
+    ['a doubled letter written once', 'atari', ['Attari']],
+    ['k for q, in a word too short to forgive', 'kila', ['Qila Raipur']],
+    ['w and v', 'longoval', ['Longowal']],
+    ['a four-letter word must be spelled right', 'badl', []],
+    ['two letters wrong', 'ludhiyanna', []],
+    ['two words, each in its own text', 'sarabha ludhiana', ['Sarabha']],
+    ['the other way round', 'ludhiana sarabha', ['Sarabha']],
+    ['a name and a PIN', 'ludhiana 1412', ['Qila Raipur', 'Chhapar']],
+    ['a district and a tehsil', 'ludhiana raikot', ['Sarabha', 'Chhapar']],
+    ['both scripts', 'ਸਰਾਭਾ ludhiana', ['Sarabha']],
+    ['each word forgiven its letter', 'saraba ludhiyana', ['Sarabha']],
+    ['every word must be there', 'sarabha sangrur', []],
+    ['the same word twice', 'ludhiana ludhiana', ludhiana],
+    ['a word that is in no village', 'ludhiana mumbai', []],
+    ['a PIN in Gurmukhi digits', '੧੪੧੧', ['Sarabha']],
+    ['a sign the comparison drops, typed alone', 'ੱ', ['Qila Raipur', 'Badal']],
+  ])('%s (%j)', (_case, query, expected) => {
+    expect(listed(query)).toEqual(expected);
+    expect(shown(query)).toEqual(
+      [...expected].sort((a, b) => allEight.indexOf(a) - allEight.indexOf(b)),
+    );
+  });
+
+  it('puts the variant spelling above the letter off, in Gurmukhi and in Latin', () => {
+    // "ਕੀਲਾ" is "ਕਿਲਾ" (Qila) with the long i; "ਕਲਾਂ" (Kalan) is one letter off.
+    expect(listed('ਕੀਲਾ')).toEqual(['Qila Raipur', 'Khatkar Kalan']);
+    const list = [
+      village('Kalon', 'Sangrur'),
+      village('Qalan', 'Sangrur'),
+      village('Kalan', 'Sangrur'),
+      village('Kalan', 'Sangror'),
+    ];
+    const order = (query: string) =>
+      searchVillages(list, query).map((i) => `${list[i].name_pa}/${list[i].district}`);
+    expect(order('kalan')).toEqual([
+      'Kalan/Sangrur',
+      'Kalan/Sangror',
+      'Qalan/Sangrur',
+      'Kalon/Sangrur',
+    ]);
+    // A village answers as well as its worst-answered word.
+    expect(order('kalan sangrur')).toEqual([
+      'Kalan/Sangrur',
+      'Qalan/Sangrur',
+      'Kalon/Sangrur',
+      'Kalan/Sangror',
+    ]);
+  });
+
+  it('finds every piece of a searched text as typed, in any case, and lists those first', () => {
+    const texts = villages.flatMap((v) => [v.name_pa, v.district, v.tehsil, v.pin]);
+    const piece = fc
+      .record({
+        text: fc.constantFrom(...texts),
+        from: fc.nat(),
+        length: fc.integer({ min: 1, max: 12 }),
+        capitals: fc.boolean(),
+      })
+      .map(({ text, from, length, capitals }) => {
+        const start = from % text.length;
+        const word = text.slice(start, start + length).split(/\s/)[0];
+        return capitals ? word.toUpperCase() : word;
+      })
+      .filter((word) => word.length > 0);
+    fc.assert(
+      fc.property(piece, (word) => {
+        const typed = word.toLowerCase();
+        const holding = villages
+          .map((v, i) => ({ v, i }))
+          .filter(({ v }) =>
+            [v.name_pa, v.district, v.tehsil, v.pin].some((t) => t.toLowerCase().includes(typed)),
+          )
+          .map(({ i }) => i);
+        expect(holding.length).toBeGreaterThan(0);
+        expect(searchVillages(villages, word).slice(0, holding.length)).toEqual(holding);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('finds a village whose longer word has one letter wrong, missing or extra', () => {
+    const words = villages.flatMap((v, i) =>
+      `${v.name_pa} ${v.district}`
+        .split(/[\s()]+/)
+        .filter((w) => (/^[a-z]/i.test(w) ? w.length >= 5 : [...w].length >= 4))
+        .map((w) => ({ w, i })),
+    );
+    const latin = [...'abdeghiklmnoprstuy'];
+    const gurmukhi = [...'ਕਖਗਘਚਜਟਡਤਦਨਪਬਭਮਰਲਵਸਹਾਿੀੁੂੇੈੋੌ'];
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...words),
+        fc.nat(),
+        fc.constantFrom('wrong', 'missing', 'extra'),
+        fc.nat(),
+        ({ w, i }, at, edit, pick) => {
+          const isLatin = /^[a-z]/i.test(w);
+          const letters = isLatin ? latin : gurmukhi;
+          const letter = letters[pick % letters.length];
+          const units = [...w];
+          const k = 1 + (at % (units.length - 1)); // not the first letter: any other place
+          if (edit === 'wrong') units[k] = letter;
+          else if (edit === 'missing') units.splice(k, 1);
+          else units.splice(k, 0, letter);
+          const typed = units.join('');
+          // Still long enough to forgive a letter: Latin as typed, Gurmukhi as compared.
+          fc.pre(isLatin ? typed.length >= 5 : normaliseForSearch(typed).length >= 4);
+          expect(searchVillages(villages, typed)).toContain(i);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('the index of a village list', () => {
+  it('is built at the first search, let go on release, and built again alike', () => {
+    const list = [...villages];
+    expect(searchVillages(list, '')).toHaveLength(8);
+    expect(heldVillageIndex(list)).toBeUndefined();
+    const first = searchVillages(list, 'ludhiyana');
+    expect(heldVillageIndex(list)).toBeDefined();
+    releaseVillageIndex(list);
+    expect(heldVillageIndex(list)).toBeUndefined();
+    expect(searchVillages(list, 'ludhiyana')).toEqual(first);
+  });
+
+  it('holds the searched texts once, written the compared way', () => {
+    const list = [...villages];
+    searchVillages(list, 'x');
+    const { text, starts } = heldVillageIndex(list)!;
+    const searched = villages.map((v) => [v.name_pa, v.district, v.tehsil, v.pin].join(' '));
+    expect(text.length).toBeLessThanOrEqual(searched.join(' ').length * 1.1);
+    expect(starts).toHaveLength(9);
+    expect(text.slice(starts[2], starts[3] - 1).split('\u0000')).toEqual([
+      'ਕਿਲਾ ਰਾਏਪੁਰ (kila raipur)',
+      'ਲੁਧਿਆਣਾ (ludhiana)',
+      'ਲੁਧਿਆਣਾ ਪਛਮਿ',
+      '141202',
+    ]);
+  });
+
+  it('keeps each village to its own texts when a text holds a line break', () => {
+    const list = [village('Kot\nKalan', 'Moga'), village('Sarabha', 'Ludhiana')];
+    const order = (query: string) => searchVillages(list, query);
+    expect(order('ludhiana')).toEqual([1]);
+    expect(order('kalan')).toEqual([0]);
+    expect(order('kalan ludhiana')).toEqual([]);
+  });
+});
+
+/** A village of a made-up list: its name, district and the rest. */
+function village(name: string, district: string): VillageEntry {
+  return { name_pa: name, district, tehsil: 'ਤਹਿਸੀਲ', pin: '140000', pop: '1,000' };
+}

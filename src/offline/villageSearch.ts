@@ -1,9 +1,10 @@
 import type { VillageEntry } from './referenceData';
 
 /**
- * How well a village answers a query: the query as typed is found in it, found once both
- * are written the same way (the keyboards' variant spellings made one), or found with
- * one letter wrong, missing or extra in a Gurmukhi word of four letters or more.
+ * How well a village answers a query: every word of the query is found in it as typed,
+ * found once both are written the same way (the keyboards' and the romanisations' variant
+ * spellings made one), or found with one letter wrong, missing or extra in a longer word.
+ * A village answers as well as its worst-answered word.
  */
 export enum VillageMatch {
   Exact = 0,
@@ -11,269 +12,462 @@ export enum VillageMatch {
   OneLetterOff = 2,
 }
 
-/** Words shorter than this (in letters and vowel signs) must be spelled right. */
+/** Gurmukhi words shorter than this (letters and vowel signs, as compared) must be spelled right. */
 export const forgivingWordLength = 4;
+/** Latin words shorter than this (letters as typed) must be spelled right. */
+export const forgivingLatinWordLength = 5;
 
-const gurmukhi = /[\u0a00-\u0a7f]/;
-const bindi = '\u0a02';
-const tippi = /\u0a70/g;
 const joiners = /[\u200c\u200d]/g;
 /** A vowel sign ੇ ending a word, a nasal mark after it or not. */
 const obliqueEnding = /\u0a47(?=\u0a02?(?:$|[^\u0a00-\u0a7f]))/g;
 
+/** Gurmukhi digits (੧੪੧੧੦੫) as the ASCII ones, as the PINs are written. */
+function asciiDigits(text: string): string {
+  let t = text;
+  for (let d = 0; d < 10; d++) {
+    const digit = String.fromCharCode(0x0a66 + d);
+    if (t.includes(digit)) t = t.replaceAll(digit, String(d));
+  }
+  return t;
+}
+
+/** Characters written one way for comparing: [written, compared as]. */
+const sameLetters: readonly (readonly [string, string])[] = [
+  ['\u0a70', '\u0a02'], // tippi as bindi: both mark a nasal, keyboards pick either
+  ['\u0a40', '\u0a3f'], // ੀ as ਿ: the long and short i are often swapped
+  ['\u0a42', '\u0a41'], // ੂ as ੁ: the same for u
+  ['\u0a3c', ''], // the nukta (ਸ਼ as ਸ, ਜ਼ as ਜ): often left out
+  ['\u0a71', ''], // the addak (ਪੱਛਮੀ as ਪਛਮੀ): often left out
+  ['q', 'k'], // Qila, Kila
+  ['v', 'w'], // Longoval, Longowal
+  ['z', 'j'], // Firozpur, Firojpur (ਜ਼ as ਜ)
+];
+
 /**
- * One way of writing Gurmukhi for comparing. Lower case (for the Latin names); the nukta
- * letters (ਸ਼, ਜ਼, ਖ਼…) as their base letter plus the nukta, whichever way a keyboard typed
- * them; tippi as bindi (both mark a nasal, keyboards pick either); ੇ at the end of a word
- * as ਾ ("ਲੁਧਿਆਣੇ", as a sentence writes "ਲੁਧਿਆਣਾ"); joiners some keyboards insert, dropped.
+ * One way of writing a text for comparing: lower case; letters with a nukta split into
+ * letter and nukta (whichever way a keyboard typed them), then the variant spellings of
+ * `sameLetters` made one; ੇ at the end of a word as ਾ ("ਲੁਧਿਆਣੇ", as a sentence writes
+ * "ਲੁਧਿਆਣਾ"); Gurmukhi digits as the ASCII ones; joiners some keyboards insert, dropped.
+ *
+ * Each step keeps every piece of a text inside the same text written this way (it maps or
+ * drops letters, and ੇ changes only where a word ends, for which a query word is looked
+ * for in both forms), so whatever holds a word as typed also holds it written this way:
+ * the search looks for the typed form only among the villages found so.
  */
 export function normaliseForSearch(text: string): string {
-  return text
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(joiners, '')
-    .replace(tippi, bindi)
-    .replace(obliqueEnding, '\u0a3e');
+  let t = text.toLowerCase().normalize('NFD');
+  if (t.includes('\u200c') || t.includes('\u200d')) t = t.replace(joiners, '');
+  t = asciiDigits(t);
+  for (const [from, to] of sameLetters) if (t.includes(from)) t = t.replaceAll(from, to);
+  if (t.includes('\u0a47')) t = t.replace(obliqueEnding, '\u0a3e');
+  return t;
 }
 
 /**
- * Between the texts of one village in its search string: no query holds it, so no match
- * runs from one text into the next, and the one-letter-off search starts afresh at it.
+ * Between the texts of one village in the search string: no query holds it, so no match
+ * runs from one text into the next, and no edit of the one-letter-off search takes it.
  */
 const textBreak = '\u0000';
-
-/** The texts searched, made once per village: the filter runs on every keystroke. */
-interface SearchTexts {
-  /** Name, district and tehsil in lower case, and the PIN, joined by `textBreak`. */
-  readonly plain: string;
-  /** The same, normalised. */
-  readonly normalised: string;
-}
-
-const searchTexts = new WeakMap<VillageEntry, SearchTexts>();
-
-function textsOf(entry: VillageEntry): SearchTexts {
-  let texts = searchTexts.get(entry);
-  if (!texts) {
-    const plain = [
-      entry.name_pa.toLowerCase(),
-      entry.district.toLowerCase(),
-      entry.tehsil.toLowerCase(),
-      entry.pin,
-    ];
-    texts = {
-      plain: plain.join(textBreak),
-      normalised: plain.map(normaliseForSearch).join(textBreak),
-    };
-    searchTexts.set(entry, texts);
-  }
-  return texts;
-}
-
-/** A query prepared once for every village it is compared with. */
-export interface PreparedQuery {
-  /** Trimmed and lower-cased; empty matches everything. */
-  readonly plain: string;
-  readonly normalised: string;
-  /** Per code point of `normalised`: may it be the one letter off? */
-  readonly forgiving: readonly boolean[] | null;
-  /** The two halves of `normalised`: with one edit, one of them is found as it is. */
-  readonly halves: readonly [string, string];
-  /** `normalised` by code point. */
-  readonly pattern: string[];
-}
-
-export function prepareVillageQuery(query: string): PreparedQuery {
-  const plain = query.trim().toLowerCase().replaceAll(textBreak, '');
-  const normalised = normaliseForSearch(plain);
-  const chars = [...normalised];
-  const forgiving = chars.map(() => false);
-  let any = false;
-  // Gurmukhi words of four code points or more; Latin words and numbers stay exact.
-  for (let start = 0; start < chars.length;) {
-    if (!gurmukhi.test(chars[start])) {
-      start++;
-      continue;
-    }
-    let end = start;
-    while (end < chars.length && gurmukhi.test(chars[end])) end++;
-    if (end - start >= forgivingWordLength) {
-      for (let i = start; i < end; i++) forgiving[i] = true;
-      any = true;
-    }
-    start = end;
-  }
-  const half = Math.ceil(chars.length / 2);
-  return {
-    plain,
-    normalised,
-    forgiving: any ? forgiving : null,
-    halves: [chars.slice(0, half).join(''), chars.slice(half).join('')],
-    pattern: chars,
-  };
-}
-
-/**
- * Whether `pattern` occurs in `text` with at most one edit (a code point substituted,
- * left out or added), the edit only where `forgiving` allows it: at a forgiving code
- * point, or between two code points one of which is forgiving. A `textBreak` in the text
- * ends every alignment: the search starts again after it.
- */
-function foundWithOneEdit(pattern: string[], forgiving: readonly boolean[], text: string): boolean {
-  const t = [...text];
-  const m = pattern.length;
-  const none = 2;
-  // Edits so far (0, 1, or 2 for "too many") aligning pattern[0..i) with a text end.
-  const start = new Array<number>(m + 1).fill(none);
-  start[0] = 0;
-  for (let i = 1; i <= m; i++)
-    start[i] = forgiving[i - 1] ? Math.min(none, start[i - 1] + 1) : none;
-  if (start[m] <= 1) return true;
-  let previous = [...start];
-  let current = new Array<number>(m + 1);
-  for (let j = 1; j <= t.length; j++) {
-    if (t[j - 1] === textBreak) {
-      previous = [...start];
-      continue;
-    }
-    current[0] = 0;
-    for (let i = 1; i <= m; i++) {
-      const canEdit = forgiving[i - 1];
-      let best = pattern[i - 1] === t[j - 1] ? previous[i - 1] : none;
-      if (canEdit) best = Math.min(best, previous[i - 1] + 1, current[i - 1] + 1);
-      // The text has a letter the query left out, inside or at the edge of a forgiving word.
-      if (i < m && (canEdit || forgiving[i])) best = Math.min(best, previous[i] + 1);
-      current[i] = Math.min(best, none);
-    }
-    if (current[m] <= 1) return true;
-    [previous, current] = [current, previous];
-  }
-  return false;
-}
-
-/** How `entry` answers a prepared query, or null when it does not. */
-export function matchPreparedQuery(entry: VillageEntry, query: PreparedQuery): VillageMatch | null {
-  if (query.plain.length === 0) return VillageMatch.Exact;
-  const texts = textsOf(entry);
-  if (texts.plain.includes(query.plain)) return VillageMatch.Exact;
-  if (texts.normalised.includes(query.normalised)) return VillageMatch.Variant;
-  const { forgiving, halves, pattern } = query;
-  if (forgiving === null) return null;
-  const text = texts.normalised;
-  if (!text.includes(halves[0]) && !text.includes(halves[1])) return null;
-  return foundWithOneEdit(pattern, forgiving, text) ? VillageMatch.OneLetterOff : null;
-}
-
-/**
- * The village filter. Spaces around the query are ignored (phone keyboards add one after a
- * suggestion), so an empty or blank query matches everything; otherwise the trimmed query
- * must occur in the name, district or tehsil, or in the PIN: Latin letters in any case,
- * Gurmukhi in any of the keyboards' spellings and with one letter off in longer words.
- * Inner spaces count. The population is not searched.
- */
-export function matchesVillageQuery(entry: VillageEntry, query: string): boolean {
-  return matchPreparedQuery(entry, prepareVillageQuery(query)) !== null;
-}
-
-/** Between the villages in a list's search string. */
+/** Between the villages in the search string. */
 const villageBreak = '\n';
 
+/** Matches the empty text: run over one, it makes the engine forget the text it ran over last. */
+const emptyText = /^$/;
+
+const isBreak = (code: number) => code === 0 || code === 10;
+
 /**
- * One search string for a whole list of villages (each village's search string, joined by
- * `villageBreak`), plain and normalised, with where each village starts in it: a query is
- * looked for once in the whole list instead of once per village.
+ * The search index of a village list: the searched texts of all villages (name, district,
+ * tehsil, PIN) in one string written the compared way, with where each village starts in
+ * it. A query is looked for once in the whole list instead of once per village; whether
+ * a village holds a word as typed is then read from the village's own texts, so the
+ * index holds one copy of the text and no more.
  */
-interface ListIndex {
-  readonly plain: string;
-  readonly normalised: string;
-  readonly plainStarts: Int32Array;
-  readonly normalisedStarts: Int32Array;
+export interface VillageIndex {
+  readonly text: string;
+  /** Where each village's part of `text` starts, and (last) the end of the text. */
+  readonly starts: Int32Array;
 }
 
-const listIndexes = new WeakMap<readonly VillageEntry[], ListIndex>();
+function joinedTexts(villages: readonly VillageEntry[], clean: boolean): string {
+  const parts: string[] = [];
+  const tidy = clean
+    ? (s: string) => s.replaceAll(villageBreak, ' ').replaceAll(textBreak, ' ')
+    : (s: string) => s;
+  for (const v of villages)
+    parts.push(
+      tidy(v.name_pa),
+      textBreak,
+      tidy(v.district),
+      textBreak,
+      tidy(v.tehsil),
+      textBreak,
+      tidy(v.pin),
+      villageBreak,
+    );
+  return parts.join('');
+}
 
-function indexOf(villages: readonly VillageEntry[]): ListIndex {
-  let index = listIndexes.get(villages);
+/** Builds the search index of `villages` (the app keeps one per list: `searchVillages`). */
+export function buildVillageIndex(villages: readonly VillageEntry[]): VillageIndex {
+  return build(villages, false);
+}
+
+function build(villages: readonly VillageEntry[], clean: boolean): VillageIndex {
+  const text = normaliseForSearch(joinedTexts(villages, clean));
+  const starts = new Int32Array(villages.length + 1);
+  let at = 0;
+  for (let i = 0; i < villages.length && at >= 0; i++) {
+    starts[i] = at;
+    const end = text.indexOf(villageBreak, at);
+    at = end < 0 ? -1 : end + 1;
+  }
+  starts[villages.length] = at;
+  // A text with a line break of its own would shift every village after it: built again
+  // with those breaks made spaces (the built-in texts have none).
+  if (at !== text.length && !clean) return build(villages, true);
+  // Browsers' engines keep the last text a regular expression ran over (`RegExp.input`),
+  // here the whole list before its last step: a match over an empty text lets it go.
+  emptyText.test('');
+  return { text, starts };
+}
+
+const indexes = new WeakMap<readonly VillageEntry[], VillageIndex>();
+
+function indexFor(villages: readonly VillageEntry[]): VillageIndex {
+  let index = indexes.get(villages);
   if (!index) {
-    const plainStarts = new Int32Array(villages.length + 1);
-    const normalisedStarts = new Int32Array(villages.length + 1);
-    let p = 0;
-    let n = 0;
-    villages.forEach((entry, i) => {
-      const texts = textsOf(entry);
-      plainStarts[i] = p;
-      normalisedStarts[i] = n;
-      p += texts.plain.length + 1;
-      n += texts.normalised.length + 1;
-    });
-    plainStarts[villages.length] = p;
-    normalisedStarts[villages.length] = n;
-    index = {
-      plain: villages.map((entry) => textsOf(entry).plain).join(villageBreak),
-      normalised: villages.map((entry) => textsOf(entry).normalised).join(villageBreak),
-      plainStarts,
-      normalisedStarts,
-    };
-    listIndexes.set(villages, index);
+    index = buildVillageIndex(villages);
+    indexes.set(villages, index);
   }
   return index;
 }
 
-/**
- * Marks in `found` (with `mark`, where still unmarked) every village whose part of `text`
- * holds `needle`: one pass through the list's search string.
- */
-function markVillagesHolding(
-  text: string,
-  starts: Int32Array,
-  needle: string,
-  found: Uint8Array,
-  mark: number,
-): void {
-  if (needle.includes(villageBreak)) return;
-  let village = 0;
-  for (let at = text.indexOf(needle); at >= 0;) {
-    while (starts[village + 1] <= at) village++;
-    if (found[village] === 0) found[village] = mark;
-    // The next village: one hit per village is enough.
-    at = text.indexOf(needle, starts[village + 1]);
-  }
+/** Builds the index of `villages` now, if it is not built yet (before the first search). */
+export function prepareVillageIndex(villages: readonly VillageEntry[]): void {
+  indexFor(villages);
 }
 
-// The marks of the one-pass search: the kind of match plus one, so that 0 is "not found".
+/** Lets the index of `villages` go (the directory has left); the next search builds it again. */
+export function releaseVillageIndex(villages: readonly VillageEntry[]): void {
+  indexes.delete(villages);
+}
+
+/** The index of `villages` as held now, if it is. */
+export function heldVillageIndex(villages: readonly VillageEntry[]): VillageIndex | undefined {
+  return indexes.get(villages);
+}
+
+/** One form of a query word to look for in the index. */
+interface Needle {
+  readonly text: string;
+  /** Per UTF-16 unit of `text`: may the one letter off be there? Null: no letter may. */
+  readonly forgiving: readonly boolean[] | null;
+  /** `text` from each position to its end, and up to and including each position. */
+  readonly tails: readonly string[];
+  readonly heads: readonly string[];
+  /** The length of the first half: with one edit, one of the halves is found as it is. */
+  readonly half: number;
+}
+
+interface QueryWord {
+  /** The word in lower case, as typed: a village holding it so answers exactly. */
+  readonly typed: string;
+  /**
+   * The word written the compared way; two forms when it ends in ੇ (see `wordForms`), none
+   * when nothing of it is left so.
+   */
+  readonly needles: readonly Needle[];
+}
+
+const runs = /[a-z]+|[\u0a00-\u0a7f]+|[^a-z\u0a00-\u0a7f]+/g;
+const gurmukhiStart = /^[\u0a00-\u0a7f]/;
+const latinStart = /^[a-z]/;
+
+/**
+ * A word written the compared way, run by run of one script, with which of its units
+ * forgive a letter: those of Gurmukhi runs of `forgivingWordLength` units or more (as
+ * compared) and of Latin runs of `forgivingLatinWordLength` letters or more (as typed).
+ * Digits and signs are always exact. `open` leaves the word's end open: a final ੇ stays,
+ * as the start of a longer word would write it.
+ */
+function needleOf(word: string, open: boolean): Needle | null {
+  let text = '';
+  const forgiving: boolean[] = [];
+  let any = false;
+  const pieces = word.match(runs) ?? [];
+  pieces.forEach((piece, i) => {
+    const last = i === pieces.length - 1;
+    const written =
+      open && last && gurmukhiStart.test(piece)
+        ? normaliseForSearch(`${piece}\u0a15`).slice(0, -1)
+        : normaliseForSearch(piece);
+    const forgives = gurmukhiStart.test(piece)
+      ? written.length >= forgivingWordLength
+      : latinStart.test(piece) && piece.length >= forgivingLatinWordLength;
+    any ||= forgives;
+    text += written;
+    for (let k = 0; k < written.length; k++) forgiving.push(forgives);
+  });
+  if (text.length === 0) return null;
+  // A word written as one unit (say "aaaaa") has no two halves: it must be there as it is.
+  if (text.length < 2) any = false;
+  const tails: string[] = [];
+  const heads: string[] = [];
+  for (let k = 0; k < text.length; k++) {
+    tails.push(text.slice(k));
+    heads.push(text.slice(0, k + 1));
+  }
+  return {
+    text,
+    forgiving: any ? forgiving : null,
+    tails,
+    heads,
+    half: Math.ceil(text.length / 2),
+  };
+}
+
+/**
+ * The forms of a word to look for. A word ending in ੇ is compared as ending in ਾ (a
+ * village's "ਲੁਧਿਆਣਾ" answers "ਲੁਧਿਆਣੇ"), and also as typed, since the word may be the
+ * start of a longer one ("ਕੇ" of "ਕੇਸਰ").
+ */
+function wordForms(typed: string): QueryWord {
+  const prepared = asciiDigits(typed.normalize('NFD').replace(joiners, ''));
+  const closed = needleOf(prepared, false);
+  const open = needleOf(prepared, true);
+  const needles = [closed, open].filter((n): n is Needle => n !== null);
+  if (needles.length === 2 && needles[0].text === needles[1].text) needles.pop();
+  return { typed, needles };
+}
+
+/** The words of a query: split at white space, in lower case; a blank query has none. */
+function queryWords(query: string): QueryWord[] {
+  return query
+    .toLowerCase()
+    .replaceAll(textBreak, '')
+    .split(/\s+/)
+    .filter((word) => word.length > 0)
+    .map(wordForms);
+}
+
+/** Whether one of the village's searched texts holds `typed` (lower case) as it is. */
+function holdsAsTyped(entry: VillageEntry, typed: string): boolean {
+  return (
+    entry.pin.includes(typed) ||
+    entry.name_pa.toLowerCase().includes(typed) ||
+    entry.district.toLowerCase().includes(typed) ||
+    entry.tehsil.toLowerCase().includes(typed)
+  );
+}
+
+/**
+ * Whether the needle, its first `from` units found at `at - from` in `text`, goes on
+ * there to its end with at most one edit (a unit substituted, left out or added), the
+ * edit only where `forgiving` allows it. A break between texts is never edited.
+ */
+function endsWithOneEdit(
+  needle: Needle,
+  forgiving: readonly boolean[],
+  text: string,
+  from: number,
+  at: number,
+): boolean {
+  const { text: p, tails } = needle;
+  const m = p.length;
+  let i = from;
+  let j = at;
+  while (i < m && j < text.length && p.charCodeAt(i) === text.charCodeAt(j)) {
+    i++;
+    j++;
+  }
+  if (i === m) return true;
+  const next = i + 1 < m ? tails[i + 1] : '';
+  const editable = j < text.length && !isBreak(text.charCodeAt(j));
+  // A letter wrong, or one the query has and the text has not.
+  if (forgiving[i] && ((editable && text.startsWith(next, j + 1)) || text.startsWith(next, j)))
+    return true;
+  // A letter the text has and the query left out, before the needle's unit i.
+  return (forgiving[i] || forgiving[i - 1]) && editable && text.startsWith(tails[i], j + 1);
+}
+
+/**
+ * The same backwards: whether the needle's first `to` units end right before `at` in
+ * `text` with at most one edit.
+ */
+function beginsWithOneEdit(
+  needle: Needle,
+  forgiving: readonly boolean[],
+  text: string,
+  to: number,
+  at: number,
+): boolean {
+  const { text: p, heads } = needle;
+  let i = to - 1;
+  let j = at - 1;
+  while (i >= 0 && j >= 0 && p.charCodeAt(i) === text.charCodeAt(j)) {
+    i--;
+    j--;
+  }
+  if (i < 0) return true;
+  const endsAt = (k: number, end: number) =>
+    k < 0 || (end - k >= 0 && text.startsWith(heads[k], end - k));
+  const editable = j >= 0 && !isBreak(text.charCodeAt(j));
+  if (forgiving[i] && ((editable && endsAt(i - 1, j - 1)) || endsAt(i - 1, j))) return true;
+  return (forgiving[i] || forgiving[i + 1]) && editable && endsAt(i, j - 1);
+}
+
+// Marks per village: 0 not found, otherwise the kind of match plus one.
 const exactMark = VillageMatch.Exact + 1;
 const variantMark = VillageMatch.Variant + 1;
 const oneLetterOffMark = VillageMatch.OneLetterOff + 1;
 
 /**
- * The indexes of the villages that answer `query`: those that contain it as typed first,
- * then the other spellings, then those one letter off, each group in list order. Gives
- * the same villages as `matchesVillageQuery`, found in one pass through the whole list.
+ * Marks in `found` how each village of `index` answers `word`, and lists in `hits` those
+ * it marks: a pass through the index for each form of the word (the villages holding it
+ * written the compared way), a look at those villages' own texts (held as typed?), then,
+ * for a word that forgives a letter, a pass for each half of each form (with one letter
+ * off, one of the halves is there as it is), checking the rest of the word around each
+ * place the half was found. The index's village k is `villages[first + k]`.
  */
-export function searchVillages(villages: readonly VillageEntry[], query: string): number[] {
-  const prepared = prepareVillageQuery(query);
-  if (prepared.plain.length === 0) return villages.map((_, i) => i);
-  const index = indexOf(villages);
-  // 0: not found; otherwise the kind of match plus one (its group's place, plus one).
-  const found = new Uint8Array(villages.length);
-  markVillagesHolding(index.plain, index.plainStarts, prepared.plain, found, exactMark);
-  const { normalised, normalisedStarts } = index;
-  // Latin letters and digits are written one way only: the plain pass found them all.
-  if (gurmukhi.test(prepared.normalised) || prepared.normalised !== prepared.plain)
-    markVillagesHolding(normalised, normalisedStarts, prepared.normalised, found, variantMark);
-  const { forgiving, halves, pattern } = prepared;
-  if (forgiving !== null) {
-    // Those holding one half as it is may hold the whole with one letter off.
-    const candidate = new Uint8Array(villages.length);
-    for (const half of halves)
-      markVillagesHolding(normalised, normalisedStarts, half, candidate, 1);
-    for (let i = 0; i < villages.length; i++) {
-      if (candidate[i] === 0 || found[i] !== 0) continue;
-      const text = normalised.slice(normalisedStarts[i], normalisedStarts[i + 1] - 1);
-      if (foundWithOneEdit(pattern, forgiving, text)) found[i] = oneLetterOffMark;
+function markWord(
+  villages: readonly VillageEntry[],
+  first: number,
+  { text, starts }: VillageIndex,
+  word: QueryWord,
+  found: Uint8Array,
+  hits: number[],
+): void {
+  if (word.needles.length === 0) {
+    // Only signs the compared way drops (a nukta or an addak typed alone): as typed only.
+    for (let k = 0; k < starts.length - 1; k++)
+      if (holdsAsTyped(villages[first + k], word.typed)) {
+        found[k] = exactMark;
+        hits.push(k);
+      }
+    return;
+  }
+  for (const needle of word.needles) {
+    let village = 0;
+    for (let at = text.indexOf(needle.text); at >= 0;) {
+      while (starts[village + 1] <= at) village++;
+      if (found[village] === 0) {
+        found[village] = variantMark;
+        hits.push(village);
+      }
+      // One hit per village is enough.
+      at = text.indexOf(needle.text, starts[village + 1]);
     }
   }
+  for (const k of hits) if (holdsAsTyped(villages[first + k], word.typed)) found[k] = exactMark;
+  for (const needle of word.needles) {
+    const { forgiving, half } = needle;
+    if (forgiving === null) continue;
+    const halves: [string, number][] = [
+      [needle.text.slice(0, half), 0],
+      [needle.text.slice(half), half],
+    ];
+    for (const [piece, offset] of halves) {
+      let village = 0;
+      for (let at = text.indexOf(piece); at >= 0;) {
+        while (starts[village + 1] <= at) village++;
+        if (found[village] !== 0) {
+          at = text.indexOf(piece, starts[village + 1]);
+          continue;
+        }
+        const whole =
+          offset === 0
+            ? endsWithOneEdit(needle, forgiving, text, half, at + half)
+            : beginsWithOneEdit(needle, forgiving, text, half, at);
+        if (whole) {
+          found[village] = oneLetterOffMark;
+          hits.push(village);
+          at = text.indexOf(piece, starts[village + 1]);
+        } else at = text.indexOf(piece, at + 1);
+      }
+    }
+  }
+}
+
+/**
+ * The villages of `index` that answer every word, best first, each group in list order.
+ * The longest word is looked for first, in the whole index; the others only among the
+ * villages still found, one village at a time while those are few.
+ */
+function search(
+  villages: readonly VillageEntry[],
+  index: VillageIndex,
+  words: QueryWord[],
+): number[] {
+  const count = villages.length;
+  const [firstWord, ...others] = [...words].sort((a, b) => b.typed.length - a.typed.length);
+  const found = new Uint8Array(count);
+  let hits: number[] = [];
+  markWord(villages, 0, index, firstWord, found, hits);
+  const one = { text: '', starts: new Int32Array(2) };
+  const oneFound = new Uint8Array(1);
+  for (const word of others) {
+    if (hits.length === 0) break;
+    const kept: number[] = [];
+    if (hits.length * 4 < count) {
+      for (const i of hits) {
+        one.text = index.text.slice(index.starts[i], index.starts[i + 1]);
+        one.starts[1] = one.text.length;
+        oneFound[0] = 0;
+        markWord(villages, i, one, word, oneFound, []);
+        if (oneFound[0] === 0) found[i] = 0;
+        else {
+          found[i] = Math.max(found[i], oneFound[0]);
+          kept.push(i);
+        }
+      }
+    } else {
+      const wordFound = new Uint8Array(count);
+      markWord(villages, 0, index, word, wordFound, []);
+      for (const i of hits) {
+        if (wordFound[i] === 0) found[i] = 0;
+        else {
+          found[i] = Math.max(found[i], wordFound[i]);
+          kept.push(i);
+        }
+      }
+    }
+    hits = kept;
+  }
   const groups: number[][] = [[], [], []];
-  for (let i = 0; i < villages.length; i++) if (found[i] !== 0) groups[found[i] - 1].push(i);
-  return groups.flat();
+  if (hits.length * 8 < count) {
+    // Few: in list order by sorting them, not by a look at every village.
+    const sorted = Int32Array.from(hits).sort();
+    for (let k = 0; k < sorted.length; k++) groups[found[sorted[k]] - 1].push(sorted[k]);
+  } else for (let i = 0; i < count; i++) if (found[i] !== 0) groups[found[i] - 1].push(i);
+  return groups[0].concat(groups[1], groups[2]);
+}
+
+/**
+ * The indexes of the villages that answer `query`: every word of it (split at white space,
+ * in any order) found in the name, district or tehsil, or in the PIN: Latin letters in any
+ * case, both scripts in any of their variant spellings, longer words with one letter off.
+ * Those holding every word as typed come first, then those holding them in another
+ * spelling, then those with a letter off, each group in list order. A blank query gives
+ * every village in list order. The population is not searched.
+ *
+ * The list's index is built at the first search and kept for the next ones, until
+ * `releaseVillageIndex`.
+ */
+export function searchVillages(villages: readonly VillageEntry[], query: string): number[] {
+  const words = queryWords(query);
+  if (words.length === 0) return villages.map((_, i) => i);
+  return search(villages, indexFor(villages), words);
+}
+
+/**
+ * The village filter, by the rules of `searchVillages`: true when the village is among
+ * the villages the query finds. Spaces around the query are ignored (phone keyboards add
+ * one after a suggestion), so an empty or blank query matches everything.
+ */
+export function matchesVillageQuery(entry: VillageEntry, query: string): boolean {
+  const words = queryWords(query);
+  if (words.length === 0) return true;
+  const one = [entry];
+  return search(one, buildVillageIndex(one), words).length > 0;
 }

@@ -1,0 +1,98 @@
+// The village search in a real browser, in the web export, at the sizes of cheap phones
+// (320x640 with default and doubled text) and a larger one (412x915): Latin names with a
+// letter off, several words, the variant spelling above the letter off, and the line under
+// "no village found" that says the offline list holds only some villages. Screenshots go to
+// artifacts/screenshots/; nothing is compared pixel by pixel.
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type ExportServer, startExport } from '../webExport';
+
+const offlineListHint =
+  'ਆਫ਼ਲਾਈਨ ਸੂਚੀ ਵਿੱਚ ਕੁਝ ਹੀ ਪਿੰਡ ਹਨ; ਸਾਰੇ ਪਿੰਡ ਪੋਰਟਲ ਉੱਤੇ ਹਨ। (The offline list holds only some villages; the portal has them all.)';
+const screenshotDir = path.join(path.resolve(__dirname, '../..'), 'artifacts', 'screenshots');
+
+let served: ExportServer | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  served = await startExport();
+});
+
+test.afterAll(async () => {
+  await served?.close();
+});
+
+async function openDirectory(page: Page, fontScale: number) {
+  const base = served!.baseUrl;
+  await page.goto(fontScale === 1 ? base : `${base}?fontScale=${fontScale}`);
+  await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+const box = async (locator: Locator) => {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+};
+
+const titles = (page: Page) =>
+  page
+    .locator('[data-testid^="offline.village."][data-testid$=".title"]')
+    .filter({ visible: true });
+
+for (const [width, height, fontScale] of [
+  [320, 640, 1],
+  [320, 640, 2],
+  [412, 915, 1],
+] as const) {
+  test(`${width}x${height} at ${fontScale}x text: forgiving Latin, several words, and the line when nothing is found`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDirectory(page, fontScale);
+    const search = page.getByTestId('offline.search');
+
+    await search.fill('ludhiyana');
+    await expect(titles(page)).toHaveText([
+      'ਸਰਾਭਾ (Sarabha)',
+      'ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)',
+      'ਛਪਾਰ (Chhapar)',
+    ]);
+    await search.fill('sarabha ludhiana');
+    await expect(titles(page)).toHaveText(['ਸਰਾਭਾ (Sarabha)']);
+    await search.fill('kila');
+    await expect(titles(page)).toHaveText(['ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)']);
+    await search.fill('ਕੀਲਾ');
+    await expect(titles(page)).toHaveText(['ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)', 'ਖਟਕੜ ਕਲਾਂ (Khatkar Kalan)']);
+    await expect(page.getByTestId('offline.search.notAll')).toHaveCount(0);
+
+    await search.fill('Mumbai');
+    await expect(titles(page)).toHaveCount(0);
+    const result = page.getByTestId('offline.search.result');
+    const notAll = page.getByTestId('offline.search.notAll');
+    await expect(result).toHaveText('ਕੋਈ ਪਿੰਡ ਨਹੀਂ ਮਿਲਿਆ (No village found): Mumbai');
+    await expect(notAll).toHaveText(offlineListHint);
+    // Under the message, whole, inside the width and above the section bar: on screen at
+    // once with default text, a scroll away at most with doubled text on a small screen.
+    if (fontScale !== 1) await notAll.scrollIntoViewIfNeeded();
+    await page.screenshot({
+      path: path.join(screenshotDir, `search-not-found-${width}x${height}-text${fontScale}x.png`),
+    });
+
+    const message = await box(result);
+    const line = await box(notAll);
+    expect(line.y).toBeGreaterThanOrEqual(message.y + message.height - 1);
+    expect(line.x).toBeGreaterThanOrEqual(0);
+    expect(line.x + line.width).toBeLessThanOrEqual(width);
+    const bar = page.getByTestId('offline.sectionBar');
+    const fold = (await bar.count()) ? (await box(bar)).y : height;
+    expect(line.y + line.height).toBeLessThanOrEqual(fold);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBe(0);
+  });
+}
