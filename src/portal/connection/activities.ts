@@ -1,4 +1,4 @@
-import { hungLoadOfferMs, pageWaitingMs } from './loadWatch';
+import { hungLoadOfferMs } from './loadWatch';
 import { type ConnectionState, pollOf } from './states';
 
 /** Period of the health poll while offline. */
@@ -50,8 +50,9 @@ export function activities(state: ConnectionState): Activity[] {
     if (wait.kind === 'limit') out.push(timer(wait, wait.afterMs, 'noSignOfLife'));
     if (wait.kind === 'testing') out.push({ kind: 'healthTest', owner: wait });
     if (offer?.kind === 'counting') out.push(timer(offer, hungLoadOfferMs, 'hungLoad'));
-    if (waitingLine?.kind === 'counting')
-      out.push(timer(waitingLine, pageWaitingMs, 'pageWaiting'));
+    if (waitingLine?.kind === 'counting') {
+      out.push(timer(waitingLine, waitingLine.afterMs, 'pageWaiting'));
+    }
     if (serverError && !serverError.answered) {
       out.push({ kind: 'healthTest', owner: serverError.test });
     }

@@ -1,5 +1,5 @@
 import { type ConnectionStatus } from '../../platform/Connectivity';
-import { type WatchedLoad, watchLimit } from './loadWatch';
+import { type WatchedLoad, loadWaitingMs, watchLimit } from './loadWatch';
 
 /**
  * Who started a load: the app itself (the web view's first page as it is created, a retry, a
@@ -23,6 +23,10 @@ export type Wait =
 
 /** A clock that ends in a line on the screen: counting, then shown. */
 export type LineClock = { readonly kind: 'counting' } | { readonly kind: 'shown' };
+
+/** The waiting line's clock: counting for `afterMs` (from the load's start, or its page's), then shown. */
+export type WaitingLine =
+  { readonly kind: 'counting'; readonly afterMs: number } | { readonly kind: 'shown' };
 
 /** A server error of the page the user opened, waiting for the health test. */
 export interface ServerError {
@@ -60,8 +64,8 @@ export interface Attempt {
   readonly wait: Wait;
   /** The hung load's offer of the helplines; none before the first page. */
   readonly offer: LineClock | undefined;
-  /** The line that a started page is still opening. */
-  readonly waitingLine: LineClock | undefined;
+  /** The line that the page is still opening: before its page starts, and after until it finishes. */
+  readonly waitingLine: WaitingLine | undefined;
   readonly serverError: ServerError | undefined;
   /**
    * The page start of the load this one replaced is still to come (its server error page,
@@ -121,7 +125,7 @@ export function newAttempt(
     progress: undefined,
     unknownAnswers: 0,
     offer: options.offer,
-    waitingLine: undefined,
+    waitingLine: { kind: 'counting' as const, afterMs: loadWaitingMs },
     serverError: undefined,
     skipStart: options.skipStart === true,
     replaced: replacedUrl(options.replacing),

@@ -23,8 +23,10 @@ function newScreen(network: ConnectionStatus = 'validated') {
   });
 }
 
-/** Activities as short texts: "noSignOfLife 6000", "poll 5000", "healthTest". */
+/** Activities as short texts: "noSignOfLife 6000", "poll 5000", "healthTest" (the waiting line's clock apart). */
 const runs = (state: ConnectionState) =>
+  withWaitingLine(state).filter((run) => !run.startsWith('pageWaiting'));
+const withWaitingLine = (state: ConnectionState) =>
   activities(state).map((a: Activity) =>
     a.kind === 'timer'
       ? `${a.event.type} ${a.afterMs}`
@@ -211,6 +213,21 @@ describe('a portal that does not answer', () => {
     expect(back.calls).toEqual([`load ${home} cache -1`]);
     expect(play([answer('healthy', false)], testing.state).calls).toEqual([]);
   });
+});
+
+it('the waiting line: 1 s after a load begins without its page, 3 s after its page starts, gone when it finishes', () => {
+  const tapped: ConnectionEvent = { type: 'loadStarted', origin: 'navigation', url: home };
+  const shown = play([created, started(), finished(), tapped]);
+  expect(withWaitingLine(shown.state)).toContain('pageWaiting 1000');
+  const line = (s: ConnectionState): ConnectionEvent => ({
+    type: 'pageWaiting',
+    owner: s.attempt!.waitingLine!,
+  });
+  expect(play([line], shown.state).view.pageWaiting).toBe(true);
+  const page = play([line, started()], shown.state);
+  expect(page.view.pageWaiting).toBe(false);
+  expect(withWaitingLine(page.state)).toContain('pageWaiting 3000');
+  expect(play([line, finished()], page.state).view.pageWaiting).toBe(false);
 });
 
 describe('renderer losses', () => {

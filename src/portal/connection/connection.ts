@@ -1,6 +1,7 @@
 import type { ConnectionStatus } from '../../platform/Connectivity';
 import type { LoadFailureKind } from '../phoneFaults';
 import { type TimerEvent, healthPollPeriodMs } from './activities';
+import { pageWaitingMs } from './loadWatch';
 import {
   type LoadOrigin,
   counting,
@@ -146,7 +147,7 @@ const handlers: Handlers = {
       attempt: {
         ...started,
         wait: limitFor(started, t.watchContext), // behind the directory, its limit unwatches it
-        waitingLine: counting(),
+        waitingLine: { kind: 'counting', afterMs: pageWaitingMs },
         offer: t.s.firstPageStarted ? counting() : undefined,
         // The page of a server error waits for the health test under what covers the web
         // view (the loading layer, the directory); a further page start is another page.

@@ -12,6 +12,8 @@ export const shortLoadLimitMs = 2500;
 export const hungLoadOfferMs = 10_000;
 /** A page that started but has not finished this long shows that it is still opening. */
 export const pageWaitingMs = 3000;
+/** A load whose page has not started this long shows the same line: a sign that something happens. */
+export const loadWaitingMs = 1000;
 
 /**
  * A main-frame load being watched: one the app started (a fresh one, a step of the ladder)
