@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
 import { BannerLine, type BannerLineProps } from './BannerLine';
@@ -12,10 +12,19 @@ export const offlineBannerText =
   'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।';
 
 /**
+ * How long the banner's spinner turns when the directory appears: a few turns say that the
+ * app is at work on the connection, then it holds still (a drawn ring with a gap, the
+ * spinner stopped) so that a directory left open does not keep the screen redrawing; the
+ * text says that live data comes back by itself.
+ */
+export const bannerSpinMs = 3000;
+
+/**
  * The amber not-connected banner under the header; not tappable. It is a polite live
  * region, and its text is filled in right after it first appears: screen readers speak a
  * live region when its text changes, not when it is created, so this is what makes the
- * directory's arrival heard. `still` stops its spinner (it stays in view).
+ * directory's arrival heard. Its spinner turns for `bannerSpinMs`, then holds still;
+ * `still` holds it still at once.
  */
 export const OfflineBanner = memo(function OfflineBanner({
   line,
@@ -28,6 +37,11 @@ export const OfflineBanner = memo(function OfflineBanner({
   const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
   const [announced, setAnnounced] = useState(false);
   useEffect(() => setAnnounced(true), []);
+  const [turning, setTurning] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setTurning(false), bannerSpinMs);
+    return () => clearTimeout(timer);
+  }, []);
   const banner = (
     <LinearGradient
       testID="offline.banner"
@@ -38,15 +52,24 @@ export const OfflineBanner = memo(function OfflineBanner({
       accessibilityLiveRegion="polite"
       aria-live="polite"
     >
-      {/* The platform spinner's stroke width is fixed by the platform. */}
-      <ActivityIndicator
-        size={14}
-        color="#ffffff"
-        animating={!still}
-        hidesWhenStopped={false}
-        style={s.spinner}
-        aria-hidden
-      />
+      {/* The platform spinner's stroke width is fixed by the platform. Stopped, it is a
+          mark of its own: Android hides a stopped spinner whatever it is told. */}
+      {turning && !still ? (
+        <ActivityIndicator
+          testID="offline.banner.spinner"
+          size={14}
+          color="#ffffff"
+          style={s.spinner}
+          aria-hidden
+        />
+      ) : (
+        <View
+          testID="offline.banner.still"
+          style={[s.spinner, s.stillMark]}
+          aria-hidden
+          importantForAccessibility="no"
+        />
+      )}
       <Text testID="offline.banner.text" maxFontSizeMultiplier={frameMaxFontScale} style={s.text}>
         {announced ? offlineBannerText : ''}
       </Text>
@@ -72,5 +95,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   spinner: { width: 14, height: 14 },
+  stillMark: {
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    borderTopColor: 'transparent',
+    transform: [{ rotate: '45deg' }],
+  },
   text: { flex: 1, color: '#ffffff', fontSize: 13, fontWeight: '600' },
 });
