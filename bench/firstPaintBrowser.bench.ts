@@ -33,7 +33,7 @@ const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
 const givenExport = process.env.VELORA_BENCH_EXPORT;
 const rounds = Number(process.env.VELORA_BENCH_ROUNDS ?? 7);
 /** How long a page is left alone for its idle figures. */
-const idleMs = 3000;
+const idleMs = 5000;
 /** The directory's banner spinner turns this long after it appears (src/offline/OfflineBanner). */
 const spinMs = 3000;
 const goals = { firstPaint: 1.0, directory: 1.5, idle: 2.0 };
@@ -140,22 +140,18 @@ async function appStart(page: Page, cdp: CDPSession) {
   const loading = await waitDrawn(page, 'loading');
   const directory = await waitDrawn(page, 'directory');
   const turning = await idle(cdp);
-  await new Promise((r) => setTimeout(r, spinMs + 500 - idleMs));
+  // (the first window already ends after the spinner's turns)
+  await new Promise((r) => setTimeout(r, Math.max(0, spinMs + 500 - idleMs)));
   const still = await idle(cdp);
   await page.getByTestId('offline.section.2').click();
   const helplines = await waitDrawn(page, 'helplines');
   const tap = await page.evaluate(() => (window as unknown as { __drawn: Drawn }).__drawn.tap!);
-    const timing = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return { scriptsRun: nav.domContentLoadedEventStart };
-  });
   return {
     loading,
     directory,
     tapToHelplines: helplines - tap,
     turning,
     idle: still,
-    ...timing,
   };
 }
 
@@ -171,7 +167,8 @@ async function main() {
     served = await serveExport(exportDir);
     blankServed = await serveExport(blankDir);
     const app: Awaited<ReturnType<typeof load<Awaited<ReturnType<typeof appStart>>>>>[] = [];
-    const blank: { firstPaint: number; idle: { msPerSecond: number; stylesPerSecond: number } }[] = [];
+    const blank: { firstPaint: number; idle: { msPerSecond: number; stylesPerSecond: number } }[] =
+      [];
     const blankStart = async (_page: Page, cdp: CDPSession) => ({ idle: await idle(cdp) });
     // One load of each first, not counted: the machine's own first-run costs.
     await load(browser, served.baseUrl, appStart);
@@ -189,18 +186,20 @@ async function main() {
     const firstPaint = of(app, (a) => a.firstPaint);
     const directory = of(app, (a) => a.directory);
     const tap = of(app, (a) => a.tapToHelplines);
-    // Deferred scripts run between the end of parsing and DOMContentLoaded: a first paint
-    // before that event is the page's own loading screen, painted before the script ran.
-    const shellFirst = app.filter((a) => a.firstPaint < a.scriptsRun).length;
+    // The app's first frame is its loading layer: a first paint before it is the page's own
+    // loading screen, painted before the app's modules ran.
+    const shellFirst = app.filter((a) => a.firstPaint < a.loading).length;
     console.log(`viewport 360x740, CPU slowed ${throttle}x, ${rounds} cold loads each, medians`);
     console.log(`blank react-native-web app: first paint ${ms(blankPaint)}`);
     console.log(
       `  left alone: ${blankIdle.toFixed(1)} ms/s of main-thread time, ${of(blank, (b) => b.idle.stylesPerSecond).toFixed(1)} style recalculations/s`,
     );
     console.log(`preview:`);
-    console.log(`  first paint: ${ms(firstPaint)}, ${ratio(firstPaint, blankPaint, goals.firstPaint)}`);
     console.log(
-      `    painted before the app's script ran (the page's loading screen): ${shellFirst} of ${rounds} loads; the script done at ${ms(of(app, (a) => a.scriptsRun))}`,
+      `  first paint: ${ms(firstPaint)}, ${ratio(firstPaint, blankPaint, goals.firstPaint)}`,
+    );
+    console.log(
+      `    the page's own loading screen, before the app's first frame: ${shellFirst} of ${rounds} loads`,
     );
     console.log(`  its loading layer drawn by the app: ${ms(of(app, (a) => a.loading))}`);
     console.log(
@@ -214,10 +213,10 @@ async function main() {
     );
     const dirIdle = of(app, (a) => a.idle.msPerSecond);
     console.log(
-      `  the directory's first ${idleMs / 1000} s (its spinner turning): ${of(app, (a) => a.turning.msPerSecond).toFixed(1)} ms/s of main-thread time, ${of(app, (a) => a.turning.stylesPerSecond).toFixed(1)} style recalculations/s`,
+      `  the directory's first ${idleMs / 1000} s (its spinner turning ${spinMs / 1000} s): ${of(app, (a) => a.turning.msPerSecond).toFixed(1)} ms/s of main-thread time, ${of(app, (a) => a.turning.stylesPerSecond).toFixed(1)} style recalculations/s`,
     );
     console.log(
-      `  the directory left alone, from ${(spinMs + 500) / 1000} s: ${dirIdle.toFixed(1)} ms/s of main-thread time, ${of(app, (a) => a.idle.stylesPerSecond).toFixed(1)} style recalculations/s; ${ratio(dirIdle, blankIdle, goals.idle)}`,
+      `  the directory left alone, the next ${idleMs / 1000} s: ${dirIdle.toFixed(1)} ms/s of main-thread time, ${of(app, (a) => a.idle.stylesPerSecond).toFixed(1)} style recalculations/s; ${ratio(dirIdle, blankIdle, goals.idle)}`,
     );
   } finally {
     await browser.close();

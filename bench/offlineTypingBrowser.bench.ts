@@ -269,7 +269,9 @@ async function main() {
     );
     for (const f of fields) {
       console.log(`${f.name}: ${f.letter.length} keystrokes`);
-      console.log(`  letter's frame:   ${ms(f.letter)} (slowest ${Math.max(...f.letter).toFixed(1)} ms)`);
+      console.log(
+        `  letter's frame:   ${ms(f.letter)} (slowest ${Math.max(...f.letter).toFixed(1)} ms)`,
+      );
       if (f.villages)
         console.log(
           `  results' frame:  ${ms(f.results)} (${f.results.length} keystrokes that change the list${f.missed ? `; ${f.missed} whose change was not seen` : ''})`,

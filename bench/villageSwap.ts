@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { VillageEntry } from '../src/offline/referenceData';
 import { villages as builtIn } from '../src/offline/referenceData';
 
-/** How the built-in list starts in a minified bundle: a frozen array of frozen entries. */
-const listStart = 'Object.freeze([Object.freeze({name_pa:';
+/** How the built-in list starts in a bundle: a frozen array of frozen entries. */
+const listStart = /Object\.freeze\(\[\s*Object\.freeze\(\{\s*name_pa:\s*/g;
 
 /**
  * `code` with its village list (found by its first entry's name) replaced by `list`. Throws
@@ -16,9 +16,9 @@ const listStart = 'Object.freeze([Object.freeze({name_pa:';
  */
 export function swapVillages(code: string, list: readonly VillageEntry[]): string {
   const starts: number[] = [];
-  for (let at = code.indexOf(listStart); at >= 0; at = code.indexOf(listStart, at + 1)) {
-    const name = code.slice(at + listStart.length, at + listStart.length + 200);
-    if (decodeLiteral(name).startsWith(builtIn[0].name_pa)) starts.push(at);
+  for (const found of code.matchAll(listStart)) {
+    const name = code.slice(found.index + found[0].length, found.index + found[0].length + 200);
+    if (decodeLiteral(name).startsWith(builtIn[0].name_pa)) starts.push(found.index);
   }
   if (starts.length !== 1) throw new Error(`expected one village list, found ${starts.length}`);
   const [start] = starts;
@@ -59,7 +59,7 @@ export function withVillages(from: string, to: string, list: readonly VillageEnt
   for (const name of fs.readdirSync(scripts).filter((n) => n.endsWith('.js'))) {
     const file = path.join(scripts, name);
     const code = fs.readFileSync(file, 'utf8');
-    if (!code.includes(listStart)) continue;
+    if (!code.includes('name_pa')) continue;
     fs.writeFileSync(file, swapVillages(code, list));
     swapped++;
   }
