@@ -17,6 +17,7 @@ import {
 } from '../test/fakes';
 import { FakeWebView, webViewRenders } from '../test/FakeWebView';
 import { median } from './median';
+import { readings } from '../test/screenReadings';
 
 // React Native's Jest setup gives `performance.now` millisecond steps; the Profiler's
 // durations need a finer clock.
@@ -86,11 +87,12 @@ it('one keystroke in the offline search box', async () => {
     medianWallMs: median(wall),
     p95ProfiledMs: [...profiled].sort((a, b) => a - b)[Math.floor(profiled.length * 0.95)],
     webViewRendersWhileTyping,
-    lastQuery: state.searchQuery,
+    lastQuery: readings(state).searchQuery,
     expectedQuery: textAfter(warmup + keystrokes - 1),
     villagesShown: screen.queryAllByTestId(/^offline\.village\.\d+$/).length,
-    villagesMatching: state.villages.filter((v) => matchesVillageQuery(v, state.searchQuery))
-      .length,
+    villagesMatching: state.villages.filter((v) =>
+      matchesVillageQuery(v, readings(state).searchQuery),
+    ).length,
   };
   fs.writeFileSync(process.env.VELORA_BENCH_OUT ?? '/dev/null', JSON.stringify(result));
   // The keystrokes must really have reached the state and the list.

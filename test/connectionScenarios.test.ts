@@ -5,6 +5,7 @@ import { showsDirectory, showsHungLoadOffer } from '../src/portal/screenView';
 import { TimeLimitError } from '../src/platform/fetchStatus';
 import { FakeConnectivity, createTestState, flushPromises } from './fakes';
 import { SimulatedWebView } from './simulatedWebView';
+import { readings } from './screenReadings';
 
 const home = 'https://velora.example/?app=1';
 const wwwHome = 'https://www.velora.example/?app=1';
@@ -73,14 +74,15 @@ it('hosts that hang and fail the health test: test at 6 s, cache step at 9 s, ww
   expect(loads(s)).toHaveLength(3);
   await at(11500);
   expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep]);
-  expect(s.state.isOffline).toBe(false);
+  expect(readings(s.state).isOffline).toBe(false);
   await at(14000);
-  expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep, stop]);
+  // The last step is not stopped: it runs on behind the directory, in case it answers late.
+  expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep]);
   expect(s.state.store.getSnapshot().isOffline).toBe(true);
   // Offline: only the 5 s poll tests from now on; the watch is done.
   await at(18999);
   expect(healthTests(s)).toHaveLength(1);
-  expect(loads(s)).toHaveLength(6);
+  expect(loads(s)).toHaveLength(5);
   await at(19000);
   expect(healthTests(s)).toHaveLength(2);
 });
@@ -94,23 +96,23 @@ it.each<ConnectionStatus>(['none', 'unvalidated'])(
     await at(2499);
     expect(loads(s)).toHaveLength(3);
     await at(2501); // the www step is not waited for either (a timer turn: 1 ms)
-    expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep, stop]);
-    expect(s.state.isOffline).toBe(true);
+    expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep]);
+    expect(readings(s.state).isOffline).toBe(true);
     expect(healthTests(s)).toEqual([]);
   },
 );
 
-it('an overloaded portal (/health as slow as its pages): the load runs on behind the directory and shows', async () => {
+it('an overloaded portal (/health as slow as its pages): the cached home first, then www runs on behind the directory and shows', async () => {
   const s = started();
   silentHealth(s);
   await at(9000);
-  expect(loads(s)).toEqual([]); // not known: no step, the load goes on
-  await at(14_500);
+  expect(loads(s)).toEqual([stop, ...cacheStep]); // could not tell: a cached home would show now
+  await at(14_000);
   expect(s.state.store.getSnapshot()).toMatchObject({ isOffline: true, retrying: false });
-  expect(loads(s)).toEqual([]);
+  expect(loads(s)).toEqual([stop, ...cacheStep, stop, ...wwwStep]);
   // The page the portal was about to send arrives at 20 s, and it is what the user sees.
   await at(20_000);
-  s.state.handlePageStarted(home);
+  s.state.handlePageStarted(wwwHome);
   expect(showsDirectory(s.state.store.getSnapshot())).toBe(false);
 });
 
@@ -126,7 +128,7 @@ it('a single-page portal: a route change on a dropping network leaves the page a
   await at(120_000);
   expect(loads(s)).toEqual([]);
   expect(healthTests(s)).toEqual([]);
-  expect(s.state.isOffline).toBe(false);
+  expect(readings(s.state).isOffline).toBe(false);
 });
 
 it('a hung page behind a healthy /health: the helplines are offered after 10 s, until it moves', async () => {
@@ -171,7 +173,7 @@ describe('a 502 from the gateway', () => {
     await gatewayPage(s, home);
     expect(loads(s)).toEqual([...cacheStep, ...wwwStep]);
     await gatewayPage(s, wwwHome);
-    expect(s.state.isOffline).toBe(true);
+    expect(readings(s.state).isOffline).toBe(true);
     expect(healthTests(s)).toEqual([]);
     // The gateway's page never took the directory's place.
     expect(showsDirectory(s.state.store.getSnapshot())).toBe(true);
@@ -218,7 +220,7 @@ it('a link flapping every 200 ms for 10 minutes: at most one health test per pol
   device.status = async () => 503;
   new SimulatedWebView(state, { failLoads: true });
   await jest.advanceTimersByTimeAsync(5000);
-  expect(state.isOffline).toBe(true);
+  expect(readings(state).isOffline).toBe(true);
   const before = device.calls.length;
   let up = true;
   const flap = setInterval(() => {
@@ -242,7 +244,7 @@ describe('loads the user starts, on the clock', () => {
     return { state, device, phone, since: Date.now() };
   }
 
-  it('a tapped link to a black-holed server: the helplines offered at 10 s, the directory at 14.5 s', async () => {
+  it('a tapped link to a black-holed server: the helplines offered at 10 s, the directory at 14 s', async () => {
     const s = await shownThenDark();
     s.phone.page.hangLoads = true;
     s.device.status = () =>
@@ -253,9 +255,9 @@ describe('loads the user starts, on the clock', () => {
     expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(false);
     await after(10_000);
     expect(showsHungLoadOffer(s.state.store.getSnapshot())).toBe(true);
-    await after(14_499);
+    await after(13_999);
     expect(showsDirectory(s.state.store.getSnapshot())).toBe(false);
-    await after(14_500);
+    await after(14_000);
     // Behind the directory the load still runs: the page is shown if it arrives.
     expect(s.state.store.getSnapshot()).toMatchObject({ isOffline: true, retrying: false });
   });

@@ -190,8 +190,8 @@ export function deferred<T = void>() {
 }
 
 /**
- * A portal screen state on fake device services, mounted, initialised (unless told not
- * to) and with a fake web view that has reported itself ready (unless `ready` is false).
+ * A portal screen state on fake device services, mounted, initialised and running (unless
+ * told not to) and with a fake web view that has reported itself ready (unless `ready` is false).
  * The calls made while setting up are cleared.
  */
 export function createTestState(
@@ -208,7 +208,10 @@ export function createTestState(
   const controller = new FakeWebViewController();
   const state = newTestState({ settings, device, connectivity: options.connectivity });
   state.mounted = mounted;
-  if (initialize) state.initialize();
+  if (initialize) {
+    state.initialize();
+    state.store.start(); // as the view does when it is on screen
+  }
   if (ready) state.handleWebViewReady(controller);
   controller.calls.length = 0;
   device.calls.length = 0;
@@ -217,13 +220,14 @@ export function createTestState(
 
 /**
  * Brings `state` to its offline directory the way the app gets there: three failed
- * main-frame loads (the cache retry, the www host, then the directory). Their loads go to
+ * main-frame loads (the home page, its cache retry, the www host), each of the load under way. Their loads go to
  * the state's web view, if it has one, before this returns; the caller may clear them.
  */
 export function showOfflineDirectory(state: PortalScreenState): void {
   const controller = new FakeWebViewController();
-  for (let i = 0; i < 3; i++) {
-    void state.handleLoadError(controller, { url: state.homeUrl, isForMainFrame: true }, {});
+  const wwwHome = `https://${state.settings.portalWwwHost}/?app=1`;
+  for (const url of [state.homeUrl, state.homeUrl, wwwHome]) {
+    void state.handleLoadError(controller, { url, isForMainFrame: true }, {});
   }
 }
 

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createTestState, flushPromises, showOfflineDirectory } from '../../test/fakes';
 import { renderPortalScreen } from '../../test/renderPortalScreen';
 import { DecorIcon } from './DecorIcon';
+import { readings } from '../../test/screenReadings';
 
 // These tests look at what the directory draws, decorations hidden from screen readers
 // included; the ones about screen readers ask for the accessible elements only.
@@ -231,7 +232,7 @@ describe('OfflineDirectory', () => {
     });
 
     fireEvent.press(screen.getByTestId('offline.section.2'));
-    expect(state.selectedSection).toBe(2);
+    expect(readings(state).selectedSection).toBe(2);
     expect(text('offline.heading')).toBe('🚨 ਐਮਰਜੈਂਸੀ ਹੈਲਪਲਾਈਨ (ਬਿਨਾਂ ਇੰਟਰਨੈੱਟ ਸਿੱਧੀ ਕਾਲ)');
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
       false,
@@ -254,7 +255,7 @@ describe('OfflineDirectory', () => {
   it('typing filters the villages on every change, with the whole untrimmed text', () => {
     const { state } = renderDirectory(0);
     fireEvent.changeText(screen.getByTestId('offline.search'), 'LUDHIANA');
-    expect(state.searchQuery).toBe('LUDHIANA');
+    expect(readings(state).searchQuery).toBe('LUDHIANA');
     expect(villageNames()).toEqual([
       'ਸਰਾਭਾ (Sarabha)',
       'ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)',
@@ -265,7 +266,7 @@ describe('OfflineDirectory', () => {
     expect(villageNames()).toEqual(['ਸਰਾਭਾ (Sarabha)']);
 
     fireEvent.changeText(screen.getByTestId('offline.search'), 'sarabha ');
-    expect(state.searchQuery).toBe('sarabha ');
+    expect(readings(state).searchQuery).toBe('sarabha ');
     expect(villageNames()).toEqual(['ਸਰਾਭਾ (Sarabha)']);
 
     fireEvent.changeText(screen.getByTestId('offline.search'), 'Mumbai');
@@ -288,7 +289,7 @@ describe('OfflineDirectory', () => {
     fireEvent.changeText(screen.getByTestId('offline.search'), 'ludhiana');
     fireEvent.press(screen.getByTestId('offline.section.1'));
     expect(screen.queryByTestId('offline.search')).toBeNull();
-    expect(state.searchQuery).toBe('ludhiana');
+    expect(readings(state).searchQuery).toBe('ludhiana');
 
     fireEvent.press(screen.getByTestId('offline.section.0'));
     expect(screen.getByTestId('offline.search').props.defaultValue).toBe('ludhiana');

@@ -6,6 +6,7 @@ import { renderPortalScreen } from '../../test/renderPortalScreen';
 import { directoryButtonText } from './views/DirectoryButton';
 import { refusedPageNoticeMs, refusedPageText } from './refusedPageNotice';
 import { pageWaitingText } from './views/PageWaitingLine';
+import { readings } from '../../test/screenReadings';
 
 const insets = { top: 24, left: 8, right: 12, bottom: 16 };
 
@@ -100,13 +101,13 @@ describe('PortalScreen', () => {
   it('progress 10 and 55 move the bar; 100 removes it before any page finish', () => {
     const state = renderScreen();
     act(() => state.handleProgress(10));
-    expect(state.loadProgress).toBe(0.1);
+    expect(readings(state).loadProgress).toBe(0.1);
     expect(screen.getByTestId('portal.progress').props.accessibilityValue.now).toBe(10);
     act(() => state.handleProgress(55));
-    expect(state.loadProgress).toBe(0.55);
+    expect(readings(state).loadProgress).toBe(0.55);
     expect(screen.getByTestId('portal.progress').props.accessibilityValue.now).toBe(55);
     act(() => state.handleProgress(100));
-    expect(state.loadProgress).toBe(1);
+    expect(readings(state).loadProgress).toBe(1);
     expect(screen.queryByTestId('portal.progress')).toBeNull();
     act(() => state.handleProgress(30));
     expect(screen.getByTestId('portal.progress')).toBeTruthy();
@@ -116,11 +117,11 @@ describe('PortalScreen', () => {
     const state = renderScreen();
     act(() => showOfflineDirectory(state));
     act(() => state.handleProgress(40));
-    expect(state.loadProgress).toBe(0.4);
+    expect(readings(state).loadProgress).toBe(0.4);
     expect(screen.queryByTestId('portal.progress')).toBeNull();
     expect(screen.getByTestId('portal.offline')).toBeTruthy();
     act(() => state.handlePageStarted('https://velora.example/'));
-    expect(state.isOffline).toBe(false);
+    expect(readings(state).isOffline).toBe(false);
     expect(screen.queryByTestId('portal.offline')).toBeNull();
     expect(screen.getByTestId('portal.progress')).toBeTruthy();
   });
@@ -148,7 +149,7 @@ describe('PortalScreen', () => {
     expect(screen.getByTestId('portal.webview')).toBeTruthy(); // the page stays
     fireEvent.press(offer);
     expect(screen.getByTestId('offline.directory')).toBeTruthy();
-    expect(state.selectedSection).toBe(2);
+    expect(readings(state).selectedSection).toBe(2);
     expect(screen.queryByTestId('portal.hungLoad.directory')).toBeNull();
     act(() => state.handlePageStarted('https://velora.example/forms/2'));
     expect(screen.queryByTestId('offline.directory')).toBeNull();

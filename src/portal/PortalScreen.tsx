@@ -77,10 +77,10 @@ export function PortalScreen({
   foreground,
   webViewProvider,
 }: PortalScreenProps) {
-  const [state] = useState(() => {
-    // Initialised here: the web view is created with its settings on the first render.
-    // It counts as mounted only from the effect below, once the screen is really shown.
-    const created =
+  // Built once; nothing runs until the effect below puts the screen on display. The web view
+  // is created with its settings on the first render.
+  const [state] = useState(
+    () =>
       given ??
       new PortalScreenState({
         settings,
@@ -89,10 +89,9 @@ export function PortalScreen({
         foreground,
         webViewProvider,
         initialUrl: initialLink ?? undefined,
-      });
-    created.initialize();
-    return created;
-  });
+      }),
+  );
+  state.initialize(); // settings and pull-to-refresh, once: the first render needs them
   const view = useScreenView(state);
   const insets = useSafeAreaInsets();
   // The web view and the offline directory end above the keyboard while it is shown.
@@ -134,7 +133,7 @@ export function PortalScreen({
         onMainFrameRequestRefused={state.handleMainFrameRequestRefused}
         onMainFramePost={state.handleMainFramePost}
         onDownloadStarted={state.handleDownloadStarted}
-        onWebViewUnavailable={state.phoneFaults.handleWebViewUnavailable}
+        onWebViewUnavailable={state.store.phoneFaults.handleWebViewUnavailable}
       />
     ),
     [WebView, state, webViewKey, webViewUrl, webViewAttempt],
@@ -142,7 +141,9 @@ export function PortalScreen({
   const { clockWrong } = view;
   const bannerLine = useMemo(() => {
     const notice = directoryNotice({ webViewUnavailable, clockWrong });
-    return notice && { ...notice, onPress: () => void state.phoneFaults.open(notice.screens) };
+    return (
+      notice && { ...notice, onPress: () => void state.store.phoneFaults.open(notice.screens) }
+    );
   }, [state, webViewUnavailable, clockWrong]);
 
   return (
@@ -168,8 +169,8 @@ export function PortalScreen({
         {view.refusedPageNoticeVisible && !showsDirectory(view) ? <RefusedPageNoticeView /> : null}
         {view.oldWebViewNoticeVisible && !showsDirectory(view) ? (
           <OldWebViewNotice
-            onUpdate={state.phoneFaults.openWebViewStore}
-            onDismiss={state.phoneFaults.dismissOldWebViewNotice}
+            onUpdate={state.store.phoneFaults.openWebViewStore}
+            onDismiss={state.store.phoneFaults.dismissOldWebViewNotice}
           />
         ) : null}
         {view.fullDiskNoticeVisible ? <FullDiskNoticeView /> : null}

@@ -7,6 +7,7 @@ import { emergencySectionIndex } from '../offline/sections';
 import type { AppForeground } from '../platform/AppForeground';
 import type { WebViewProviderInfo } from '../platform/WebViewProvider';
 import { clockWrongText, oldWebViewText, webViewMissingText } from './phoneFaults';
+import { readings } from '../../test/screenReadings';
 
 /** A return to the foreground the test brings about itself. */
 function fakeForeground() {
@@ -47,7 +48,7 @@ describe('PortalScreen and the phone faults', () => {
     expect(screen.queryByTestId('portal.webview')).toBeNull();
     expect(screen.queryByTestId('portal.loading')).toBeNull();
     expect(screen.getByTestId('portal.offline')).toBeTruthy();
-    expect(state.selectedSection).toBe(emergencySectionIndex);
+    expect(readings(state).selectedSection).toBe(emergencySectionIndex);
     expect(screen.getByTestId('offline.banner.fault.text')).toHaveTextContent(webViewMissingText);
 
     device.systemScreenOpens = (target) => target.kind !== 'url' || target.url.startsWith('https:');
@@ -79,8 +80,8 @@ describe('PortalScreen and the phone faults', () => {
     expect(webViewRenders).toHaveLength(1);
     act(() => webViewRenders[0].onWebViewReady(new FakeWebViewController()));
     act(() => webViewRenders[0].onWebViewUnavailable?.());
-    expect(state.webViewController).toBeUndefined(); // no load goes to the placeholder
-    expect(state.selectedSection).toBe(emergencySectionIndex);
+    expect(readings(state).webViewController).toBeUndefined(); // no load goes to the placeholder
+    expect(readings(state).selectedSection).toBe(emergencySectionIndex);
     expect(screen.queryByTestId('portal.webview')).toBeNull();
     expect(screen.getByTestId('offline.banner.fault.text')).toHaveTextContent(webViewMissingText);
     comeBack();
@@ -110,7 +111,7 @@ describe('PortalScreen and the phone faults', () => {
     for (const url of [state.homeUrl, state.homeUrl, 'https://www.velora.example/?app=1']) {
       await act(() => state.handleLoadError(controller, { url, isForMainFrame: true }, expired));
     }
-    expect(state).toMatchObject({
+    expect(readings(state)).toMatchObject({
       triedCacheFallback: true,
       triedWwwFallback: true,
       isOffline: true,

@@ -12,19 +12,17 @@ import { settled } from '../util/settled';
 import type {
   PullToRefreshController,
   WebViewCallbacks,
-  WebViewController,
   WebViewSettings,
 } from '../platform/WebViewHost';
 import { type ScreenNavigator, ExitDialog, decideBackExit, runBackPress } from './backNavigation';
-import { triedCacheFallback, triedWwwFallback } from './connection/connection';
 import { type NavigationPart, createNavigationPart } from './navigation/navigationPart';
+import { urlForIncomingLink } from './navigation/incomingLinks';
+import { homeUrl } from './urls';
 import { callHelpline } from './navigation/navigationDecision';
 import { requestStartupPermissions } from './permissions';
-import { type PhoneFaults, classifyLoadFailure } from './phoneFaults';
+import { classifyLoadFailure } from './phoneFaults';
 import { createPullToRefreshController } from './pullToRefresh';
 import { type ScreenEvent, type ScreenStore, createScreenStore } from './screenStore';
-import { showsProgressBar } from './screenView';
-import { WebViewHandle } from './webViewHandle';
 import { buildCreationSettings, buildRefreshSettings } from './webViewConfig';
 
 /** What the portal screen's state is built from; `initialUrl` is the link that started the app. */
@@ -38,9 +36,10 @@ export type PortalScreenOptions = { settings: HostSettings; device: DeviceServic
 type PageHandlers = PageBridge['handlers'];
 
 /**
- * The portal screen's state, a thin front: the web view's callbacks become events for the one
- * store (which alone publishes the view), the rest goes to the navigation part and the page
- * bridge, and every load of the web view to its one handle.
+ * The portal screen's state: the thing the web view adapter calls. It turns the web view's
+ * callbacks into events for the one store (which alone publishes the view, and owns the web
+ * view's handle and the phone's faults) and holds the user's actions; the navigation part and
+ * the page bridge get the store's handle for their loads.
  */
 export class PortalScreenState {
   refreshController: PullToRefreshController | undefined = undefined;
@@ -57,14 +56,7 @@ export class PortalScreenState {
   readonly homeUrl: string;
   /** The screen's one store; the view subscribes to it. */
   readonly store: ScreenStore;
-  /** The phone's own faults (the store's): no usable web view, an old one, a wrong clock. */
-  get phoneFaults(): PhoneFaults {
-    return this.store.phoneFaults;
-  }
 
-  private readonly webView = new WebViewHandle((origin) =>
-    this.tell({ type: 'loadStarted', origin }),
-  );
   private readonly navigation: NavigationPart;
   private readonly bridge: PageBridge;
   private readonly exitDialog = new ExitDialog((visible) =>
@@ -76,61 +68,46 @@ export class PortalScreenState {
     const { settings, device, connectivity = unknownConnectivity } = options;
     this.settings = settings;
     this.device = device;
-    const { webView } = this;
+    const { foreground, webViewProvider: provider } = options;
+    const isMounted = () => this.mounted;
+    const isPortalPage = this.isPortalPage;
+    const firstUrl = urlForIncomingLink(options.initialUrl, settings, homeUrl(settings));
+    this.store = createScreenStore({
+      settings,
+      device,
+      connectivity,
+      foreground,
+      isMounted,
+      isPortalPage,
+      provider,
+      firstUrl,
+    });
+    const { webView } = this.store;
     const onPageRefused = () => this.tell({ type: 'pageRefused' });
     this.navigation = createNavigationPart({ settings, device, webView, onPageRefused });
     const onWriteFailed = () => this.tell({ type: 'writeFailed' }); // a full disk, most likely
     this.bridge = createPageBridge({ settings, device, webView, onWriteFailed });
     this.homeUrl = this.navigation.homeUrl;
-    const firstUrl = this.navigation.urlForLink(options.initialUrl);
-    const { foreground, webViewProvider: provider } = options;
-    const isMounted = () => this.mounted;
-    const services = { settings, device, connectivity, foreground, webView, isMounted, provider };
-    this.store = createScreenStore({ ...services, firstUrl });
     this.handleShareImageCall = this.bridge.handlers.shareImageBase64;
     this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
   }
 
-  get webViewController(): WebViewController | undefined {
-    return this.webView.controller;
-  }
-  get isOffline(): boolean {
-    return this.store.getSnapshot().isOffline;
-  }
-  get triedCacheFallback(): boolean {
-    return triedCacheFallback(this.store.connectionState);
-  }
-  get triedWwwFallback(): boolean {
-    return triedWwwFallback(this.store.connectionState);
-  }
-  get webViewKey(): string {
-    return this.store.getSnapshot().webViewKey;
-  }
-  get healthPollTimer() {
-    return this.store.pollTimer;
-  }
-  get loadProgress(): number {
-    return this.store.getSnapshot().loadProgress;
-  }
-  get selectedSection(): number {
-    return this.store.getSnapshot().selectedSection;
-  }
-  get searchQuery(): string {
-    return this.store.getSnapshot().searchQuery;
-  }
-  get progressBarVisible(): boolean {
-    return showsProgressBar(this.store.getSnapshot());
-  }
+  /** The view is on screen: the store runs (again, after a remount) and back presses may close the app. */
   attachView(navigator: ScreenNavigator): void {
     this.mounted = true;
     this.navigator = navigator;
+    this.store.start();
   }
-  /** The view left the screen. Nothing is cancelled: the poll checks `mounted` itself. */
+  /** The view left the screen: the store's timers, tests and subscriptions end with it. */
   detachView(): void {
     this.mounted = false;
+    this.store.stop();
   }
 
-  /** Runs once, before the first render: permissions (delayed), settings, pull-to-refresh. */
+  /**
+   * Runs once, before the first render: permissions (delayed), settings, pull-to-refresh.
+   * Nothing runs yet: the store starts when the view is on screen (`attachView`).
+   */
   initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
@@ -140,7 +117,7 @@ export class PortalScreenState {
       buildRefreshSettings(),
       this.startReload,
     );
-    this.store.start();
+    this.store.checkProvider(); // before the web view is created
   }
 
   /** An event whose web view calls may fail unseen. */
@@ -149,25 +126,25 @@ export class PortalScreenState {
 
   // The web view's callbacks, each an event for the store.
   readonly handleWebViewReady: WebViewCallbacks['onWebViewReady'] = (controller) => {
-    this.webView.attach(controller);
+    this.store.webView.attach(controller);
     this.bridge.register(controller);
   };
   readonly handlePageStarted = (url: string): void => {
-    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'pageStarted' }); // else left
+    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'pageStarted', url }); // else left
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
-    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'historyUpdated' });
+    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'historyUpdated', url });
   };
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
     this.tell({ type: 'progress', percent });
   };
-  readonly handlePageFinished = (_url: string): Promise<void> =>
+  readonly handlePageFinished = (url: string): Promise<void> =>
     settled(() => {
       this.stopRefreshIndicator();
-      this.tell({ type: 'pageFinished' });
-      return this.webView.controller?.evaluateScript(bridgeScript);
+      this.tell({ type: 'pageFinished', url });
+      return this.store.webView.controller?.evaluateScript(bridgeScript);
     }).then(() => undefined);
   /** Cache-preferring retry, then the www host, then the offline directory (main frame only). */
   readonly handleLoadError: WebViewCallbacks['onLoadError'] = (_controller, request, error) =>
@@ -177,14 +154,21 @@ export class PortalScreenState {
       const kind = mainFrame
         ? classifyLoadFailure(request, error ?? {}, this.isPortalPage)
         : 'other';
-      return this.store.dispatch({ type: 'loadFailed', mainFrame, kind });
+      const certificate = mainFrame && typeof error?.sslError === 'string';
+      return this.store.dispatch({
+        type: 'loadFailed',
+        mainFrame,
+        url: request?.url,
+        kind,
+        certificate,
+      });
     }).then(() => undefined);
   /** A main-frame HTTP error status: a server error of the portal's own pages counts. */
   readonly handleHttpError = (url: string, status: number): void =>
-    this.tell({ type: 'httpError', status, portalPage: this.isPortalPage(url) });
+    this.tell({ type: 'httpError', status, portalPage: this.isPortalPage(url), url });
   /** The renderer died: a new view on the last portal page, or the directory after repeats. */
   readonly handleRenderProcessGone = (lastUrl: string | undefined): void => {
-    this.webView.detach(); // the new view reports its own controller
+    this.store.webView.detach(); // the new view reports its own controller
     this.bridge.downloads.abandon();
     const reopenUrl = this.isPortalPage(lastUrl) ? lastUrl : undefined;
     this.tell({ type: 'rendererLost', at: Date.now(), reopenUrl });
@@ -192,11 +176,11 @@ export class PortalScreenState {
   /** A main-frame request outside the allow-list (a posted form) was answered empty: say so. */
   readonly handleMainFrameRequestRefused = (_url: string) => this.tell({ type: 'pageRefused' });
   /** A form posted to an allowed host: a load the user started, watched like any other. */
-  readonly handleMainFramePost = (_url: string): void => this.webView.loadStarts('post');
+  readonly handleMainFramePost = (url: string): void => this.store.webView.loadStarts('post', url);
   /** A download started: the navigation that led to it shows no page. */
   readonly handleDownloadStarted = (_url: string): void => this.tell({ type: 'downloadStarted' });
   /** Starts afresh: flags cleared, normal cache mode, the home page, behind the directory. */
-  readonly reloadPortal = (): Promise<void> => this.store.dispatch({ type: 'retry' });
+  readonly reloadPortal = (): Promise<void> => this.store.dispatch({ type: 'retry', by: 'user' });
   /** For the pull and the retry control; a failure shows nothing. */
   readonly startReload = (): void => void this.reloadPortal().catch(() => undefined);
   /** The loading layer's button, a hung load's offer: the helplines at once, the load goes on. */
@@ -214,8 +198,8 @@ export class PortalScreenState {
   };
   decideBackExit(): Promise<boolean> {
     return decideBackExit({
-      controller: this.webViewController,
-      isOffline: this.isOffline,
+      controller: this.store.webView.controller,
+      isOffline: this.store.getSnapshot().isOffline,
       isMounted: () => this.mounted,
       confirmExit: () => this.confirmExit(),
       mayHandleBack: this.isPortalPage, // a sign-in page's hook cannot trap the user

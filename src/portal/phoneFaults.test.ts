@@ -129,15 +129,14 @@ describe('PhoneFaults', () => {
     expect(faults.view.oldWebViewNoticeVisible).toBe(false);
   });
 
-  it('a portal date error sets the clock line until a page starts or another failure comes', () => {
+  it('a portal date error sets the clock line until a page starts, whatever later errors say', () => {
     const { faults } = setup([{ status: 'usable' }]);
     faults.noteLoadFailure('clock');
     expect(directoryNotice(faults.view)?.text).toBe(clockWrongText);
+    faults.noteLoadFailure('other'); // the same load failing again, without a certificate fault
+    expect(faults.view.clockWrong).toBe(true);
     faults.notePageStarted();
     expect(directoryNotice(faults.view)).toBeUndefined();
-    faults.noteLoadFailure('clock');
-    faults.noteLoadFailure('other');
-    expect(faults.view.clockWrong).toBe(false);
   });
 
   it('the missing web view comes before the clock on the banner', () => {

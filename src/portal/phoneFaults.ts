@@ -167,14 +167,19 @@ export class PhoneFaults {
     this.showOldNoticeIf(info);
   };
 
-  /** A failed load: a date error of the portal's own page points to the clock. */
+  /**
+   * A failed load: a date error of the portal's own page points to the clock, and the line
+   * stays until a page of the portal loads (a later error of the same load, without a
+   * certificate fault, says nothing about the clock). Called by the store while it reduces
+   * an event: it changes the view without telling, as the store publishes after it.
+   */
   noteLoadFailure(kind: LoadFailureKind): void {
-    if (this.state.clockWrong !== (kind === 'clock')) this.update({ clockWrong: kind === 'clock' });
+    if (kind === 'clock' && !this.state.clockWrong) this.update({ clockWrong: true }, false);
   }
 
-  /** A page started: the clock is right enough. */
+  /** A page of the portal loaded: the clock is right enough. Quiet, like `noteLoadFailure`. */
   notePageStarted(): void {
-    if (this.state.clockWrong) this.update({ clockWrong: false });
+    if (this.state.clockWrong) this.update({ clockWrong: false }, false);
   }
 
   readonly dismissOldWebViewNotice = (): void => {
@@ -217,9 +222,9 @@ export class PhoneFaults {
     this.options.onWebViewUnavailable();
   }
 
-  private update(change: Partial<PhoneFaultsView>): void {
+  private update(change: Partial<PhoneFaultsView>, tell = true): void {
     this.state = Object.freeze({ ...this.state, ...change });
-    this.options.onChange();
+    if (tell) this.options.onChange();
   }
 }
 

@@ -10,10 +10,9 @@ import {
   nextTurn,
   testSettings,
 } from '../../test/fakes';
-import { initialConnectionState } from './connection/connection';
+import { initialConnectionState } from './connection/states';
 import type { HealthVerdict } from './connection/healthCheck';
 import { ScreenStore } from './screenStore';
-import { WebViewHandle } from './webViewHandle';
 
 const home = 'https://velora.example/?app=1';
 const wwwHome = 'https://www.velora.example/?app=1';
@@ -31,24 +30,20 @@ function started(healthy = false) {
   const verdict = (ok: boolean): HealthVerdict => (ok ? 'healthy' : 'unhealthy');
   const checkHealth = jest.fn(async () => healthy);
   const screen = { mounted: true };
-  let store: ScreenStore | undefined = undefined;
-  const webView = new WebViewHandle(
-    (origin) => void store?.dispatch({ type: 'loadStarted', origin }),
-  );
-  webView.attach(controller);
-  store = new ScreenStore({
+  const store = new ScreenStore({
     connection: initialConnectionState({
       settings: testSettings,
       firstUrl: home,
       keyPrefix: 'view',
-      connection: 'validated',
+      network: 'validated',
     }),
     connectivity,
-    webView,
     testHealth: async () => verdict(await checkHealth()),
     device: new FakeDeviceServices(),
     isMounted: () => screen.mounted,
   });
+  const { webView } = store;
+  webView.attach(controller);
   store.start();
   const listener = jest.fn();
   store.subscribe(listener);
@@ -63,6 +58,12 @@ function started(healthy = false) {
     /** The web view goes away: no call reaches it from now on. */
     dropWebView: () => webView.detach(),
   };
+}
+
+/** The health poll's clock while the poll runs. */
+function pollClock(store: ScreenStore) {
+  const { mode } = store.connectionState;
+  return mode.name === 'polling' ? mode.clock : undefined;
 }
 
 /** Brings the store to the directory: three failed main-frame loads. */
@@ -85,11 +86,11 @@ describe('loads', () => {
 
   it('a load another part asks for through the handle is told to the store first', async () => {
     const s = started();
-    await s.runner.dispatch({ type: 'pageStarted' });
-    await s.runner.dispatch({ type: 'pageFinished' });
-    expect(s.runner.connectionState.watch).toBeUndefined();
+    await s.runner.dispatch({ type: 'pageStarted', url: home });
+    await s.runner.dispatch({ type: 'pageFinished', url: home });
+    expect(s.runner.connectionState.attempt).toBeUndefined();
     await s.webView.controller!.loadRequest('https://velora.example/forms/3');
-    expect(s.runner.connectionState.watch?.load).toBe('page');
+    expect(s.runner.connectionState.attempt?.load).toBe('page');
     await s.webView.controller!.goBack();
     expect(s.controller.calls).toEqual([
       ['loadRequest', 'https://velora.example/forms/3'],
@@ -144,8 +145,8 @@ describe('timers and answers', () => {
     expect(s.checkHealth).toHaveBeenCalledTimes(1);
 
     const other = started();
-    void other.runner.dispatch({ type: 'pageStarted' });
-    void other.runner.dispatch({ type: 'pageFinished' });
+    void other.runner.dispatch({ type: 'pageStarted', url: home });
+    void other.runner.dispatch({ type: 'pageFinished', url: home });
     await jest.advanceTimersByTimeAsync(60_000);
     expect(other.checkHealth).not.toHaveBeenCalled();
   });
@@ -180,9 +181,9 @@ describe('timers and answers', () => {
     await offline(s);
     s.checkHealth.mockClear();
     await jest.advanceTimersByTimeAsync(3000);
-    const first = s.runner.pollTimer;
+    const first = pollClock(s.runner);
     await s.runner.dispatch({ type: 'loadFailed', mainFrame: true }); // offline again
-    expect(s.runner.pollTimer).not.toBe(first);
+    expect(pollClock(s.runner)).not.toBe(first);
     expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(4999);
     expect(s.checkHealth).not.toHaveBeenCalled();
@@ -195,7 +196,7 @@ describe('timers and answers', () => {
     await offline(s);
     s.checkHealth.mockResolvedValue(true);
     await jest.advanceTimersByTimeAsync(5000);
-    expect(s.runner.pollTimer).toBeUndefined();
+    expect(pollClock(s.runner)).toBeUndefined();
     expect(s.controller.calls).toEqual([
       ['applySettings', { cacheMode: -1 }],
       ['loadRequest', home],
@@ -206,7 +207,7 @@ describe('timers and answers', () => {
     unmounted.checkHealth.mockResolvedValue(true);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(unmounted.controller.calls).toEqual([]);
-    expect(unmounted.runner.pollTimer).toBeDefined();
+    expect(pollClock(unmounted.runner)).toBeDefined();
   });
 
   it('a slow test holds back the next ticks instead of piling up', async () => {
@@ -230,6 +231,18 @@ describe('timers and answers', () => {
     s.connectivity.set('validated');
     await flushPromises();
     expect(s.checkHealth).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start after a stop picks up where the screen was: the poll runs again', async () => {
+    const s = started();
+    await offline(s);
+    s.runner.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    s.checkHealth.mockClear();
+    s.runner.start();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(s.checkHealth).toHaveBeenCalledTimes(1);
+    expect(s.runner.getSnapshot().isOffline).toBe(true);
   });
 
   it('stop leaves no timer and no listener, and ignores answers still to come', async () => {
@@ -260,6 +273,16 @@ describe('what the view is told', () => {
     expect(s.runner.getSnapshot()).not.toBe(before);
     expect(s.runner.getSnapshot()).toMatchObject({ selectedSection: 2, directoryRequested: true });
     expect(Object.isFrozen(s.runner.getSnapshot())).toBe(true);
+  });
+
+  it("a wrong clock's line comes with the directory in the same publication", async () => {
+    const s = started();
+    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true, kind: 'clock' });
+    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true });
+    s.listener.mockClear();
+    await s.runner.dispatch({ type: 'loadFailed', mainFrame: true });
+    expect(s.listener).toHaveBeenCalledTimes(1);
+    expect(s.runner.getSnapshot()).toMatchObject({ isOffline: true, clockWrong: true });
   });
 
   it('the refused-page notice shows for 4 s after the last refusal', async () => {

@@ -1,25 +1,18 @@
 import type { HostSettings } from '../config/settings';
+import { emergencySectionIndex } from '../offline/sections';
 import type { AppForeground } from '../platform/AppForeground';
 import type { Connectivity } from '../platform/Connectivity';
 import type { DeviceServices } from '../platform/DeviceServices';
-import {
-  type ConnectionEffect,
-  type ConnectionEvent,
-  type ConnectionState,
-  type ConnectionTimer,
-  connectionView,
-  healthPollPeriodMs,
-  initialConnectionState,
-  transition,
-} from './connection/connection';
-import { type HealthVerdict, testPortalHealth } from './connection/healthCheck';
-import { fullDiskNoticeMs } from './fullDiskNotice';
-import { refusedPageNoticeMs } from './refusedPageNotice';
-import { emergencySectionIndex } from '../offline/sections';
 import { type WebViewProvider, unknownWebViewProvider } from '../platform/WebViewProvider';
-import { PhoneFaults, type PhoneFaultsView, noPhoneFaults } from './phoneFaults';
+import { type Activity, activities } from './connection/activities';
+import { type ConnectionEvent, transition } from './connection/connection';
+import { type HealthVerdict, testPortalHealth } from './connection/healthCheck';
+import { type ConnectionState, connectionView, initialConnectionState } from './connection/states';
+import { fullDiskNoticeMs } from './fullDiskNotice';
+import { PhoneFaults } from './phoneFaults';
+import { refusedPageNoticeMs } from './refusedPageNotice';
 import type { PortalViewState, ScreenFields } from './screenView';
-import type { WebViewHandle } from './webViewHandle';
+import { WebViewHandle } from './webViewHandle';
 
 /** What changes what the screen itself shows, besides the connection's events. */
 export type ScreenOwnEvent =
@@ -30,7 +23,8 @@ export type ScreenOwnEvent =
   | { type: 'noticeEnded' }
   | { type: 'writeFailed' }
   | { type: 'fullDiskNoticeEnded' }
-  | { type: 'phoneFaults'; view: PhoneFaultsView };
+  /** The phone's faults changed what they show. */
+  | { type: 'phoneFaults' };
 
 /** Every event the screen's store reduces. */
 export type ScreenEvent = ConnectionEvent | ScreenOwnEvent;
@@ -51,7 +45,6 @@ const isOwnEvent = (event: ScreenEvent): event is ScreenOwnEvent =>
 
 /** The screen's own fields at the start. */
 export const initialScreenFields: ScreenFields = {
-  ...noPhoneFaults,
   loadProgress: 0.0,
   selectedSection: 0,
   searchQuery: '',
@@ -83,77 +76,77 @@ export function reduceScreenFields(fields: ScreenFields, event: ScreenEvent): Sc
       return { ...fields, fullDiskNoticeVisible: true };
     case 'fullDiskNoticeEnded':
       return { ...fields, fullDiskNoticeVisible: false };
-    case 'phoneFaults':
-      return { ...fields, ...event.view };
     default:
       return fields;
   }
 }
 
-/** What the store carries the effects out against. */
+/** What the store is built from. */
 export interface ScreenStoreDeps {
   connection: ConnectionState;
-  /** The system's word on the connection; followed from `start` on. */
+  /** The system's word on the connection; followed while the store runs. */
   connectivity: Connectivity;
-  /** The app coming back to the foreground; followed from `start` on. */
+  /** The app coming back to the foreground; followed while the store runs. */
   foreground?: AppForeground;
-  /** The one handle on the web view: its loads, and whether it exists. */
-  webView: WebViewHandle;
   /** The health test; never fails. */
   testHealth(): Promise<HealthVerdict>;
   isMounted(): boolean;
+  /** A page of the portal's own hosts: its start clears the wrong clock's line. */
+  isPortalPage?(url: string): boolean;
   /** The phone's web view provider, asked before the web view is created; none: not known. */
   provider?: WebViewProvider;
   /** For the phone fault buttons' system screens and their log line. */
   device: DeviceServices;
 }
 
-type Timer = ConnectionTimer | 'notice' | 'fullDiskNotice';
+/** A running activity: how to end it. */
+interface Running {
+  stop(): void;
+}
 
 /**
  * The portal screen's one store: `dispatch` reduces an event (the connection part's
- * `transition` and the screen's own slice), carries out the effects (loads and stops
- * through the web view's handle, the health test, the poll, the timers, each of whose
- * answers comes back as an event) and publishes the view once. Nothing else publishes.
+ * `transition` and the screen's own slice), carries out the web view calls through the one
+ * handle, brings the timers and health tests in line with the new state (each runs while the
+ * state object that owns it lasts, and comes back as an event) and publishes the view once.
+ * It owns the web view's handle and the phone's faults. Nothing else publishes.
  */
 export class ScreenStore {
+  /** The one handle on the live web view: every load goes through it. */
+  readonly webView: WebViewHandle;
+  /** The phone's own faults (no usable web view, an old one, a wrong clock). */
+  readonly phoneFaults: PhoneFaults;
   private connection: ConnectionState;
   private fields: ScreenFields = initialScreenFields;
   private snapshot: PortalViewState;
   private readonly listeners = new Set<() => void>();
-  private readonly timers = new Map<Timer, ReturnType<typeof setTimeout>>();
-  private poll: { start?: ReturnType<typeof setTimeout>; every?: ReturnType<typeof setInterval> } =
-    {};
-  private stopped = false;
+  private readonly running = new Map<object, Running>();
+  private readonly notices = new Map<'notice' | 'fullDiskNotice', ReturnType<typeof setTimeout>>();
+  private state: 'new' | 'running' | 'stopped' = 'new';
   private released: (() => void)[] = [];
-  /**
-   * The phone's own faults (no usable web view, an old one, a wrong clock): their changes
-   * come to the store as events, like everything else it shows.
-   */
-  readonly phoneFaults: PhoneFaults;
+  private webViewAttempt = 0;
+  private providerChecked = false;
 
   constructor(private readonly deps: ScreenStoreDeps) {
     this.connection = deps.connection;
-    this.snapshot = this.makeSnapshot();
+    this.webView = new WebViewHandle((origin, url) =>
+      this.fire({ type: 'loadStarted', origin, url }),
+    );
     this.phoneFaults = new PhoneFaults({
       provider: deps.provider ?? unknownWebViewProvider,
       device: deps.device,
-      onChange: () => this.fire({ type: 'phoneFaults', view: this.phoneFaults.view }),
+      onChange: () => this.phoneFaultsChanged(),
       onWebViewUnavailable: () => {
-        deps.webView.detach(); // a placeholder's: nothing it is asked would happen
+        this.webView.detach(); // a placeholder's: nothing it is asked would happen
         this.fire({ type: 'sectionSelected', index: emergencySectionIndex });
       },
     });
+    this.snapshot = this.makeSnapshot();
   }
 
   /** The connection part's whole state (the view shows only its shown part). */
   get connectionState(): ConnectionState {
     return this.connection;
-  }
-
-  /** The health poll's timer while it runs (its first, delayed tick included). */
-  get pollTimer(): ReturnType<typeof setTimeout> | undefined {
-    return this.poll.every ?? this.poll.start;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -165,37 +158,49 @@ export class ScreenStore {
   readonly getSnapshot = (): PortalViewState => this.snapshot;
 
   /**
-   * Reduces `event`, carries out its effects and publishes once if the view changed. The
-   * promise settles when the web view calls have; it rejects when one fails (nothing is
-   * undone).
+   * Reduces `event`, carries out its web view calls, brings the timers and tests in line and
+   * publishes once if the view changed. The promise settles when the web view calls have; it
+   * rejects when one fails (nothing is undone).
    */
   dispatch(event: ScreenEvent): Promise<void> {
-    let effects: readonly ConnectionEffect[] = [];
+    const { webView } = this;
+    const calls: (() => Promise<void>)[] = [];
     if (!isOwnEvent(event)) {
-      const next = transition(this.connection, event, { hasWebView: this.deps.webView.exists });
+      const next = transition(this.connection, event, { hasWebView: webView.exists });
       this.connection = next.state;
-      effects = next.effects;
+      for (const effect of next.effects) {
+        calls.push(
+          effect.type === 'load'
+            ? () => webView.loadForConnection(effect.url, effect.cacheMode)
+            : () => webView.stopLoading().catch(() => undefined), // the next step replaces it
+        );
+      }
+      // What a load says about the phone: a page of the portal means the clock is right enough.
+      const portalPage = this.deps.isPortalPage ?? (() => true);
+      if (next.pageTaken && event.type === 'pageStarted' && portalPage(event.url)) {
+        this.phoneFaults.notePageStarted();
+      }
+      if (event.type === 'loadFailed' && event.mainFrame) {
+        this.phoneFaults.noteLoadFailure(event.kind ?? 'other');
+      }
+      this.syncActivities();
     }
     this.fields = reduceScreenFields(this.fields, event);
-    // What a load says about the phone: a page start means the clock is right enough.
-    if (event.type === 'pageStarted') this.phoneFaults.notePageStarted();
-    if (event.type === 'loadFailed' && event.mainFrame) {
-      this.phoneFaults.noteLoadFailure(event.kind ?? 'other');
-    }
     if (event.type === 'pageRefused') this.restartNotice('notice', refusedPageNoticeMs);
     if (event.type === 'writeFailed') this.restartNotice('fullDiskNotice', fullDiskNoticeMs);
-    const calls: (() => Promise<void>)[] = [];
-    for (const effect of effects) {
-      const call = this.carryOut(effect);
-      if (call) calls.push(call);
-    }
     this.publish();
     return inOrder(calls);
   }
 
-  /** Follows the connectivity and the foreground; the web view's first load is watched from now on. */
+  /**
+   * Runs the screen: follows the connectivity and the foreground, and runs the state's timers
+   * and tests. The first start asks the web view provider and watches the web view's first
+   * load; a start after `stop` picks up where the screen was.
+   */
   start(): void {
-    this.phoneFaults.checkProvider(); // before the web view is created
+    if (this.state === 'running') return;
+    const first = this.state === 'new';
+    this.state = 'running';
     const { connectivity, foreground } = this.deps;
     this.released.push(
       connectivity.subscribe((status) => this.fire({ type: 'connectivity', status })),
@@ -205,20 +210,50 @@ export class ScreenStore {
       this.fire({ type: 'foreground' });
     };
     if (foreground) this.released.push(foreground.subscribe(onForeground));
-    this.fire({ type: 'loadStarted', origin: 'created' });
+    if (first) {
+      this.checkProvider();
+      if (!this.phoneFaults.view.webViewUnavailable) this.watchNewWebView();
+    }
+    this.syncActivities();
   }
 
-  /** Stops every timer and ignores what is still under way. The app never needs it; tests do. */
+  /** Asks the phone's web view provider, once: before the web view is created (the first render). */
+  checkProvider(): void {
+    if (this.providerChecked) return;
+    this.providerChecked = true;
+    this.phoneFaults.checkProvider();
+  }
+
+  /** Ends every subscription, timer and test; what is still under way is ignored. */
   stop(): void {
-    this.stopped = true;
+    if (this.state !== 'running') return;
+    this.state = 'stopped';
     this.released.splice(0).forEach((release) => release());
-    this.stopPoll();
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+    this.syncActivities();
+    this.notices.forEach((timer) => clearTimeout(timer));
+    this.notices.clear();
+  }
+
+  /** A web view was created (at start, or once the phone has one again): its first load is watched. */
+  private watchNewWebView(): void {
+    this.fire({ type: 'loadStarted', origin: 'created', url: this.connection.webView.url });
+  }
+
+  private phoneFaultsChanged(): void {
+    this.fire({ type: 'phoneFaults' });
+    const { webViewAttempt } = this.phoneFaults.view;
+    if (webViewAttempt > this.webViewAttempt) {
+      this.webViewAttempt = webViewAttempt;
+      this.watchNewWebView();
+    }
   }
 
   private makeSnapshot(): PortalViewState {
-    return Object.freeze({ ...this.fields, ...connectionView(this.connection) });
+    return Object.freeze({
+      ...this.fields,
+      ...this.phoneFaults.view,
+      ...connectionView(this.connection),
+    });
   }
 
   private publish(): void {
@@ -231,77 +266,81 @@ export class ScreenStore {
   }
 
   /** Shows a notice for its time again: the timer of an earlier one is replaced. */
-  private restartNotice(timer: 'notice' | 'fullDiskNotice', afterMs: number): void {
-    this.startTimer(timer, afterMs, {
-      type: timer === 'notice' ? 'noticeEnded' : 'fullDiskNoticeEnded',
-    });
+  private restartNotice(notice: 'notice' | 'fullDiskNotice', afterMs: number): void {
+    clearTimeout(this.notices.get(notice));
+    const event: ScreenEvent = {
+      type: notice === 'notice' ? 'noticeEnded' : 'fullDiskNoticeEnded',
+    };
+    this.notices.set(
+      notice,
+      setTimeout(() => {
+        this.notices.delete(notice);
+        this.fire(event);
+      }, afterMs),
+    );
   }
 
-  /** Runs an effect now, or gives the web view call that is to run in order. */
-  private carryOut(effect: ConnectionEffect): (() => Promise<void>) | void {
-    const { webView } = this.deps;
-    switch (effect.type) {
-      case 'load':
-        return () => webView.loadForConnection(effect.url, effect.cacheMode);
-      case 'stopLoading':
-        return () => webView.stopLoading().catch(() => undefined); // the next step replaces it
-      case 'testHealth':
-        void this.deps.testHealth().then(
-          (health) =>
-            this.fire({
-              type: 'healthAnswer',
-              id: effect.id,
-              health,
-              mounted: this.deps.isMounted(),
-            }),
-          () =>
-            this.fire({ type: 'healthAnswer', id: effect.id, health: 'unhealthy', mounted: false }),
-        );
-        return;
-      case 'startPoll':
-        this.startPoll(effect.firstTickAfterMs);
-        return;
-      case 'stopPoll':
-        this.stopPoll();
-        return;
-      case 'startTimer':
-        this.startTimer(effect.timer, effect.afterMs, { type: effect.timer, id: effect.id });
-        return;
-      case 'stopTimer':
-        clearTimeout(this.timers.get(effect.timer));
-        this.timers.delete(effect.timer);
-        return;
+  /**
+   * Starts what the state runs that is not running yet, and ends what belongs to a state
+   * object that is gone. A timer that fired stays counted until its owner goes, so it never
+   * starts twice.
+   */
+  private syncActivities(): void {
+    const wanted = this.state === 'running' ? activities(this.connection) : [];
+    const owners = new Set(wanted.map((activity) => activity.owner));
+    this.running.forEach((running, owner) => {
+      if (owners.has(owner)) return;
+      running.stop();
+      this.running.delete(owner);
+    });
+    for (const activity of wanted) {
+      if (!this.running.has(activity.owner)) this.running.set(activity.owner, this.begin(activity));
     }
   }
 
-  private startTimer(timer: Timer, afterMs: number, event: ScreenEvent): void {
-    clearTimeout(this.timers.get(timer));
-    const handle = setTimeout(() => {
-      this.timers.delete(timer);
-      this.fire(event);
-    }, afterMs);
-    this.timers.set(timer, handle);
+  private begin(activity: Activity): Running {
+    const running: Running = { stop: () => undefined };
+    const still = () => this.running.get(activity.owner) === running;
+    switch (activity.kind) {
+      case 'timer': {
+        const timer = setTimeout(() => {
+          if (still()) this.fire(activity.event);
+        }, activity.afterMs);
+        running.stop = () => clearTimeout(timer);
+        break;
+      }
+      case 'poll': {
+        const tick = () => {
+          if (still()) this.fire({ type: 'pollTick', owner: activity.owner });
+        };
+        let every: ReturnType<typeof setInterval> | undefined;
+        const first = setTimeout(() => {
+          every = setInterval(tick, activity.everyMs);
+          tick();
+        }, activity.firstTickAfterMs);
+        running.stop = () => {
+          clearTimeout(first);
+          clearInterval(every);
+        };
+        break;
+      }
+      case 'healthTest': {
+        const answer = (health: HealthVerdict, mounted: boolean) => {
+          if (still()) this.fire({ type: 'healthAnswer', test: activity.owner, health, mounted });
+        };
+        this.deps.testHealth().then(
+          (health) => answer(health, this.deps.isMounted()),
+          () => answer('unhealthy', false),
+        );
+        break;
+      }
+    }
+    return running;
   }
 
-  /** The health poll: its first tick after `firstTickAfterMs`, then every period. */
-  private startPoll(firstTickAfterMs: number): void {
-    this.stopPoll();
-    const tick = () => this.fire({ type: 'pollTick' });
-    this.poll.start = setTimeout(() => {
-      this.poll = { every: setInterval(tick, healthPollPeriodMs) };
-      tick();
-    }, firstTickAfterMs);
-  }
-
-  private stopPoll(): void {
-    clearTimeout(this.poll.start);
-    clearInterval(this.poll.every);
-    this.poll = {};
-  }
-
-  /** An event of the store's own (a timer, an answer): a failure of its loads shows nothing. */
+  /** An event of the store's own (a timer, an answer, a subscription): a failure of its loads shows nothing. */
   private fire(event: ScreenEvent): void {
-    if (this.stopped) return;
+    if (this.state === 'stopped') return;
     this.dispatch(event).catch(() => undefined);
   }
 }
@@ -317,10 +356,10 @@ export function createScreenStore(
 ): ScreenStore {
   const { settings, device, firstUrl, connectivity } = options;
   const keyPrefix = `portal-webview-${screens++}`; // each screen has web views of its own
-  const connection = connectivity.current();
+  const network = connectivity.current();
   return new ScreenStore({
     ...options,
-    connection: initialConnectionState({ settings, firstUrl, keyPrefix, connection }),
+    connection: initialConnectionState({ settings, firstUrl, keyPrefix, network }),
     testHealth: () => testPortalHealth(device, settings),
   });
 }

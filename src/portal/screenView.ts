@@ -1,8 +1,8 @@
-import { type ConnectionView, directoryShown } from './connection/connection';
+import { type ConnectionView, directoryShown } from './connection/states';
 import type { PhoneFaultsView } from './phoneFaults';
 
-/** What the screen itself shows besides the connection's part (the phone's faults included). */
-export interface ScreenFields extends PhoneFaultsView {
+/** What the screen itself shows besides the connection's part and the phone's faults. */
+export interface ScreenFields {
   readonly loadProgress: number;
   readonly selectedSection: number;
   readonly searchQuery: string;
@@ -14,7 +14,7 @@ export interface ScreenFields extends PhoneFaultsView {
 }
 
 /** What the view renders; replaced whole on every change. Each field is defined once. */
-export type PortalViewState = ScreenFields & ConnectionView;
+export type PortalViewState = ScreenFields & PhoneFaultsView & ConnectionView;
 
 /** What decides whether the directory covers the page (tests may leave the phone's fault out). */
 type Covers = Pick<PortalViewState, 'isOffline' | 'directoryRequested'> &

@@ -1,5 +1,5 @@
 import type { CacheMode, WebViewController } from '../platform/WebViewHost';
-import type { LoadOrigin } from './connection/connection';
+import type { LoadOrigin } from './connection/attempt';
 import { settled } from '../util/settled';
 import { cacheModeUpdate } from './webViewConfig';
 
@@ -14,8 +14,11 @@ import { cacheModeUpdate } from './webViewConfig';
 export class WebViewHandle {
   private live: { raw: WebViewController; routed: WebViewController } | undefined = undefined;
 
-  /** `tell` hands the store a load about to start that it did not ask for itself. */
-  constructor(private readonly tell: (origin: LoadOrigin) => void) {}
+  /**
+   * `tell` hands the store a load about to start that it did not ask for itself (its URL
+   * when known); `attached` tells it that a web view reported itself.
+   */
+  constructor(private readonly tell: (origin: LoadOrigin, url?: string) => void) {}
 
   /** A web view exists and takes commands. */
   get exists(): boolean {
@@ -45,14 +48,14 @@ export class WebViewHandle {
     return settled(() => {
       const raw = this.live?.raw;
       if (!raw) return;
-      this.tell(origin);
+      this.tell(origin, url);
       return raw.loadRequest(url);
     });
   }
 
   /** The web view loads a navigation itself (a tap, a posted form): it is told as a load. */
-  loadStarts(origin: LoadOrigin): void {
-    if (this.live) this.tell(origin);
+  loadStarts(origin: LoadOrigin, url?: string): void {
+    if (this.live) this.tell(origin, url);
   }
 
   /** The connection part's own load, already watched by the transition that asked for it. */

@@ -33,6 +33,7 @@ import {
   refusedRequestFlag,
   unavailableFlag,
 } from './NativeWebViewHost';
+import { readings } from '../../../test/screenReadings';
 
 const screenInsets = { top: 24, left: 0, right: 0, bottom: 16 };
 
@@ -870,7 +871,7 @@ describe('downloads, new windows and a lost renderer', () => {
 
   it('on the screen: a lost renderer re-creates the web view on the last page, once per loss', async () => {
     const { state } = renderScreen();
-    const first = state.webViewController;
+    const first = readings(state).webViewController;
     expect(mock.mounts).toBe(1);
     act(() => lastProps().onLoadStart(event({ url: 'https://velora.example/forms' })));
     act(() => state.handleProgress(50)); // other state changes leave the view alone
@@ -880,8 +881,8 @@ describe('downloads, new windows and a lost renderer', () => {
     await settle();
     expect(mock.mounts).toBe(2);
     expect(lastProps().source).toEqual({ uri: 'https://velora.example/forms' });
-    expect(state.webViewController).toBeDefined();
-    expect(state.webViewController).not.toBe(first);
+    expect(readings(state).webViewController).toBeDefined();
+    expect(readings(state).webViewController).not.toBe(first);
     act(() => state.setSearchQuery('x'));
     expect(mock.mounts).toBe(2);
   });

@@ -41,14 +41,16 @@ import { scriptTimeLimitMs, withTimeLimit } from './timeLimit';
 import { settingsProps } from './webViewSettingsProps';
 
 /** The commands of react-native-webview's handle that the adapter uses. */
-interface WebViewHandle {
+interface NativeViewCommands {
   injectJavaScript(script: string): void;
   reload(): void;
   goBack(): void;
   stopLoading(): void;
 }
 
-const RNWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
+const RNWebView = WebView as unknown as ComponentType<
+  WebViewProps & { ref?: Ref<NativeViewCommands> }
+>;
 
 /**
  * The web view loads from this. Only the declared fields of a source reach the native view,
@@ -97,11 +99,12 @@ interface HostRender {
 class HostModel {
   readonly controller: WebViewController;
   private readonly channel: PageChannel;
-  private view: WebViewHandle | null = null;
+  private view: NativeViewCommands | null = null;
   private readonly navigation: { url?: string; canGoBack?: boolean } = {};
   /**
    * The URL of the page that last really started (committed), if it is still the one shown:
-   * not one read off progress events of a load that never arrived, nor a failed load's.
+   * set by a page start only, never by a finish (a stopped load reports one for its URL) nor
+   * by progress events of a load that never arrived; a failed load clears it.
    */
   private committedUrl: string | undefined = undefined;
   private pendingFinish: { timer: ReturnType<typeof setTimeout>; run: () => void } | undefined;
@@ -161,7 +164,7 @@ class HostModel {
   }
 
   /** The native view's handle, given by the component's ref. */
-  readonly attachView = (view: WebViewHandle | null) => {
+  readonly attachView = (view: NativeViewCommands | null) => {
     this.view = view;
   };
 
@@ -228,7 +231,7 @@ class HostModel {
     this.flushFinish();
     this.track(event.nativeEvent);
     const url = event.nativeEvent.url;
-    this.committedUrl = url;
+    // A finish marks nothing as loaded: the web view reports one for a load it stopped too.
     try {
       this.inject(documentStartSource); // the handler call is there before any app script needs it
     } catch {
@@ -376,7 +379,10 @@ function NativeWebViewHostView(props: WebViewHostProps) {
   useLayoutEffect(() => creation.onWebViewReady(model.controller), [creation, model]);
   useEffect(() => () => model.dispose(), [model]);
   const refreshing = useSyncExternalStore(model.subscribeRefresh, model.isRefreshing);
-  const attachView = useCallback((view: WebViewHandle | null) => model.attachView(view), [model]);
+  const attachView = useCallback(
+    (view: NativeViewCommands | null) => model.attachView(view),
+    [model],
+  );
 
   const webView = useMemo(
     () => (

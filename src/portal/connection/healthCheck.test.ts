@@ -1,6 +1,6 @@
 import { FakeDeviceServices, testSettings } from '../../../test/fakes';
 import { TimeLimitError } from '../../platform/fetchStatus';
-import { type HealthVerdict, checkPortalHealth, testPortalHealth } from './healthCheck';
+import { type HealthVerdict, testPortalHealth } from './healthCheck';
 
 const health = 'https://velora.example/health';
 
@@ -28,11 +28,7 @@ describe('the health test', () => {
     const device = new FakeDeviceServices();
     device.status = status;
     await expect(testPortalHealth(device, testSettings)).resolves.toBe(verdict);
-    await expect(checkPortalHealth(device, testSettings)).resolves.toBe(verdict === 'healthy');
-    expect(device.calls).toEqual([
-      ['fetchStatus', health, 3000, 3000],
-      ['fetchStatus', health, 3000, 3000],
-    ]);
+    expect(device.calls).toEqual([['fetchStatus', health, 3000, 3000]]);
     expect(device.logLines).toEqual([]);
   });
 });

@@ -26,11 +26,3 @@ export function testPortalHealth(
     (error: unknown): HealthVerdict => (isTimeLimitError(error) ? 'unknown' : 'unhealthy'),
   );
 }
-
-/** True exactly when the health URL answers 200; every failure is false, logged nowhere. */
-export function checkPortalHealth(
-  device: Pick<DeviceServices, 'fetchStatus'>,
-  settings: HostSettings,
-): Promise<boolean> {
-  return testPortalHealth(device, settings).then((verdict) => verdict === 'healthy');
-}

@@ -5,6 +5,7 @@ import {
   rendererLossWindowMs,
   returnDelayMs,
 } from './rendererRecovery';
+import { readings } from '../../../test/screenReadings';
 
 const home = 'https://velora.example/?app=1';
 
@@ -58,11 +59,11 @@ describe('handleRenderProcessGone', () => {
 
   it('re-creates the web view with a new key on the last portal page; the new view takes over', async () => {
     const { state, controller } = createTestState();
-    const key = state.webViewKey;
+    const key = readings(state).webViewKey;
     const listener = jest.fn();
     state.store.subscribe(listener);
     state.handleRenderProcessGone('https://velora.example/forms/3');
-    expect(state.webViewController).toBeUndefined();
+    expect(readings(state).webViewController).toBeUndefined();
     expect(state.store.getSnapshot()).toMatchObject({
       webViewUrl: 'https://velora.example/forms/3',
       webViewShown: true,
@@ -74,7 +75,7 @@ describe('handleRenderProcessGone', () => {
 
     const fresh = new FakeWebViewController();
     state.handleWebViewReady(fresh);
-    await state.webViewController?.currentUrl();
+    await readings(state).webViewController?.currentUrl();
     expect(fresh.calls).toContainEqual(['currentUrl']);
     expect(fresh.handlers.has('shareImageBase64')).toBe(true);
   });
@@ -92,15 +93,15 @@ describe('handleRenderProcessGone', () => {
     const { state, device } = createTestState();
     state.handleRenderProcessGone(home);
     state.handleRenderProcessGone(home);
-    const keyBefore = state.webViewKey;
+    const keyBefore = readings(state).webViewKey;
     state.handleRenderProcessGone(home);
     expect(state.store.getSnapshot()).toMatchObject({ isOffline: true, webViewShown: false });
-    expect(state.webViewKey).not.toBe(keyBefore);
-    expect(state.healthPollTimer).toBeDefined();
+    expect(readings(state).webViewKey).not.toBe(keyBefore);
+    expect(readings(state).healthPollTimer).toBeDefined();
 
     // The retry brings a new web view on the home page, which it loads itself, behind the
     // directory: the directory goes when the page starts.
-    const key = state.webViewKey;
+    const key = readings(state).webViewKey;
     await state.reloadPortal();
     expect(state.store.getSnapshot()).toMatchObject({
       isOffline: true,
@@ -108,13 +109,24 @@ describe('handleRenderProcessGone', () => {
       webViewShown: true,
       webViewUrl: home,
     });
-    expect(state.webViewKey).not.toBe(key);
+    expect(readings(state).webViewKey).not.toBe(key);
     await flushPromises();
     expect(device.calls.filter(([name]) => name === 'fetchStatus')).toEqual([]);
     state.handleWebViewReady(new FakeWebViewController());
+    // The user's own retry is not held back: the page shows as it starts.
+    state.handlePageStarted(home);
+    expect(state.store.getSnapshot()).toMatchObject({ isOffline: false, retrying: false });
+  });
+
+  it("after the losses the app's own return shows its page only once it has lived 10 s", async () => {
+    const { state, device } = createTestState();
+    device.status = async () => 200;
+    for (let i = 0; i < 3; i++) state.handleRenderProcessGone(home);
+    await jest.advanceTimersByTimeAsync(5000); // the first return waits 5 s, then tests
+    expect(state.store.getSnapshot()).toMatchObject({ isOffline: true, retrying: true });
+    state.handleWebViewReady(new FakeWebViewController());
     state.handlePageStarted(home);
     void state.handlePageFinished(home);
-    // After the losses its page shows only once it has lived 10 s behind the directory.
     await jest.advanceTimersByTimeAsync(9999);
     expect(state.store.getSnapshot()).toMatchObject({ isOffline: true, retrying: true });
     await jest.advanceTimersByTimeAsync(1);

@@ -58,7 +58,7 @@ export function createNavigationPart(deps: NavigationPartDeps) {
   const decideNavigation = (request: NavigationRequest): NavigationPolicy => {
     const policy = decide(request);
     if (policy === NavigationPolicy.allow && request?.isForMainFrame !== false) {
-      webView.loadStarts(request.isRedirect === true ? 'redirect' : 'navigation');
+      webView.loadStarts(request.isRedirect === true ? 'redirect' : 'navigation', request.url);
     }
     return policy;
   };

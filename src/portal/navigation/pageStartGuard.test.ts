@@ -1,6 +1,7 @@
 import { createTestState, flushPromises, showOfflineDirectory } from '../../../test/fakes';
 import { NavigationPolicy } from '../../platform/WebViewHost';
 import { refusedPageNoticeMs } from '../refusedPageNotice';
+import { readings } from '../../../test/screenReadings';
 
 const home = 'https://velora.example/?app=1';
 
@@ -98,9 +99,9 @@ describe('page starts outside the allow-list (a foreign page that got in all the
     const { state } = await start('https://evil.example/', true);
     showOfflineDirectory(state);
     state.handlePageStarted('https://evil.example/');
-    expect(state.isOffline).toBe(true);
+    expect(readings(state).isOffline).toBe(true);
     state.handlePageStarted(home);
-    expect(state.isOffline).toBe(false);
+    expect(readings(state).isOffline).toBe(false);
   });
 
   it('logs one line when the way out fails', async () => {
