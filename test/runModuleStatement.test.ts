@@ -8,9 +8,9 @@ import path from 'node:path';
 
 type RunStatement = (moduleId: number, globalPrefix?: string) => string;
 
-const metroConfig = require(path.resolve(__dirname, '../metro.config.js')) as {
+const metroConfig = jest.requireActual<{
   serializer: { getRunModuleStatement: RunStatement };
-};
+}>(path.resolve(__dirname, '../metro.config.js'));
 const statement = metroConfig.serializer.getRunModuleStatement;
 
 /** Runs the statements for modules 3 and 0 with the given globals; gives what ran, in order. */
