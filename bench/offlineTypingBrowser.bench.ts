@@ -16,6 +16,8 @@
 // and a plain <input> on a page of their own (bench/typingFloor.page.tsx): the floor the
 // toolkit itself costs on this machine. Each figure is printed as a multiple of the bare
 // TextInput's letter frame, which moves far less with the machine's load than milliseconds.
+// Before all that, the 12,677 villages' first keystroke on its own (it pays for whatever the
+// search prepares once) and how much more JavaScript heap the page keeps after it.
 //
 //   npm run bench -- offlineTypingBrowser
 //   VELORA_BENCH_EXPORT=/tmp/old-export npm run bench -- offlineTypingBrowser
@@ -249,6 +251,19 @@ async function main() {
       return;
     }
 
+    // The first keystroke over the many villages, before any other: it pays for the search's
+    // own preparation (its index), and what that keeps stays in the page's heap.
+    const heap = async () => {
+      await manyPage.cdp.send('HeapProfiler.collectGarbage');
+      return ((await manyPage.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    const heapBefore = await heap();
+    await manyPage.page.getByTestId('offline.search').focus();
+    const first = field(manyName, manyPage.page, 'offline.search', many);
+    await press(first, 'p', listFor(many, '') !== listFor(many, 'p'), true);
+    await press(first, 'Backspace', listFor(many, 'p') !== listFor(many, ''), false);
+    const heapAfter = await heap();
+
     const appPage = await openPage(browser, app.baseUrl, 'offline.directory', list);
     const floorPage = await openPage(browser, floor.baseUrl, 'floor.textInput', null);
     const fields = [
@@ -277,6 +292,9 @@ async function main() {
           `  results' frame:  ${ms(f.results)} (${f.results.length} keystrokes that change the list${f.missed ? `; ${f.missed} whose change was not seen` : ''})`,
         );
     }
+    console.log(
+      `${manyName}, the first keystroke ("p") of the page: letter's frame ${first.letter[0]?.toFixed(1)} ms, results' frame ${first.results[0]?.toFixed(1) ?? 'not seen'} ms; the page's JavaScript heap after it, garbage collected: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB more than before it`,
+    );
     const facts = (ratio: number, goal: number) =>
       `${ratio.toFixed(2)}x (goal at most ${goal}x: ${ratio <= goal ? 'within it' : 'over it'} in this run)`;
     console.log(`floor: the bare TextInput's letter's frame, ${floorLetter.toFixed(1)} ms`);
