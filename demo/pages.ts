@@ -14,7 +14,7 @@ const style = `
          background: #fffaf0; color: #1f2937; }
   header { background: #b45309; color: #fff; padding: 14px 16px; }
   header h1 { margin: 0; font-size: 22px; }
-  main { padding: 12px 16px 96px; }
+  main { padding: 12px 16px 24px; }
   ul { list-style: none; padding: 0; margin: 0; }
   li { margin: 8px 0; }
   a, button { display: block; width: 100%; box-sizing: border-box; text-align: left;
@@ -24,13 +24,36 @@ const style = `
   .note { background: #fef3c7; padding: 10px 12px; border-radius: 10px; }
 `;
 
-function page(title: string, body: string, script = ''): string {
+/** Where the demo's pages ask whether the portal is up ("up" or "down"). */
+export const demoStatePath = '/_demo/state';
+
+/**
+ * The demo's switch shows on the open page at once: every page asks the demo server twice a
+ * second whether the portal is up, and reloads itself when it went down, as a user's next tap
+ * would. The load fails, and the app goes the way it goes for a dead network. A real portal
+ * does no such thing; it is the demo's stand-in for the user's next tap.
+ */
+const followsSwitch = `(function () {
+  var before = 'up';
+  setInterval(function () {
+    fetch('${demoStatePath}', { cache: 'no-store' })
+      .then(function (answer) { return answer.text(); })
+      .then(function (now) {
+        if (before === 'up' && now === 'down') location.reload();
+        before = now;
+      })
+      .catch(function () { /* the demo has ended */ });
+  }, 500);
+})();`;
+
+function page(title: string, body: string, script = '', followSwitch = true): string {
+  const scripts = [script, followSwitch ? followsSwitch : ''].filter(Boolean).join('\n');
   return `<!doctype html>
 <html lang="pa"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title><style>${style}</style></head>
 <body><header><h1 id="page-title">${title}</h1></header><main>${body}</main>
-${script ? `<script>${script}</script>` : ''}
+${scripts ? `<script>${scripts}</script>` : ''}
 </body></html>`;
 }
 
@@ -112,7 +135,8 @@ export function outagePage(seconds: number): string {
   return page(
     'ਪੋਰਟਲ ਬੰਦ ਹੋ ਰਿਹਾ ਹੈ',
     `<p id="outage-body" class="note">ਪੋਰਟਲ ਅਤੇ /health ${seconds} ਸਕਿੰਟ ਲਈ ਬੰਦ ਹਨ। ਐਪ ਡਾਇਰੈਕਟਰੀ ਦਿਖਾਏਗੀ ਅਤੇ ਪੋਰਟਲ ਦੇ ਵਾਪਸ ਆਉਣ 'ਤੇ ਆਪ ਮੁੜੇਗੀ।</p>`,
-    // The page moves on to the home page, which no longer answers.
+    // The page moves on to the home page, which no longer answers; it says what happens first.
     `setTimeout(function () { location.replace('./?app=1'); }, 1500);`,
+    false,
   );
 }

@@ -2,8 +2,9 @@
 // export) and the portal's pages on one origin, so that the preview can see into its frame.
 // Portal hosts live under /_portal/<host>/; /_demo/ is the switch that takes the portal
 // (its pages and /health) down and up.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { portalPathPrefix } from '../src/platform/web/portalLoopback';
@@ -12,6 +13,7 @@ import {
   backHookPage,
   brokenPage,
   demoHosts,
+  demoStatePath,
   homePage,
   outagePage,
   sharePage,
@@ -42,6 +44,18 @@ export interface DemoServer {
 }
 
 const html = 'text/html; charset=utf-8';
+
+/**
+ * The development build's own sockets: its reload channel and its hot-reload client try the
+ * page's origin, as they would reach Metro. The demo has no Metro; it accepts them and says
+ * nothing on them, so the browser does not report a failed connection on every page.
+ */
+const developmentSockets = new Set(['/message', '/hot']);
+
+/** The handshake's answer key (RFC 6455, 4.2.2). */
+function acceptKey(key: string): string {
+  return createHash('sha1').update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest('base64');
+}
 
 function controlPage(up: boolean): string {
   return `<!doctype html><html lang="pa"><meta charset="utf-8">
@@ -111,6 +125,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const host = slash < 0 ? rest : rest.slice(0, slash);
       return portal(host, slash < 0 ? '/' : rest.slice(slash), res);
     }
+    if (pathname === demoStatePath) {
+      res.writeHead(200, { 'content-type': 'text/plain', 'cache-control': 'no-store' });
+      return void res.end(up ? 'up' : 'down');
+    }
     if (pathname === '/_demo/down' || pathname === '/_demo/up') {
       setUp(pathname === '/_demo/up');
     }
@@ -119,6 +137,23 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       return void res.end(controlPage(up));
     }
     sendExportFile(root, pathname, res);
+  });
+  const sockets = new Set<Socket>();
+  server.on('upgrade', (req: http.IncomingMessage, socket: Socket) => {
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const key = req.headers['sec-websocket-key'];
+    if (!developmentSockets.has(pathname) || typeof key !== 'string') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        `Sec-WebSocket-Accept: ${acceptKey(key)}\r\n\r\n`,
+    );
+    socket.on('data', () => undefined); // what the page sends is not read
+    socket.on('error', () => undefined);
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -135,6 +170,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     close: () =>
       new Promise<void>((resolve) => {
         clearTimeout(returnTimer);
+        for (const socket of sockets) socket.destroy();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

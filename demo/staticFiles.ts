@@ -13,11 +13,24 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Sends `pathname` from `root`; a path outside it, missing or a folder gets index.html. */
+/** Whether `file` lies inside the folder `root` (not merely beside it under a longer name). */
+function isInside(root: string, file: string): boolean {
+  const relative = path.relative(root, file);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
+/**
+ * Sends `pathname` from `root`; a path outside it, missing or a folder gets index.html. A
+ * folder without its page (an export not built yet) answers 503.
+ */
 export function sendExportFile(root: string, pathname: string, res: http.ServerResponse): void {
   let file = path.join(root, pathname);
-  if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+  if (!isInside(root, file) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
     file = path.join(root, 'index.html');
+  }
+  if (!fs.existsSync(file)) {
+    res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
+    return void res.end('The app is not built yet.');
   }
   res.writeHead(200, {
     'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',

@@ -46,7 +46,7 @@ import java.util.Set;
  * channel's origins and message guard and the download guard (RNCWebView), the frame and
  * gesture flags of navigation events, the same-document mark of history updates and the empty
  * answer to main-frame requests outside the allow-list (RNCWebViewClient), new windows
- * (RNCWebChromeClient), the cookie flush when the app goes to the background (RNCWebView), and
+ * and the web permission and location prompts (RNCWebChromeClient), the cookie flush when the app goes to the background (RNCWebView), and
  * what a file input opens (RNCWebViewModuleImpl). The stubs follow our reading of the Android
  * API; a phone is the final word. Exits with 1 on failure.
  */
@@ -75,6 +75,8 @@ public final class WebViewGlueTest {
             WebViewGlueTest::foreignPageStarts, WebViewGlueTest::redirectsAndStaleTaps,
             WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
             WebViewGlueTest::androidVersions, WebViewGlueTest::missingObjects,
+            WebViewGlueTest::webPermissions, WebViewGlueTest::untappedPosts,
+            WebViewGlueTest::frameDownloads,
         });
     }
 
@@ -466,8 +468,14 @@ public final class WebViewGlueTest {
         @Override
         public void loadUrl(String target) { calls.add("load " + target); }
 
+        /** Whether there is an entry to go back to: loads add one, clearing the history removes them. */
+        boolean history = true;
+
         @Override
-        public void clearHistory() { calls.add("clear history"); }
+        public void clearHistory() { calls.add("clear history"); history = false; }
+
+        @Override
+        public boolean canGoBack() { return history; }
 
         @Override
         long now() { return clock; }
@@ -485,9 +493,24 @@ public final class WebViewGlueTest {
         final List<String> starts = new ArrayList<>();
         final List<Object> sameDocument = new ArrayList<>();
         final List<String> finishes = new ArrayList<>();
+        final List<Object> progressUrls = new ArrayList<>();
+        final List<Object> progressCanGoBack = new ArrayList<>();
+
+        void clear() {
+            starts.clear();
+            sameDocument.clear();
+            finishes.clear();
+            progressUrls.clear();
+            progressCanGoBack.clear();
+        }
 
         Events() {
             UIManagerHelper.dispatcher = event -> {
+                if (event instanceof com.reactnativecommunity.webview.events.TopLoadingProgressEvent) {
+                    Map<String, Object> data = ((com.reactnativecommunity.webview.events.TopLoadingProgressEvent) event).data.toHashMap();
+                    progressUrls.add(data.get("url"));
+                    progressCanGoBack.add(data.get("canGoBack"));
+                }
                 if (event instanceof TopLoadingStartEvent) {
                     Map<String, Object> data = ((TopLoadingStartEvent) event).data.toHashMap();
                     starts.add((String) data.get("url"));
@@ -553,8 +576,9 @@ public final class WebViewGlueTest {
     }
 
     /**
-     * A foreign page that starts all the same (a 307 from an allowed host) is stopped before
-     * the app hears of it, the home page loads, and once it has loaded the history is cleared.
+     * Every foreign page that starts all the same (a 307 from an allowed host) is stopped
+     * before the app hears of it, the history is cleared and the home page loads; the leave
+     * ends when an allowed page starts, and the app is told once per leave.
      */
     private static void foreignPageStarts() {
         CookieManager.instance = new CookieManager() {
@@ -568,38 +592,75 @@ public final class WebViewGlueTest {
         Browser webView = new Browser(app);
         RNCWebViewClient client = new RNCWebViewClient();
         webView.setWebViewClient(client);
+        RNCWebChromeClient chrome = new RNCWebChromeClient(webView);
+        webView.setWebChromeClient(chrome);
         Events events = new Events();
+        String home = "https://velora.example/?app=1";
         try {
             client.onPageStarted(webView, "https://velora.example/cart", null);
             client.doUpdateVisitedHistory(webView, "https://velora.example/cart", false);
             client.onPageFinished(webView, "https://velora.example/cart");
             webView.calls.clear();
-            events.starts.clear();
-            events.finishes.clear();
+            events.clear();
 
             client.onPageStarted(webView, "https://pay.example/checkout", null);
-            expect("foreign page start: stopped, then home", webView.calls,
-                    Arrays.asList("stop", "load https://velora.example/?app=1"));
-            // Its history update, a pushState of its own, its finish: the app hears none.
+            expect("foreign page start: stopped, history cleared, then home", webView.calls,
+                    Arrays.asList("stop", "clear history", "load " + home));
+            List<Map<String, Object>> refusals = refusedStarts(app);
+            expect("the app told of the refused page start", refusals.size(), 1);
+            if (refusals.size() == 1) {
+                expect("the refusal's URL", refusals.get(0).get("url"), "https://pay.example/checkout");
+                expect("the refusal's can-go-back, read after the clearing", refusals.get(0).get("canGoBack"), false);
+            }
+            // Its history update, a pushState of its own, its finish, its progress: no URL of it reaches the app.
+            webView.url = "https://pay.example/checkout";
             client.doUpdateVisitedHistory(webView, "https://pay.example/checkout", false);
             client.doUpdateVisitedHistory(webView, "https://pay.example/checkout#1", false);
-            client.onPageStarted(webView, "https://pay.example/checkout#1", null);
             client.onPageFinished(webView, "https://pay.example/checkout");
+            chrome.onProgressChanged(webView, 40);
+            webView.url = home; // the pending load's URL, not yet the page shown
+            chrome.onProgressChanged(webView, 10);
             expect("events of the foreign page", events.starts, new ArrayList<String>());
             expect("finishes of the foreign page", events.finishes, new ArrayList<String>());
-            expect("home loaded once", webView.calls.stream().filter(call -> call.startsWith("load")).count(), 1L);
-            long refusals = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_PAGE_START_FLAG))).count();
-            expect("the app told of the refused page start", refusals, 1L);
+            expect("progress URLs while leaving", events.progressUrls, Arrays.asList(null, null));
+            expect("progress can-go-back while leaving", events.progressCanGoBack, Arrays.asList(false, false));
 
-            // The home page: reported as usual, and the history behind it is cleared once.
+            // Home is slow; the form is posted again and the foreign page starts again: left again, no second notice.
             webView.calls.clear();
-            client.onPageStarted(webView, "https://velora.example/?app=1", null);
-            client.doUpdateVisitedHistory(webView, "https://velora.example/?app=1", false);
-            client.onPageFinished(webView, "https://velora.example/?app=1");
-            client.onPageFinished(webView, "https://velora.example/?app=1");
-            expect("home page events", events.starts, Arrays.asList("https://velora.example/?app=1"));
-            expect("home page finishes", events.finishes.size(), 2);
-            expect("history cleared once the home page loaded", webView.calls, Arrays.asList("clear history"));
+            client.onPageStarted(webView, "https://pay.example/checkout", null);
+            expect("a second foreign start while home is on its way", webView.calls,
+                    Arrays.asList("stop", "clear history", "load " + home));
+            expect("notices for one leave", refusedStarts(app).size(), 1);
+
+            // The home page starts: the leave ends there, the history behind it is cleared, events as usual.
+            webView.calls.clear();
+            client.onPageStarted(webView, home, null);
+            expect("home page start clears the history", webView.calls, Arrays.asList("clear history"));
+            client.doUpdateVisitedHistory(webView, home, false);
+            chrome.onProgressChanged(webView, 70);
+            client.onPageFinished(webView, home);
+            expect("home page events", events.starts, Arrays.asList(home));
+            expect("home page finishes", events.finishes.size(), 1);
+            expect("home page's progress URL", events.progressUrls.get(events.progressUrls.size() - 1), home);
+
+            // Home still finishing (a slow image), the form posted once more: a new leave, a new notice.
+            webView.calls.clear();
+            client.onPageStarted(webView, "https://pay.example/checkout", null);
+            expect("a foreign start after home started", webView.calls,
+                    Arrays.asList("stop", "clear history", "load " + home));
+            expect("notices for two leaves", refusedStarts(app).size(), 2);
+            // Home keeps ending on the other site: three home loads, then only stops.
+            for (int i = 0; i < 5; i++) client.onPageStarted(webView, "https://pay.example/checkout?" + i, null);
+            expect("home loads in one leave", webView.calls.stream().filter(call -> call.startsWith("load")).count(),
+                    (long) RNCWebViewClient.MAX_HOME_LOADS_PER_LEAVE);
+            expect("stops in one leave", webView.calls.stream().filter(call -> call.equals("stop")).count(), 6L);
+            expect("notices for the same leave", refusedStarts(app).size(), 2);
+            // A failed home load: its error page is an allowed page start, which ends the leave.
+            webView.calls.clear();
+            client.onPageStarted(webView, home, null);
+            client.onReceivedError(webView, -2, "net::ERR_NAME_NOT_RESOLVED", home);
+            expect("a failed home page ends the leave", client.isLeavingForeignPage(), false);
+            expect("a failed home page clears the history", webView.calls, Arrays.asList("clear history"));
         } finally {
             UIManagerHelper.dispatcher = null;
         }
@@ -609,8 +670,77 @@ public final class WebViewGlueTest {
         RNCWebViewClient bareClient = new RNCWebViewClient();
         bare.setWebViewClient(bareClient);
         bareClient.onPageStarted(bare, "https://velora.example/", null);
-        expect("without hosts: stopped, nothing loaded", bare.calls, Arrays.asList("stop"));
+        expect("without hosts: stopped, nothing loaded", bare.calls, Arrays.asList("stop", "clear history"));
         CookieManager.instance = null;
+    }
+
+    private static List<Map<String, Object>> refusedStarts(App app) {
+        List<Map<String, Object>> found = new ArrayList<>();
+        for (Map<String, Object> m : app.recorder.messages) {
+            if (Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_PAGE_START_FLAG))) found.add(m);
+        }
+        return found;
+    }
+
+    /**
+     * A main-frame POST needs the user (a gesture, or a touch within the tap rule's window)
+     * unless a sign-in page is the top page; one refused is answered empty and reported.
+     */
+    private static void untappedPosts() {
+        // top page, request URL, gesture, redirect, the last tap (-1: just now, 0: none, else ms before) -> sent
+        Object[][] cases = {
+            {"https://velora.example/form", "https://velora.example/apply", true, false, 60_000L, true},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, -1L, true},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, 4_000L, true},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, 6_000L, false},
+            {"https://velora.example/form", "https://velora.example/apply", false, false, 0L, false},
+            {"https://velora.example/form", "https://velora.example/redirect-307", false, true, 0L, true},
+            {"https://seva.velora.example/", "https://seva.velora.example/pay", false, false, 0L, false},
+            {"https://signin.velora-auth.example/login", "https://velora.example/auth/callback", false, false, 0L, true},
+            {"https://accounts.identity.example/o/oauth2", "https://velora.example/auth", false, false, 0L, true},
+            {"https://www.identity.example/signin", "https://accounts.identity.example/x", false, false, 0L, true},
+            {"https://captcha.example/", "https://velora.example/verify", false, false, 0L, false},
+            {"https://signin.velora-auth.example.ads.example/", "https://velora.example/auth", false, false, 0L, false},
+        };
+        for (Object[] c : cases) {
+            App app = new App(true);
+            Browser webView = new Browser(app);
+            RNCWebViewClient client = new RNCWebViewClient();
+            webView.setWebViewClient(client);
+            client.onPageStarted(webView, (String) c[0], null);
+            client.doUpdateVisitedHistory(webView, (String) c[0], false);
+            long step = (Long) c[4];
+            if (step != 0L) webView.tap();
+            if (step > 0L) webView.clock += step;
+            app.recorder.messages.clear();
+            WebResourceResponse answer = client.shouldInterceptRequest(webView,
+                    request((String) c[1], true, (Boolean) c[2], "POST", (Boolean) c[3]));
+            String what = "POST " + Arrays.toString(c);
+            boolean sent = answer == null;
+            expect(what + ": sent", sent, c[5]);
+            long refused = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_REQUEST_FLAG))).count();
+            expect(what + ": refusal told", refused, (Boolean) c[5] ? 0L : 1L);
+            long posts = app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.MAIN_FRAME_POST_FLAG))).count();
+            expect(what + ": post told", posts, (Boolean) c[5] ? 1L : 0L);
+        }
+        // A foreign page that got in after a sign-in page does not post as the sign-in page.
+        App leaving = new App(true);
+        Browser leavingView = new Browser(leaving);
+        RNCWebViewClient leavingClient = new RNCWebViewClient();
+        leavingView.setWebViewClient(leavingClient);
+        leavingClient.onPageStarted(leavingView, "https://signin.velora-auth.example/login", null);
+        leavingClient.onPageStarted(leavingView, "https://pay.example/collect", null);
+        expect("a POST from a foreign page started after a sign-in page",
+                leavingClient.shouldInterceptRequest(leavingView, request("https://velora.example/auth", true, false, "POST")) != null, true);
+        // A frame's own POST into itself does not move the top page: not asked.
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        client.onPageStarted(webView, "https://velora.example/", null);
+        expect("a frame's POST", client.shouldInterceptRequest(webView, request("https://velora.example/frame", false, false, "POST")) == null, true);
+        // A GET without a tap is the navigation answer's to decide, not this rule's.
+        expect("a main-frame GET", client.shouldInterceptRequest(webView, request("https://velora.example/next", true, false, "GET")) == null, true);
     }
 
     /**
@@ -733,6 +863,81 @@ public final class WebViewGlueTest {
         expect("the flag's name", RNCWebView.DOWNLOAD_STARTED_FLAG, "downloadStarted");
     }
 
+    /**
+     * A download that a frame navigated to needs the tap that moved the focus into a frame,
+     * as the portal's top page reports it; a tap elsewhere on the page does not count. The
+     * top page's own downloads keep the plain touch rule.
+     */
+    private static void frameDownloads() {
+        App app = new App(true);
+        Browser webView = new Browser(app);
+        RNCWebViewClient client = new RNCWebViewClient();
+        webView.setWebViewClient(client);
+        app.recorder.module = new RNCWebViewModuleImpl(app);
+        app.recorder.answer = Boolean.TRUE;
+        WebViewCompat.lastListener = null;
+        webView.setMessagingEnabled(true);
+        WebViewCompat.WebMessageListener listener = WebViewCompat.lastListener;
+        if (listener == null) {
+            failures.add("frame downloads: no page channel");
+            return;
+        }
+        webView.url = "https://velora.example/certificates";
+        List<String> started = new ArrayList<>();
+        webView.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) -> started.add(url));
+        DownloadListener guarded = webView.downloadListener;
+        String framed = "https://velora.example/files/ad-offer.pdf";
+        String own = "https://velora.example/files/certificate.pdf";
+        String frameTap = RNCWebView.FRAME_TAP_MESSAGE;
+        Uri portal = uri("https://velora.example");
+        // The ad frame navigates itself to a portal file; the top page links to its own.
+        client.shouldOverrideUrlLoading(webView, request(framed, false, false, "GET"));
+        client.shouldInterceptRequest(webView, request(own, true, true, "GET"));
+
+        // what happens before the download (each step 3 s after a clean slate), the file -> handed on
+        Object[][] cases = {
+            {"a tap on the page", new String[] {"tap"}, framed, false},
+            {"a tap on the page", new String[] {"tap"}, own, true},
+            {"a tap into the frame", new String[] {"tap", "frame tap"}, framed, true},
+            {"a tap into the frame", new String[] {"tap", "frame tap"}, own, true},
+            {"a tap into the frame, then one on the page", new String[] {"tap", "frame tap", "tap"}, framed, false},
+            {"a frame tap said by a frame", new String[] {"tap", "frame tap from a frame"}, framed, false},
+            {"a frame tap said by another origin", new String[] {"tap", "frame tap from the sign-in page"}, framed, false},
+            {"a frame tap without a touch", new String[] {"frame tap"}, framed, false},
+            {"a tap into the frame 6 s ago", new String[] {"tap", "frame tap", "6 s"}, framed, false},
+        };
+        for (Object[] c : cases) {
+            webView.clock += 10_000;
+            started.clear();
+            for (String step : (String[]) c[1]) {
+                switch (step) {
+                    case "tap": webView.tap(); break;
+                    case "frame tap": listener.onPostMessage(webView, new WebMessageCompat(frameTap), portal, true, null); break;
+                    case "frame tap from a frame": listener.onPostMessage(webView, new WebMessageCompat(frameTap), portal, false, null); break;
+                    case "frame tap from the sign-in page":
+                        listener.onPostMessage(webView, new WebMessageCompat(frameTap), uri("https://signin.velora-auth.example"), true, null);
+                        break;
+                    case "6 s": webView.clock += 6_000; break;
+                    default: failures.add("unknown step " + step);
+                }
+                webView.clock += 50;
+            }
+            guarded.onDownloadStart((String) c[2], "agent", "attachment", "application/pdf", 10);
+            expect("download of " + c[2] + " after " + c[0], started.size(), (Boolean) c[3] ? 1 : 0);
+        }
+        // The page channel never hears the top page's frame-tap message.
+        app.recorder.messages.clear();
+        listener.onPostMessage(webView, new WebMessageCompat(frameTap), portal, true, null);
+        expect("frame-tap messages delivered to the app", app.recorder.messages.size(), 0);
+        // A file the frame asked for that the main frame then navigates to is the top page's.
+        client.shouldOverrideUrlLoading(webView, request(framed, true, true, "GET"));
+        webView.clock += 10_000;
+        started.clear();
+        webView.tap();
+        guarded.onDownloadStart(framed, "agent", "attachment", "application/pdf", 10);
+        expect("the frame's file, then the top page's own navigation", started.size(), 1);
+    }
+
     /** The old channel (no message listener): the shorter limit for pages that are not the portal's. */
     private static void oldChannel() {
         App app = new App(true);
@@ -822,6 +1027,202 @@ public final class WebViewGlueTest {
         phone.module.startPhotoPickerIntent(image, false, first, false);
         phone.module.startPhotoPickerIntent(image, false, new Answers(), false);
         expect("first input answered when a second opens", first.calls.size(), 1);
+    }
+
+    /**
+     * The patched permission callbacks as the web view calls them: camera, microphone and
+     * protected media (onPermissionRequest) and location (onGeolocationPermissionsShowPrompt).
+     * The portal's own origins on the default port get them, asking the phone first where the
+     * app lacks the permission; every other origin, a frame of another site included, is
+     * refused at once, and the phone is never asked for it.
+     */
+    private static void webPermissions() {
+        Object[][] origins = {
+            {"https://velora.example", true},
+            {"https://velora.example/", true},
+            {"https://velora.example:443", true},
+            {"https://www.velora.example", true},
+            {"https://mandi.velora.example", true},
+            {"https://VELORA.Example", true},
+            {"https://velora.example:8443", false},
+            {"https://mandi.velora.example:444", false},
+            {"https://www.velora.example:80", false},
+            {"http://velora.example", false},
+            {"http://velora.example:443", false},
+            {"https://signin.velora-auth.example", false},
+            {"https://accounts.identity.example", false},
+            {"https://www.identity.example", false},
+            {"https://captcha.example", false},
+            // Frames of other sites inside a portal page, and names that only look like it.
+            {"https://ads.example", false},
+            {"https://ads.example:443", false},
+            {"https://velora.example.ads.example", false},
+            {"https://evilvelora.example", false},
+            {"https://velora.example@ads.example", false},
+            {"null", false},
+            {"data:text/html,x", false},
+            {"", false},
+            {null, false},
+        };
+        String camera = android.webkit.PermissionRequest.RESOURCE_VIDEO_CAPTURE;
+        String microphone = android.webkit.PermissionRequest.RESOURCE_AUDIO_CAPTURE;
+        String media = android.webkit.PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID;
+        String[][] asks = {{camera}, {microphone}, {camera, microphone}, {media}};
+        for (Object[] row : origins) {
+            String origin = (String) row[0];
+            boolean trusted = (Boolean) row[1];
+            for (boolean phoneGranted : new boolean[] {true, false}) {
+                String where = origin + (phoneGranted ? " (app has the permissions)" : " (app lacks them)");
+                for (String[] asked : asks) {
+                    Device device = new Device(phoneGranted);
+                    Asked request = new Asked(origin, asked);
+                    device.chrome.onPermissionRequest(request);
+                    String what = where + " asks for " + Arrays.toString(asked);
+                    if (!trusted) {
+                        expect(what + ": denied", request.denied, 1);
+                        expect(what + ": granted", request.granted.size(), 0);
+                        expect(what + ": phone asked", device.prompts.size(), 0);
+                        continue;
+                    }
+                    expect(what + ": denied", request.denied, 0);
+                    boolean mediaAsked = asked[0].equals(media);
+                    if (phoneGranted && !mediaAsked) {
+                        expect(what + ": phone asked", device.prompts.size(), 0);
+                        expect(what + ": granted", request.granted, List.of(Arrays.asList(asked)));
+                        continue;
+                    }
+                    // The app asks the phone once, and answers the page when the phone answers.
+                    expect(what + ": phone asked", device.prompts.size(), 1);
+                    expect(what + ": answered before the phone", request.granted.size(), 0);
+                    device.answer(true);
+                    List<String> expected = new ArrayList<>(Arrays.asList(asked));
+                    expect(what + ": granted after the phone said yes", request.granted, List.of(expected));
+                }
+
+                Device device = new Device(phoneGranted);
+                List<Object[]> answers = new ArrayList<>();
+                device.chrome.onGeolocationPermissionsShowPrompt(origin, (o, allow, retain) -> answers.add(new Object[] {o, allow, retain}));
+                String what = where + " asks for the location";
+                if (!trusted || !phoneGranted) {
+                    expect(what + ": phone asked", device.prompts.size(), trusted ? 1 : 0);
+                    if (trusted) device.answer(true);
+                }
+                expect(what + ": answers", answers.size(), 1);
+                if (answers.size() == 1) {
+                    expect(what + ": answered for", answers.get(0)[0], origin);
+                    expect(what + ": allowed", answers.get(0)[1], trusted);
+                    expect(what + ": remembered", answers.get(0)[2], false);
+                }
+            }
+        }
+
+        // A portal page whose user refuses the phone's prompt gets nothing, and no answer is kept.
+        Device device = new Device(false);
+        Asked request = new Asked("https://velora.example", new String[] {camera, microphone});
+        device.chrome.onPermissionRequest(request);
+        device.answer(false);
+        expect("the phone refused: granted", request.granted, List.of(List.of()));
+        List<Boolean> located = new ArrayList<>();
+        device.chrome.onGeolocationPermissionsShowPrompt("https://velora.example/", (o, allow, retain) -> located.add(allow));
+        device.answer(false);
+        expect("the phone refused the location", located, List.of(false));
+        // A foreign frame asking while the portal's prompt is open is refused, not queued.
+        device = new Device(false);
+        device.chrome.onPermissionRequest(new Asked("https://velora.example", new String[] {camera}));
+        Asked frame = new Asked("https://ads.example", new String[] {camera});
+        device.chrome.onPermissionRequest(frame);
+        expect("a frame's request while the portal's is open: denied", frame.denied, 1);
+        device.answer(true);
+        expect("a frame's request while the portal's is open: phone asked", device.prompts.size(), 1);
+        expect("a frame's request while the portal's is open: granted", frame.granted.size(), 0);
+    }
+
+    /** A web permission request as the web view delivers it: what it was answered. */
+    static final class Asked extends android.webkit.PermissionRequest {
+        private final String origin;
+        private final String[] resources;
+        final List<List<String>> granted = new ArrayList<>();
+        int denied;
+
+        Asked(String origin, String[] resources) {
+            this.origin = origin;
+            this.resources = resources;
+        }
+
+        @Override
+        public Uri getOrigin() { return origin == null ? null : uri(origin); }
+
+        @Override
+        public String[] getResources() { return resources.clone(); }
+
+        @Override
+        public void grant(String[] resources) { granted.add(Arrays.asList(resources)); }
+
+        @Override
+        public void deny() { denied++; }
+    }
+
+    /**
+     * A phone with the app's permissions granted or not (the web's protected media is never an
+     * Android permission), its screen recording the permission prompts, and the web view's
+     * chrome client over it.
+     */
+    static final class Device {
+        final App app = new App(true);
+        final Set<String> granted = new HashSet<>();
+        final List<String[]> prompts = new ArrayList<>();
+        final List<PermissionListener> listeners = new ArrayList<>();
+        final RNCWebChromeClient chrome;
+
+        Device(boolean phoneGranted) {
+            if (phoneGranted) {
+                granted.addAll(List.of(Manifest.permission.CAMERA, Manifest.permission.RECORD_AUDIO, Manifest.permission.ACCESS_FINE_LOCATION));
+            }
+            Activity screen = new PromptingScreen(this);
+            ThemedReactContext context = new ThemedReactContext(app, app) {
+                @Override
+                public ReactApplicationContext getReactApplicationContext() { return app; }
+
+                @Override
+                public android.content.Context getApplicationContext() { return app; }
+
+                @Override
+                public Activity getCurrentActivity() { return screen; }
+
+                @Override
+                public int checkSelfPermission(String permission) {
+                    return granted.contains(permission) ? PackageManager.PERMISSION_GRANTED : -1;
+                }
+            };
+            chrome = new RNCWebChromeClient(new RNCWebView(context));
+        }
+
+        /** The user answers the last prompt for all it asked. */
+        void answer(boolean yes) {
+            if (prompts.isEmpty()) {
+                failures.add("no permission prompt to answer");
+                return;
+            }
+            String[] asked = prompts.get(prompts.size() - 1);
+            int[] results = new int[asked.length];
+            for (int i = 0; i < asked.length; i++) {
+                results[i] = yes ? PackageManager.PERMISSION_GRANTED : -1;
+                if (yes) granted.add(asked[i]);
+            }
+            listeners.get(listeners.size() - 1).onRequestPermissionsResult(1, asked, results);
+        }
+    }
+
+    static final class PromptingScreen extends Activity implements PermissionAwareActivity {
+        private final Device device;
+
+        PromptingScreen(Device device) { this.device = device; }
+
+        @Override
+        public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+            device.prompts.add(permissions.clone());
+            device.listeners.add(listener);
+        }
     }
 
     private static void expectAction(String what, Phone phone, String action) {

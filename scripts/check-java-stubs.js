@@ -41,6 +41,7 @@ const testHooks = new Map([
   ],
   ['com.facebook.react.uimanager.UIManagerHelper#dispatcher', 'the dispatcher that records events'],
   ['com.reactnativecommunity.webview.events.TopLoadingErrorEvent#data', "the event's payload"],
+  ['com.reactnativecommunity.webview.events.TopLoadingProgressEvent#data', "the event's payload"],
   ['com.reactnativecommunity.webview.events.TopLoadingStartEvent#data', "the event's payload"],
   ['com.reactnativecommunity.webview.events.TopMessageEvent#data', "the event's payload"],
   ['com.reactnativecommunity.webview.events.TopOpenWindowEvent#data', "the event's payload"],

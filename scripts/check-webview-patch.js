@@ -245,8 +245,8 @@ expectIn(
 // 7. Downloads: the download manager hears only of https links of the app's hosts from portal pages.
 expectIn(
   block(readJava('RNCWebView.java'), 'public void setDownloadListener(', 'setDownloadListener'),
-  /super\.setDownloadListener\(\([^)]*\) -> \{\s*if \(!PortalAllowList\.allowsDownload\(url, getUrl\(\), hosts\)\) \{[^}]*return;\s*\}\s*if \(!takeTouchForDownload\(\)\) \{[^}]*return;\s*\}\s*listener\.onDownloadStart\(/,
-  'downloads reach the download manager without the host, top-page and touch checks',
+  /super\.setDownloadListener\(\([^)]*\) -> \{\s*if \(!PortalAllowList\.allowsDownload\(url, getUrl\(\), hosts\)\) \{[^}]*return;\s*\}\s*if \(isFrameNavigation\(url\) && !lastTouchWentIntoFrame\(\)\) \{[^}]*return;\s*\}\s*if \(!takeTouchForDownload\(\)\) \{[^}]*return;\s*\}\s*listener\.onDownloadStart\(/,
+  'downloads reach the download manager without the host, top-page, frame-tap and touch checks',
 );
 expectIn(
   block(readJava('PortalAllowList.java'), 'static boolean allowsDownload(', 'allowsDownload'),
@@ -313,15 +313,26 @@ expectIn(
   /^\{\s*super\.onPageStarted\(webView, url, favicon\);\s*if \(leaveForeignPage\(webView, url\)\) return;[\s\S]*pageStartPending = true;/,
   'a page start does not mark its history update as a new document, or a foreign one is not stopped first',
 );
+const leave = block(client, 'private boolean leaveForeignPage(', 'leaveForeignPage');
 expectIn(
-  block(client, 'private boolean leaveForeignPage(', 'leaveForeignPage'),
-  /if \(PortalAllowList\.allows\(url, hosts\)\) return false;[\s\S]*webView\.stopLoading\(\);[\s\S]*webView\.loadUrl\(homeUrl\(hosts\[0\]\)\);/,
-  'a foreign page start is not stopped in the web view with the home page loaded',
+  leave,
+  /webView\.stopLoading\(\);\s*pageStartPending = false;\s*topPageUrl = url;[^\n]*\n\s*webView\.clearHistory\(\);[\s\S]*webView\.loadUrl\(homeUrl\(hosts\[0\]\)\);/,
+  'a foreign page start is not stopped in the web view, its history cleared, with the home page loaded',
 );
 expectIn(
-  block(client, 'private boolean finishLeavingForeignPage(', 'finishLeavingForeignPage'),
-  /webView\.clearHistory\(\);/,
-  'the foreign entry stays in the back history',
+  leave,
+  /if \(PortalAllowList\.allows\(url, hosts\)\) \{\s*if \(leavingForeignPage\) \{\s*leavingForeignPage = false;\s*webView\.clearHistory\(\);/,
+  'the leave does not end, clearing the foreign entry, at the first allowed page start',
+);
+expectIn(
+  block(client, 'public void onPageFinished(', 'onPageFinished'),
+  /if \(!PortalAllowList\.allows\(url, allowListHosts\(webView\)\)\) return;/,
+  "a foreign page's finish reaches the app",
+);
+expectIn(
+  block(client, 'private boolean refusesUntappedPost(', 'refusesUntappedPost'),
+  /touchedRecently\(\)\) return false;\s*return !PortalAllowList\.isSignInPage\(topPageUrl, allowListHosts\(view\)\);/,
+  'a main-frame POST without a recent tap is not refused',
 );
 expectIn(
   client,
@@ -376,5 +387,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the portal's hosts on portal pages after a recent touch, foreign page starts stopped in the web view, error pages no page start, main-frame posts and downloads reported, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the portal's hosts on portal pages after a recent touch (a frame's after a tap into a frame), foreign page starts stopped in the web view and left each time, main-frame posts only after a tap or from sign-in pages, error pages no page start, main-frame posts and downloads reported, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
 );

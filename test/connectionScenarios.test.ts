@@ -274,3 +274,35 @@ describe('loads the user starts, on the clock', () => {
     expect(phone.directoryOnScreenMs() / tenMinutes).toBeGreaterThan(0.99);
   });
 });
+
+it('three days of faults coming and going: the state, the timers and the listeners stay flat', async () => {
+  const connectivity = new FakeConnectivity('validated');
+  const { state, device } = createTestState({ ready: false, connectivity });
+  device.requestPermissions = async () => ({});
+  let down = false;
+  device.status = async () => (down ? 503 : 200);
+  const phone = new SimulatedWebView(state, { finishAfterMs: 300 });
+  const samples: { state: number; timers: number; listeners: number }[] = [];
+  for (let hour = 0; hour < 72; hour++) {
+    down = hour % 3 === 1;
+    phone.page.failLoads = down;
+    phone.page.hangLoads = hour % 7 === 3;
+    connectivity.set(hour % 5 === 2 ? 'none' : 'validated');
+    phone.tapLink('https://velora.example/news');
+    if (hour % 11 === 5) state.handleRenderProcessGone('https://velora.example/news');
+    await jest.advanceTimersByTimeAsync(3600_000);
+    samples.push({
+      state: JSON.stringify(state.store.connectionState).length,
+      timers: jest.getTimerCount(),
+      listeners: connectivity.listenerCount,
+    });
+  }
+  const firstDay = samples.slice(0, 24);
+  const max = (key: keyof (typeof samples)[number], from: typeof samples) =>
+    Math.max(...from.map((sample) => sample[key]));
+  for (const key of ['state', 'timers', 'listeners'] as const) {
+    expect(max(key, samples.slice(24))).toBeLessThanOrEqual(max(key, firstDay));
+  }
+  expect(max('timers', samples)).toBeLessThan(10);
+  expect(max('listeners', samples)).toBe(1);
+});

@@ -295,4 +295,9 @@ export class FakeConnectivity implements Connectivity {
     this.status = status;
     this.listeners.forEach((listener) => listener(status));
   }
+
+  /** How many listeners follow it now. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
 }

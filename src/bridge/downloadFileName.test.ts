@@ -1,4 +1,4 @@
-import { downloadFileName, isControlOrFormat, isInvisible } from './downloadFileName';
+import { downloadFileName, isControlOrFormat, isInvisible, isSpace } from './downloadFileName';
 
 describe('downloadFileName', () => {
   it.each([
@@ -211,6 +211,45 @@ describe('downloadFileName', () => {
     ],
   ])('drops invisible characters: %s', (_case, requested, type, name) => {
     expect(downloadFileName(requested, type).name).toBe(name);
+  });
+
+  it.each([
+    [
+      'a run of spaces before a second extension',
+      `receipt.pdf${' '.repeat(45)}.exe`,
+      'application/x-msdownload',
+      'receipt.pdf .exe.bin',
+    ],
+    [
+      'a run of spaces before the real extension',
+      `receipt.pdf${' '.repeat(45)}.exe`,
+      'application/pdf',
+      'receipt.pdf .exe.pdf',
+    ],
+    ['an Ogham space', 'bill\u1680\u1680.pdf\u1680.apk', '', 'bill .pdf .apk.bin'],
+    [
+      'no-break, em, thin, narrow and ideographic spaces',
+      'a\u00A0\u2003b\u2009\u202F\u205F\u3000c.pdf',
+      'application/pdf',
+      'a b c.pdf',
+    ],
+    ['spaces around dropped characters', 'a \u200B \u3164 b.pdf', 'application/pdf', 'a b.pdf'],
+    ['spaces before the extension', 'scan\u2002\u2002.pdf', 'application/pdf', 'scan.pdf'],
+    ['only spaces', '\u1680\u3000 ', 'image/png', 'download.png'],
+  ])('makes Unicode spaces one plain space: %s', (_case, requested, type, name) => {
+    expect(downloadFileName(requested, type).name).toBe(name);
+  });
+
+  it('takes as spaces exactly Unicode category Zs', () => {
+    const category = new RegExp('\\p{Zs}', 'u');
+    const differing: string[] = [];
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint++) {
+      if (codePoint >= 0xd800 && codePoint <= 0xdfff) continue;
+      if (isSpace(codePoint) !== category.test(String.fromCodePoint(codePoint))) {
+        differing.push(codePoint.toString(16));
+      }
+    }
+    expect(differing).toEqual([]);
   });
 
   it('counts as invisible exactly the default-ignorable code points, the separators and the Braille blank', () => {

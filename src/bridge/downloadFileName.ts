@@ -68,6 +68,17 @@ const invisible: readonly number[] = [
   0xe0000, 0xe0fff,
 ];
 
+/**
+ * The space characters (Unicode category Zs, as of Unicode 17), first and last code point of
+ * each range: the no-break, Ogham, en, em, thin, ideographic spaces and the rest. Each becomes
+ * a plain space, and a run of them one space, so no gap can push the real extension out of a
+ * narrow notice ("receipt.pdf" and 45 spaces before ".exe" shows as a PDF).
+ */
+const spaces: readonly number[] = [
+  0x20, 0x20, 0xa0, 0xa0, 0x1680, 0x1680, 0x2000, 0x200a, 0x202f, 0x202f, 0x205f, 0x205f, 0x3000,
+  0x3000,
+];
+
 /** Whether a code point is in one of the ordered ranges (first and last code point, flat). */
 function inRanges(codePoint: number, ranges: readonly number[]): boolean {
   for (let i = 0; i < ranges.length; i += 2) {
@@ -82,6 +93,11 @@ export function isControlOrFormat(codePoint: number): boolean {
   return inRanges(codePoint, controlAndFormat);
 }
 
+/** Whether a code point is a space character (see `spaces`). */
+export function isSpace(codePoint: number): boolean {
+  return inRanges(codePoint, spaces);
+}
+
 /** Whether a code point shows as nothing or as blank space (see `invisible`). */
 export function isInvisible(codePoint: number): boolean {
   return inRanges(codePoint, invisible);
@@ -89,14 +105,19 @@ export function isInvisible(codePoint: number): boolean {
 
 /**
  * `text` without control and format characters, invisible ones (see `invisible`) and
- * unpaired surrogates, which no file name can hold (the file URI could not even be written).
+ * unpaired surrogates, which no file name can hold (the file URI could not even be written),
+ * and with every run of space characters (see `spaces`) made one plain space.
  */
 function visibleText(text: string): string {
   let out = '';
   for (const letter of text) {
     const codePoint = letter.codePointAt(0) ?? 0;
     const loneSurrogate = codePoint >= 0xd800 && codePoint <= 0xdfff;
-    if (!loneSurrogate && !isControlOrFormat(codePoint) && !isInvisible(codePoint)) out += letter;
+    if (isSpace(codePoint)) {
+      if (!out.endsWith(' ')) out += ' ';
+    } else if (!loneSurrogate && !isControlOrFormat(codePoint) && !isInvisible(codePoint)) {
+      out += letter;
+    }
   }
   return out;
 }
@@ -130,7 +151,8 @@ function cutToBytes(text: string, limit: number): string {
  * offered under. The name is the part after the last path separator, without control and
  * format characters, invisible ones (default-ignorable code points, line and paragraph
  * separators, the Hangul and Braille blanks, variation selectors), unpaired surrogates or
- * characters file systems reserve, without
+ * characters file systems reserve, with every Unicode space a plain one and each run of
+ * them one space, without
  * leading dots (no hidden files, no "..") and with at most 120 bytes before the extension;
  * nothing left makes it `download` with the type's extension.
  *

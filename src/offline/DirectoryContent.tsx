@@ -118,6 +118,7 @@ export const DirectoryContent = memo(function DirectoryContent({
     <Text
       testID="offline.heading"
       accessibilityRole="header"
+      aria-level={2}
       maxFontSizeMultiplier={frameMaxFontScale}
       style={frame.heading}
     >

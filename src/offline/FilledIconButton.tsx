@@ -18,6 +18,8 @@ export interface FilledIconButtonProps {
    */
   captionGrowsFully?: boolean;
   accessibilityLabel: string;
+  /** Read after the name (a number's digits one by one). */
+  accessibilityHint?: string;
   /** While true: a small spinner instead of the icon, not pressable, busy for screen readers. */
   busy?: boolean;
   onPress(): void;
@@ -35,6 +37,7 @@ export function FilledIconButton({
   captionSize,
   captionGrowsFully = false,
   accessibilityLabel,
+  accessibilityHint,
   busy = false,
   onPress,
   testID,
@@ -47,6 +50,7 @@ export function FilledIconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: busy, busy }}
       aria-busy={busy}
       aria-disabled={busy}

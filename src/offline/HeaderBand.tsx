@@ -44,6 +44,7 @@ export const HeaderBand = memo(function HeaderBand({
       testID="offline.header"
       colors={[cssColor(offlineColors.headerStart), cssColor(offlineColors.headerEnd)]}
       {...leftToRight}
+      role="banner"
       style={[s.band, !full && s.bandCompact]}
     >
       {full ? (
@@ -58,6 +59,7 @@ export const HeaderBand = memo(function HeaderBand({
         <Text
           testID="offline.title"
           accessibilityRole="header"
+          aria-level={1}
           numberOfLines={2}
           maxFontSizeMultiplier={frameMaxFontScale}
           style={s.title}

@@ -20,9 +20,17 @@ export interface HelplineCardProps {
   testID?: string;
 }
 
-/** What a screen reader says for the call button: "call", then the digits one by one. */
+/**
+ * The call button's name: "call", then the number as the button shows it ("ਕਾਲ ਕਰੋ 112"), so
+ * that voice control finds it by what is written on it ("tap 112").
+ */
 export function helplineCallLabel(helpline: HelplineEntry): string {
-  return `${callVerb} ${spokenPhoneNumber(helpline.num)}`;
+  return `${callVerb} ${groupPhoneNumber(helpline.num)}`;
+}
+
+/** Said after the name: the digits one by one, as a number to dial is read out. */
+export function helplineCallHint(helpline: HelplineEntry): string {
+  return spokenPhoneNumber(helpline.num);
 }
 
 /**
@@ -58,6 +66,7 @@ export const HelplineCard = memo(function HelplineCard({
           captionSize={14}
           captionGrowsFully
           accessibilityLabel={helplineCallLabel(helpline)}
+          accessibilityHint={helplineCallHint(helpline)}
           onPress={() => onCall(helpline.num)}
         />
       }

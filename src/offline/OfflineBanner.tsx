@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
 import { BannerLine, type BannerLineProps } from './BannerLine';
@@ -10,6 +10,16 @@ import { useTextScale } from './useTextScale';
 /** The banner's text: not connected, live data returns by itself once connected. */
 export const offlineBannerText =
   'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।';
+
+/**
+ * The banner's text when the user opened the directory by hand over a portal page that is
+ * there (a slow page, the portal's own error page): the portal is not gone, so it says so.
+ */
+export const pageOpenBannerText =
+  "ਪੋਰਟਲ ਦਾ ਪੰਨਾ ਪਿੱਛੇ ਖੁੱਲ੍ਹਾ ਹੈ (The portal's page is still open behind this list)";
+
+/** The banner's button back to that page. */
+export const backToPageText = "ਪੰਨੇ 'ਤੇ ਵਾਪਸ (Back to the page)";
 
 /**
  * How long the banner's spinner turns when the directory appears: a few turns say that the
@@ -24,14 +34,18 @@ export const bannerSpinMs = 3000;
  * region, and its text is filled in right after it first appears: screen readers speak a
  * live region when its text changes, not when it is created, so this is what makes the
  * directory's arrival heard. Its spinner turns for `bannerSpinMs`, then holds still;
- * `still` holds it still at once.
+ * `still` holds it still at once. Over a page that is there (`onReturnToPage` given) it
+ * says so instead, with a button back to the page.
  */
 export const OfflineBanner = memo(function OfflineBanner({
   line,
   still = false,
+  onReturnToPage,
 }: {
   line?: BannerLineProps;
   still?: boolean;
+  /** The directory covers a page that is there; pressing the button shows it again. */
+  onReturnToPage?(): void;
 }) {
   const { fontFactor } = useTextScale();
   const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
@@ -71,8 +85,22 @@ export const OfflineBanner = memo(function OfflineBanner({
         />
       )}
       <Text testID="offline.banner.text" maxFontSizeMultiplier={frameMaxFontScale} style={s.text}>
-        {announced ? offlineBannerText : ''}
+        {announced ? (onReturnToPage ? pageOpenBannerText : offlineBannerText) : ''}
       </Text>
+      {onReturnToPage ? (
+        <View style={s.returnRoom}>
+          <Pressable
+            testID="offline.banner.backToPage"
+            accessibilityRole="button"
+            onPress={() => onReturnToPage()}
+            style={({ pressed }) => [s.returnButton, pressed && s.pressed]}
+          >
+            <Text maxFontSizeMultiplier={frameMaxFontScale} style={s.returnCaption}>
+              {backToPageText}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
     </LinearGradient>
   );
   // A fault of the phone itself (its web view, its clock) adds its line and button.
@@ -89,6 +117,7 @@ export const OfflineBanner = memo(function OfflineBanner({
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
@@ -102,5 +131,23 @@ const styles = StyleSheet.create({
     borderTopColor: 'transparent',
     transform: [{ rotate: '45deg' }],
   },
-  text: { flex: 1, color: '#ffffff', fontSize: 13, fontWeight: '600' },
+  text: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    color: '#ffffff',
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  // The button goes under the text when both do not fit on one line, at the line's end.
+  returnRoom: { flexGrow: 1, alignItems: 'flex-end' },
+  returnButton: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    backgroundColor: '#ffffff',
+  },
+  pressed: { opacity: 0.85 },
+  returnCaption: { color: cssColor(accentDeepColor), fontSize: 14, fontWeight: '700' },
 });

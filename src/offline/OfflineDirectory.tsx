@@ -68,6 +68,11 @@ export interface OfflineDirectoryProps {
   retrying?: boolean;
   /** A fault of the phone itself, shown under the banner with its button. */
   bannerLine?: BannerLineProps;
+  /**
+   * Opened by hand over a portal page that is there (not an outage): the banner says the
+   * page is still open, and its button calls this to show the page again.
+   */
+  onReturnToPage?(): void;
 }
 
 /**
@@ -137,6 +142,7 @@ const DirectoryFrame = memo(function DirectoryFrame({
   onCallHelpline,
   retrying = false,
   bannerLine,
+  onReturnToPage,
 }: DirectoryFrameProps) {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
@@ -186,24 +192,31 @@ const DirectoryFrame = memo(function DirectoryFrame({
       <HeaderBand onRetry={onRetry} retrying={retrying} width={width} />
       {/* In the preview its spinner is a CSS animation, which costs every keystroke a
           frame of its own: it holds still while the search box has the focus. */}
-      <OfflineBanner line={bannerLine} still={Platform.OS === 'web' && searchFocused} />
-      <DirectoryContent
-        sectionIndex={section.index}
-        searchQuery={searchQuery}
-        villages={villages}
-        shownVillages={shownVillages}
-        resultText={resultText}
-        mandiRates={mandiRates}
-        helplines={helplines}
-        showStatistics={!short}
-        width={width}
-        onSearchQueryChange={onSearchQueryChange}
-        onSearchFocusChange={setSearchFocused}
-        onCallHelpline={onCallHelpline}
-        onSelectSection={onSelectSection}
-        sectionRef={sectionView}
-        firstHelplineRef={firstHelpline}
+      <OfflineBanner
+        line={bannerLine}
+        still={Platform.OS === 'web' && searchFocused}
+        onReturnToPage={onReturnToPage}
       />
+      {/* The section shown: the directory's main part, between its header and its tabs. */}
+      <View role="main" style={styles.main}>
+        <DirectoryContent
+          sectionIndex={section.index}
+          searchQuery={searchQuery}
+          villages={villages}
+          shownVillages={shownVillages}
+          resultText={resultText}
+          mandiRates={mandiRates}
+          helplines={helplines}
+          showStatistics={!short}
+          width={width}
+          onSearchQueryChange={onSearchQueryChange}
+          onSearchFocusChange={setSearchFocused}
+          onCallHelpline={onCallHelpline}
+          onSelectSection={onSelectSection}
+          sectionRef={sectionView}
+          firstHelplineRef={firstHelpline}
+        />
+      </View>
       {short && searchFocused && section.index === 0 ? null : (
         <SectionBar
           selectedSection={section.index}
@@ -261,4 +274,5 @@ function focusFirstCard(view: unknown): boolean {
 
 const styles = StyleSheet.create({
   directory: { flex: 1, backgroundColor: cssColor(pageBackgroundColor) },
+  main: { flex: 1 },
 });

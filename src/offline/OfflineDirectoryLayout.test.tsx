@@ -14,11 +14,13 @@ function Directory({
   retrying,
   onRetry = noop,
   onCall = noop,
+  onReturnToPage,
 }: {
   section?: number;
   retrying?: boolean;
   onRetry?(): void;
   onCall?(num: string): void;
+  onReturnToPage?(): void;
 }) {
   const [selectedSection, setSection] = useState(section);
   const [searchQuery, setQuery] = useState('');
@@ -34,6 +36,7 @@ function Directory({
       onRetry={onRetry}
       onCallHelpline={onCall}
       retrying={retrying}
+      onReturnToPage={onReturnToPage}
     />
   );
 }
@@ -254,11 +257,11 @@ describe('what screen readers get', () => {
   });
 
   it.each([
-    [0, 'ਕਾਲ ਕਰੋ 1 1 2', '112'],
-    [2, 'ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1', '18001801551'],
+    [0, 'ਕਾਲ ਕਰੋ 112', '1 1 2', '112'],
+    [2, 'ਕਾਲ ਕਰੋ 1800-180-1551', '1 8 0 0, 1 8 0, 1 5 5 1', '18001801551'],
   ])(
-    'helpline %i: title, description, then the call button read as %j; it dials %s',
-    (i, label, num) => {
+    'helpline %i: title, description, then the call button named %j (its digits %j); it dials %s',
+    (i, label, hint, num) => {
       const onCall = jest.fn();
       render(<Directory section={2} onCall={onCall} />);
       const card = screen.getByTestId(`offline.helpline.${i}`);
@@ -269,8 +272,11 @@ describe('what screen readers get', () => {
         .map((t) => t.props.children as string);
       expect(readable).toEqual([helplines[i].title, helplines[i].desc]);
       const call = within(card).getByRole('button');
+      // The name holds the number as the button shows it, so voice control finds it by it.
       expect(call.props.accessibilityLabel).toBe(label);
-      expect(call.props.accessibilityHint).toBeUndefined();
+      const caption = within(call).getByText(/\d/, { includeHiddenElements: true });
+      expect(label).toContain(caption.props.children);
+      expect(call.props.accessibilityHint).toBe(hint);
       fireEvent.press(call);
       expect(onCall).toHaveBeenCalledWith(num);
     },
@@ -367,5 +373,28 @@ describe('search results', () => {
     rendered().forEach((props, i) => expect(props).toBe(before[i]));
     fireEvent.changeText(search, 'ludhx');
     expect(screen.getByTestId('offline.search.result').props).not.toBe(before[1]);
+  });
+});
+
+describe('the banner over a page that is there', () => {
+  const offline = 'ਇੰਟਰਨੈੱਟ ਜਾਂ ਸਰਵਰ ਨਾਲ ਸੰਪਰਕ ਨਹੀਂ ਹੈ — ਕਨੈਕਟ ਹੁੰਦੇ ਹੀ ਲਾਈਵ ਡਾਟਾ ਆਪਣੇ ਆਪ ਆ ਜਾਵੇਗਾ।';
+  const pageOpen = "ਪੋਰਟਲ ਦਾ ਪੰਨਾ ਪਿੱਛੇ ਖੁੱਲ੍ਹਾ ਹੈ (The portal's page is still open behind this list)";
+
+  it.each([
+    ['an outage', false, offline],
+    ['a page that is there', true, pageOpen],
+  ])('over %s says so', (_case, overPage, line) => {
+    render(<Directory section={2} onReturnToPage={overPage ? jest.fn() : undefined} />);
+    expect(screen.getByTestId('offline.banner.text')).toHaveTextContent(line);
+    expect(screen.queryAllByTestId('offline.banner.backToPage')).toHaveLength(overPage ? 1 : 0);
+  });
+
+  it('one tap on its button goes back to the page; it is 48 high at least', () => {
+    const onReturnToPage = jest.fn();
+    render(<Directory section={2} onReturnToPage={onReturnToPage} />);
+    const button = screen.getByRole('button', { name: "ਪੰਨੇ 'ਤੇ ਵਾਪਸ (Back to the page)" });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 48 });
+    fireEvent.press(button);
+    expect(onReturnToPage).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,6 +28,9 @@ interface KeyPress {
 
 type Focusable = { focus?(): void } | null;
 
+/** What the section bar's landmark is called. */
+export const sectionBarName = 'ਭਾਗ (Sections)';
+
 /**
  * The bar at the bottom of the directory: one destination per section, a tab list for
  * screen readers. The selected state goes out both as `accessibilityState` (Android) and
@@ -77,51 +80,54 @@ export const SectionBar = memo(function SectionBar({
   };
 
   return (
-    <View testID="offline.sectionBar" accessibilityRole="tablist" style={s.bar}>
-      {offlineSections.map((section) => {
-        const selected = section.index === selectedSection;
-        const keyProps = {
-          onKeyDown: (event: KeyPress) => onKeyDown(section.index, event),
-        } as object;
-        return (
-          <Pressable
-            key={section.index}
-            ref={(view) => {
-              destinations.current[section.index] = view as Focusable;
-            }}
-            testID={`offline.section.${section.index}`}
-            accessibilityRole="tab"
-            accessibilityLabel={section.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            // Keyboards only (the web preview); on the phone TalkBack visits every destination.
-            tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
-            {...keyProps}
-            onPress={() => choose(section.index)}
-            style={s.destination}
-          >
-            <View
-              testID={`offline.section.${section.index}.indicator`}
-              style={[s.indicator, selected && s.indicatorSelected]}
+    // A landmark of its own (the tabs are the directory's navigation), named for the list.
+    <View role="navigation" aria-label={sectionBarName}>
+      <View testID="offline.sectionBar" accessibilityRole="tablist" style={s.bar}>
+        {offlineSections.map((section) => {
+          const selected = section.index === selectedSection;
+          const keyProps = {
+            onKeyDown: (event: KeyPress) => onKeyDown(section.index, event),
+          } as object;
+          return (
+            <Pressable
+              key={section.index}
+              ref={(view) => {
+                destinations.current[section.index] = view as Focusable;
+              }}
+              testID={`offline.section.${section.index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={section.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              // Keyboards only (the web preview); on the phone TalkBack visits every destination.
+              tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+              {...keyProps}
+              onPress={() => choose(section.index)}
+              style={s.destination}
             >
-              <DecorIcon
-                name={selected ? section.selectedIcon : section.icon}
-                size={24}
-                color={cssColor(
-                  selected ? section.selectedIconColor : colorScheme.onSurfaceVariant,
-                )}
-              />
-            </View>
-            <Text
-              testID={`offline.section.${section.index}.label`}
-              maxFontSizeMultiplier={frameMaxFontScale}
-              style={[s.label, selected ? s.labelSelected : s.labelUnselected]}
-            >
-              {section.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View
+                testID={`offline.section.${section.index}.indicator`}
+                style={[s.indicator, selected && s.indicatorSelected]}
+              >
+                <DecorIcon
+                  name={selected ? section.selectedIcon : section.icon}
+                  size={24}
+                  color={cssColor(
+                    selected ? section.selectedIconColor : colorScheme.onSurfaceVariant,
+                  )}
+                />
+              </View>
+              <Text
+                testID={`offline.section.${section.index}.label`}
+                maxFontSizeMultiplier={frameMaxFontScale}
+                style={[s.label, selected ? s.labelSelected : s.labelUnselected]}
+              >
+                {section.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });

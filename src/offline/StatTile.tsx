@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
 import { readingPart } from './readingParts';
@@ -46,11 +46,19 @@ export const StatTile = memo(function StatTile({ tile, onPress, testID }: StatTi
     );
   }
   return (
-    <View testID={testID} style={s.tile} accessible accessibilityLabel={label}>
+    <View testID={testID} style={s.tile} {...readAsOne(label)}>
       {texts}
     </View>
   );
 });
+
+/**
+ * TalkBack reads a plain tile as one item under its label. A browser gives a name only to
+ * elements of a role: there the tile's two texts are read as they are, one after the other.
+ */
+function readAsOne(label: string): object {
+  return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: label };
+}
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 2 },

@@ -77,8 +77,8 @@ export function PortalScreen({
   foreground,
   webViewProvider,
 }: PortalScreenProps) {
-  // Built once; nothing runs until the effect below puts the screen on display. The web view
-  // is created with its settings on the first render.
+  // Built once; nothing runs until the effect below puts the screen on display (the store,
+  // the permission request). The web view is created with its settings on the first render.
   const [state] = useState(
     () =>
       given ??
@@ -91,7 +91,6 @@ export function PortalScreen({
         initialUrl: initialLink ?? undefined,
       }),
   );
-  state.initialize(); // settings and pull-to-refresh, once: the first render needs them
   const view = useScreenView(state);
   const insets = useSafeAreaInsets();
   // The web view and the offline directory end above the keyboard while it is shown.
@@ -99,6 +98,7 @@ export function PortalScreen({
 
   useLayoutEffect(() => {
     state.attachView({ exitApp: backButton.exitApp });
+    state.initialize();
     const release = backButton.takeBackPresses(() => state.onBackRequested(false));
     const releaseLinks = incomingLinks?.subscribe((url) => {
       state.openIncomingLink(url).catch(() => undefined);
@@ -118,8 +118,8 @@ export function PortalScreen({
       <WebView
         key={webViewAttempt ? `${webViewKey}.${webViewAttempt}` : webViewKey}
         initialUrl={webViewUrl}
-        initialSettings={state.webViewSettings!}
-        refreshController={state.refreshController!}
+        initialSettings={state.webViewSettings}
+        refreshController={state.refreshController}
         onWebViewReady={state.handleWebViewReady}
         onPageStarted={state.handlePageStarted}
         onHistoryUpdate={state.handleHistoryUpdate}
@@ -181,6 +181,7 @@ export function PortalScreen({
               selectedSection={view.selectedSection}
               retrying={view.retrying}
               bannerLine={bannerLine}
+              overPage={view.directoryRequested && !view.isOffline && view.firstPageStarted}
             />
           </View>
         ) : null}
@@ -220,11 +221,14 @@ function PortalDirectory({
   selectedSection,
   retrying,
   bannerLine,
+  overPage,
 }: {
   state: PortalScreenState;
   selectedSection: number;
   retrying: boolean;
   bannerLine?: BannerLineProps;
+  /** Opened by hand over a page that is there: the banner says so and leads back to it. */
+  overPage: boolean;
 }) {
   const { store } = state;
   const searchQuery = useSyncExternalStore(store.subscribe, () => store.getSnapshot().searchQuery);
@@ -241,6 +245,7 @@ function PortalDirectory({
       retrying={retrying}
       bannerLine={bannerLine}
       onCallHelpline={state.callHelpline}
+      onReturnToPage={overPage ? state.closeDirectory : undefined}
     />
   );
 }

@@ -38,14 +38,8 @@ describe('PortalScreenState', () => {
   });
 
   describe('initialize', () => {
-    it('starts the permission request first, then builds the settings and the refresh controller', () => {
+    it('starts the permission request; the settings and the refresh controller are there from the start', () => {
       const { state } = createTestState({ initialize: false, ready: false });
-      const seen: unknown[] = [];
-      jest.spyOn(state, 'requestStartupPermissions').mockImplementation(async () => {
-        seen.push(state.webViewSettings, state.refreshController);
-      });
-      state.initialize();
-      expect(seen).toEqual([undefined, undefined]);
       // The web view is created closed against mixed content, file access and zoom.
       expect(state.webViewSettings).toMatchObject({
         cacheMode: -1,
@@ -54,6 +48,11 @@ describe('PortalScreenState', () => {
         supportZoom: false,
       });
       expect(state.refreshController).toBeDefined();
+      const request = jest
+        .spyOn(state, 'requestStartupPermissions')
+        .mockImplementation(async () => undefined);
+      state.initialize();
+      expect(request).toHaveBeenCalledTimes(1);
     });
 
     it('runs once', () => {

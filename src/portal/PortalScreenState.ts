@@ -42,8 +42,9 @@ type PageHandlers = PageBridge['handlers'];
  * the page bridge get the store's handle for their loads.
  */
 export class PortalScreenState {
-  refreshController: PullToRefreshController | undefined = undefined;
-  webViewSettings: WebViewSettings | undefined = undefined;
+  /** The pull-to-refresh controller and the web view's settings: the first render needs them. */
+  readonly refreshController: PullToRefreshController;
+  readonly webViewSettings: WebViewSettings;
   readonly villages = villages;
   readonly mandiRates = mandiRates;
   readonly helplines = helplines;
@@ -90,6 +91,12 @@ export class PortalScreenState {
     this.homeUrl = this.navigation.homeUrl;
     this.handleShareImageCall = this.bridge.handlers.shareImageBase64;
     this.handleNotificationCall = this.bridge.handlers.postNativeNotification;
+    this.webViewSettings = buildCreationSettings();
+    this.refreshController = createPullToRefreshController(
+      buildRefreshSettings(),
+      this.startReload,
+    );
+    this.store.checkProvider(); // before the web view is created
   }
 
   /** The view is on screen: the store runs (again, after a remount) and back presses may close the app. */
@@ -104,20 +111,11 @@ export class PortalScreenState {
     this.store.stop();
   }
 
-  /**
-   * Runs once, before the first render: permissions (delayed), settings, pull-to-refresh.
-   * Nothing runs yet: the store starts when the view is on screen (`attachView`).
-   */
+  /** Runs once, when the view is first on screen: the delayed permission request. */
   initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
     void this.requestStartupPermissions();
-    this.webViewSettings = buildCreationSettings();
-    this.refreshController = createPullToRefreshController(
-      buildRefreshSettings(),
-      this.startReload,
-    );
-    this.store.checkProvider(); // before the web view is created
   }
 
   /** An event whose web view calls may fail unseen. */
@@ -134,7 +132,7 @@ export class PortalScreenState {
   };
   /** A same-document history update (`pushState`, a fragment): checked like a page, no load. */
   readonly handleHistoryUpdate = (url: string): void => {
-    if (!this.navigation.refusePageStart(url)) this.tell({ type: 'historyUpdated', url });
+    if (!this.navigation.refuseHistoryUpdate(url)) this.tell({ type: 'historyUpdated', url });
   };
   readonly handleProgress = (percent: number): void => {
     if (percent === 100) this.stopRefreshIndicator();
@@ -151,6 +149,7 @@ export class PortalScreenState {
     settled(() => {
       this.stopRefreshIndicator();
       const mainFrame = request?.isForMainFrame === true;
+      if (mainFrame) this.navigation.noteMainFrameLoadFailed(); // a tapped link's load is over
       const kind = mainFrame
         ? classifyLoadFailure(request, error ?? {}, this.isPortalPage)
         : 'other';
@@ -186,6 +185,8 @@ export class PortalScreenState {
   /** The loading layer's button, a hung load's offer: the helplines at once, the load goes on. */
   readonly openDirectory = (section = emergencySectionIndex): void =>
     this.tell({ type: 'directoryAsked', section });
+  /** The directory opened by hand gives way to the page under it (its banner's button). */
+  readonly closeDirectory = (): void => this.tell({ type: 'directoryClosed' });
   readonly selectSection = (index: number): void => this.tell({ type: 'sectionSelected', index });
   readonly setSearchQuery = (text: string): void => this.tell({ type: 'searchChanged', text });
   /** A link that reached the running app: loaded as the App Links filter declares it, a burst once. */
@@ -203,6 +204,7 @@ export class PortalScreenState {
       isMounted: () => this.mounted,
       confirmExit: () => this.confirmExit(),
       mayHandleBack: this.isPortalPage, // a sign-in page's hook cannot trap the user
+      leavingForeignPage: this.navigation.topPageIsForeign, // its history could post again
       closeOpenedDirectory: () => {
         const view = this.store.getSnapshot();
         if (!view.directoryRequested || view.isOffline) return false;

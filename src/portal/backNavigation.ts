@@ -26,11 +26,17 @@ export interface BackDecisionDeps {
   mayHandleBack(url: string | undefined): boolean;
   /** Closes a directory the user opened by hand, if one shows; true when it did. */
   closeOpenedDirectory?(): boolean;
+  /**
+   * True while a foreign page that got in is being left: the entries behind it are the page
+   * that posted the form and the form's result, and going back to either posts it again.
+   */
+  leavingForeignPage?(): boolean;
 }
 
 /**
  * A directory the user opened by hand closes first; then the page hook, the history and the
- * exit dialog; true when the app is to close. Only the
+ * exit dialog; true when the app is to close. While a foreign page is being left, neither
+ * its hook nor the history is asked: the exit dialog comes at once. Only the
  * portal's own pages are asked: a sign-in, identity or CAPTCHA page could otherwise keep
  * every back press, and the user could not leave it. Elsewhere the history and the dialog
  * decide, as for a page without the hook.
@@ -40,7 +46,7 @@ export function decideBackExit(deps: BackDecisionDeps): Promise<boolean> {
   return settled(() => {
     if (deps.closeOpenedDirectory?.()) return false; // the press closed it
     const { controller } = deps;
-    if (deps.isOffline || !controller) return askUser();
+    if (deps.isOffline || !controller || deps.leavingForeignPage?.()) return askUser();
     return settled(() => controller.currentUrl())
       .then((url) =>
         deps.mayHandleBack(url)

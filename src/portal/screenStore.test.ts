@@ -31,7 +31,7 @@ function started(healthy = false) {
   const checkHealth = jest.fn(async () => healthy);
   const screen = { mounted: true };
   const store = new ScreenStore({
-    connection: initialConnectionState({
+    initialConnection: initialConnectionState({
       settings: testSettings,
       firstUrl: home,
       keyPrefix: 'view',

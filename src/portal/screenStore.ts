@@ -83,7 +83,8 @@ export function reduceScreenFields(fields: ScreenFields, event: ScreenEvent): Sc
 
 /** What the store is built from. */
 export interface ScreenStoreDeps {
-  connection: ConnectionState;
+  /** The connection part's state to start from. */
+  initialConnection: ConnectionState;
   /** The system's word on the connection; followed while the store runs. */
   connectivity: Connectivity;
   /** The app coming back to the foreground; followed while the store runs. */
@@ -128,7 +129,7 @@ export class ScreenStore {
   private providerChecked = false;
 
   constructor(private readonly deps: ScreenStoreDeps) {
-    this.connection = deps.connection;
+    this.connection = deps.initialConnection;
     this.webView = new WebViewHandle((origin, url) =>
       this.fire({ type: 'loadStarted', origin, url }),
     );
@@ -349,7 +350,7 @@ let screens = 0;
 
 /** A new screen's store: its web view opens `firstUrl`; the health test asks the portal's hosts. */
 export function createScreenStore(
-  options: Omit<ScreenStoreDeps, 'connection' | 'testHealth'> & {
+  options: Omit<ScreenStoreDeps, 'initialConnection' | 'testHealth'> & {
     settings: HostSettings;
     firstUrl: string;
   },
@@ -359,7 +360,7 @@ export function createScreenStore(
   const network = connectivity.current();
   return new ScreenStore({
     ...options,
-    connection: initialConnectionState({ settings, firstUrl, keyPrefix, network }),
+    initialConnection: initialConnectionState({ settings, firstUrl, keyPrefix, network }),
     testHealth: () => testPortalHealth(device, settings),
   });
 }

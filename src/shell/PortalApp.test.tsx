@@ -1,8 +1,9 @@
 // The start: the launch screen stays up and nothing renders until the link that started
 // the app is known, for at most the wait limit; then the web view is created on it.
 import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
-import { deferred } from '../../test/fakes';
+import { FakeWebViewController, deferred } from '../../test/fakes';
 import { webViewRenders } from '../../test/FakeWebView';
 import { initialLinkWaitMs } from '../portal/navigation/incomingLinks';
 import { PortalApp } from './PortalApp';
@@ -91,3 +92,61 @@ it('opens the home page when the link does not come within the limit', async () 
   await act(async () => mockStart.initial.resolve('https://velora.example/late'));
   expect(webViewRenders).toHaveLength(1);
 });
+
+it('asks for light status-bar icons over the amber bar', async () => {
+  render(<PortalApp />);
+  await act(async () => mockStart.initial.resolve(null));
+  const bars = screen.UNSAFE_getAllByType(StatusBar);
+  expect(bars.map((bar) => bar.props.barStyle)).toEqual(['light-content']);
+  // The bar's colour behind the icons is the dark amber, painted by the screen itself.
+  expect(screen.getByTestId('portal.statusBar')).toHaveStyle({ backgroundColor: '#b45309' });
+});
+
+const home = 'https://velora.example/?app=1';
+
+/** Brings the screen to a page shown, or to the directory after three failed loads. */
+async function reach(what: 'page' | 'offline') {
+  const [webView] = webViewRenders;
+  const controller = new FakeWebViewController();
+  await act(async () => webView.onWebViewReady(controller));
+  if (what === 'page') {
+    await act(async () => {
+      webView.onPageStarted(home);
+      await webView.onPageFinished(home);
+    });
+    return;
+  }
+  // The home page, its cache retry and the www host fail: the directory.
+  for (const url of [home, home, 'https://www.velora.example/?app=1']) {
+    await act(async () => {
+      await webView.onLoadError(controller, { url, isForMainFrame: true }, {});
+    });
+  }
+}
+
+it.each([
+  ['the page', 'page', false],
+  ['the offline state', 'offline', true],
+] as const)(
+  'a rebuild of the root keeps %s: nothing is created or started again',
+  async (_what, reached, offline) => {
+    const { rerender } = render(<PortalApp />);
+    await act(async () => mockStart.initial.resolve(null));
+    await reach(reached);
+    const shows = () => ({
+      directory: screen.queryByTestId('offline.directory') !== null,
+      loading: screen.queryByTestId('portal.loading') !== null,
+      webView: screen.getByTestId('portal.webview').props.children,
+    });
+    const before = shows();
+    expect(before).toEqual({ directory: offline, loading: false, webView: home });
+    const rendersBefore = webViewRenders.length;
+
+    rerender(<PortalApp />);
+    await act(async () => undefined);
+    expect(shows()).toEqual(before);
+    // The web view was neither rendered again nor created anew; the start did not run again.
+    expect(webViewRenders).toHaveLength(rendersBefore);
+    expect(mockStart.hides).toBe(1);
+  },
+);

@@ -49,10 +49,10 @@ test('the home page opens in the app; its subdomain stays in, other links are ha
   await expect(page.getByTestId('offline.directory')).toHaveCount(0);
 
   const handedOff: [string, string][] = [
-    ['#tel-link', 'the dialer opens:\ntel:112'],
-    ['#mail-link', 'the mail app opens:\nmailto:sahayata@velora.example'],
-    ['#chat-link', 'opens:\nhttps://chat.example/pind-sahayata'],
-    ['#foreign-link', 'the browser (or the app that owns the link) opens:\nhttps://example.org/'],
+    ['#tel-link', 'the dialer opens):\ntel:112'],
+    ['#mail-link', 'the mail app opens):\nmailto:sahayata@velora.example'],
+    ['#chat-link', 'opens):\nhttps://chat.example/pind-sahayata'],
+    ['#foreign-link', "the browser or the link's own app opens):\nhttps://example.org/"],
   ];
   for (const [link, text] of handedOff) {
     await frame(page).locator(link).click();
@@ -78,7 +78,7 @@ test("the share page's image and caption reach the share sheet through the bridg
   await expect(frame(page).locator('#page-title')).toHaveText('ਪਿੰਡ ਕਾਰਡ ਸਾਂਝਾ ਕਰੋ');
   await frame(page).locator('#share-button').click();
   await expect(notice(page)).toHaveText(
-    'On the phone, the share sheet opens with smart_id_card.png\nCaption: ਸਰਾਭਾ ਪਿੰਡ ਦਾ ਕਾਰਡ',
+    'ਫ਼ੋਨ ਉੱਤੇ ਸਾਂਝਾ ਕਰਨ ਵਾਲੀ ਸ਼ੀਟ ਖੁੱਲ੍ਹਦੀ ਹੈ (On the phone, the share sheet opens): smart_id_card.png\nਸੁਰਖੀ (Caption): ਸਰਾਭਾ ਪਿੰਡ ਦਾ ਕਾਰਡ',
   );
   const image = await page.getByTestId('preview.notice.image').getAttribute('src');
   expect(image).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);

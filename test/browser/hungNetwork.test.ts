@@ -92,12 +92,13 @@ test('hosts that never answer: the watchdog brings the directory; once they answ
   await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 45_000 });
   const toDirectory = Date.now() - opened;
   console.log(`hung hosts: offline directory ${(toDirectory / 1000).toFixed(1)} s after opening`);
-  // The health test could not tell (it timed out twice): the load was left running behind
-  // the directory, not replaced by the cache step.
+  // The health test could not tell (it timed out): the cached home page was tried at once,
+  // then the www host, whose load runs on behind the directory.
   expect(portal.requests.map((r) => r.url)).toEqual([
     'https://velora.example/?app=1',
     healthUrl,
-    healthUrl,
+    'https://velora.example/?app=1',
+    'https://www.velora.example/?app=1',
   ]);
 
   // A retry on the same dead network runs behind the directory, which never goes away.

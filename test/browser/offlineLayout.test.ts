@@ -220,9 +220,9 @@ test('screen readers: Punjabi page parts, live banner, tabs with their selected 
   // No icon-font glyph reaches the accessibility tree as text.
   const snapshot = await page.getByTestId('offline.directory').ariaSnapshot();
   expect(snapshot).not.toMatch(/[\ue000-\uf8ff]/u);
-  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 112', exact: true })).toBeVisible();
   await expect(
-    page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1', exact: true }),
+    page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1800-180-1551', exact: true }),
   ).toBeVisible();
 });
 
@@ -243,12 +243,12 @@ test('screen readers: each card reads as its parts in order', async ({ page }) =
   await expect(page.getByTestId('offline.helpline.0')).toMatchAriaSnapshot(`
     - paragraph: ਪੁਲਿਸ ਅਤੇ ਐਮਰਜੈਂਸੀ (Police SOS)
     - paragraph: 24x7 ਪੰਜਾਬ ਪੁਲਿਸ ਤੁਰੰਤ ਸਹਾਇਤਾ
-    - button "ਕਾਲ ਕਰੋ 1 1 2"
+    - button "ਕਾਲ ਕਰੋ 112"
   `);
   await expect(page.getByTestId('offline.helpline.2')).toMatchAriaSnapshot(`
     - paragraph: ਕਿਸਾਨ ਕਾਲ ਸੈਂਟਰ (Kisan Helpline)
     - paragraph: ਖੇਤੀਬਾੜੀ ਅਤੇ ਫ਼ਸਲ ਸਲਾਹ ਟੋਲ-ਫ੍ਰੀ
-    - button "ਕਾਲ ਕਰੋ 1 8 0 0, 1 8 0, 1 5 5 1"
+    - button "ਕਾਲ ਕਰੋ 1800-180-1551"
   `);
 });
 
@@ -318,7 +318,7 @@ test('keyboard: tabs as tabs, and one Tab from the chosen emergency tab reaches 
   await expect(tab('ਐਮਰਜੈਂਸੀ')).toHaveAttribute('aria-selected', 'true');
   await expect(tab('ਐਮਰਜੈਂਸੀ')).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 112', exact: true })).toBeFocused();
 });
 
 test('the 24×7 emergency tile opens the helplines, the focus on 112', async ({ page }) => {
@@ -330,7 +330,7 @@ test('the 24×7 emergency tile opens the helplines, the focus on 112', async ({ 
   await tile.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('ਐਮਰਜੈਂਸੀ');
-  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 112', exact: true })).toBeFocused();
   // And by touch, from another section.
   await page.getByRole('tab', { name: 'ਸੇਵਾਵਾਂ' }).click();
   await page.getByRole('button', { name: '24×7 ਐਮਰਜੈਂਸੀ ਸੇਵਾ' }).click();
@@ -514,7 +514,7 @@ for (const [width, height, fontScale] of [
       ),
     });
     expect(await scrollTop()).toBe(0);
-    const call = await box(page.getByRole('button', { name: /ਕਾਲ ਕਰੋ 1 1 2$/ }));
+    const call = await box(page.getByRole('button', { name: /ਕਾਲ ਕਰੋ 112$/ }));
     expect(call.y).toBeGreaterThanOrEqual((await box(content)).y);
     expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
 
@@ -571,8 +571,8 @@ test('the loading layer keeps its place when its button appears; the button open
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('offline.directory')).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('ਐਮਰਜੈਂਸੀ');
-  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true })).toBeFocused();
-  const call = await box(page.getByRole('button', { name: /ਕਾਲ ਕਰੋ 1 1 2$/ }));
+  await expect(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 112', exact: true })).toBeFocused();
+  const call = await box(page.getByRole('button', { name: /ਕਾਲ ਕਰੋ 112$/ }));
   expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
   expect(held.length).toBeGreaterThan(0);
 });
@@ -665,6 +665,6 @@ test('320x640 at 2x text: the emergency section', async ({ page }) => {
   await openDirectory(page, 2);
   await page.getByRole('tab', { name: 'ਐਮਰਜੈਂਸੀ' }).click();
   await page.screenshot({ path: path.join(screenshotDir, 'offline-320x640-text2x-emergency.png') });
-  const call = await box(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 1 1 2', exact: true }));
+  const call = await box(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 112', exact: true }));
   expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
 });

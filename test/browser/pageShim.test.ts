@@ -5,7 +5,11 @@ import { expect, test } from '@playwright/test';
 
 import { pageHandlerObject } from '../../src/platform/pageCalls';
 import type { PageCallSource } from '../../src/platform/WebViewHost';
-import { pageShimSource } from '../../src/platform/native/pageShim';
+import {
+  frameTapMessage,
+  pageShimSource,
+  parsePageMessage,
+} from '../../src/platform/native/pageShim';
 import { connectChannel, openPage, scriptRunner } from './pageHarness';
 
 test.describe('handler call', () => {
@@ -129,5 +133,52 @@ test.describe('evaluation', () => {
         ),
       )
       .toEqual([]);
+  });
+});
+
+test.describe('taps into frames', () => {
+  const adOrigin = 'https://ads.example';
+
+  async function pageWithAd(page: import('@playwright/test').Page) {
+    const { posted } = await connectChannel(page);
+    await page.route(`${adOrigin}/frame`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><body style="margin:0"><button style="width:200px;height:100px">offer</button></body>',
+      }),
+    );
+    await openPage(
+      page,
+      '<p id="text" style="height:100px;margin:0">portal</p>' +
+        `<iframe id="ad" src="${adOrigin}/frame" style="width:200px;height:100px;border:0"></iframe>`,
+    );
+    await page.frameLocator('#ad').locator('button').waitFor();
+    await scriptRunner(page)(pageShimSource);
+    const frameTaps = () => posted.filter((message) => message === frameTapMessage).length;
+    return { frameTaps };
+  }
+
+  test('a tap into a frame of another site is said, once a move of the focus', async ({ page }) => {
+    const { frameTaps } = await pageWithAd(page);
+    await page.locator('#text').click();
+    await page.waitForTimeout(50);
+    expect(frameTaps()).toBe(0);
+    await page.frameLocator('#ad').locator('button').click();
+    await expect.poll(frameTaps).toBe(1);
+    // A second tap inside the same frame moves no focus: it is not said again.
+    await page.frameLocator('#ad').locator('button').click();
+    await page.locator('#text').click();
+    await page.waitForTimeout(50);
+    expect(frameTaps()).toBe(1);
+    await page.frameLocator('#ad').locator('button').click();
+    await expect.poll(frameTaps).toBe(2);
+  });
+
+  test('the message is no call the app could take', async ({ page }) => {
+    const { frameTaps } = await pageWithAd(page);
+    await page.frameLocator('#ad').locator('button').click();
+    await expect.poll(frameTaps).toBe(1);
+    expect(parsePageMessage(frameTapMessage)).toBeUndefined();
   });
 });

@@ -106,3 +106,51 @@ test('posts to the portal itself go through', async ({ page }) => {
   expect(posted).toEqual(['POST']);
   expect(web.refused).toEqual([]);
 });
+
+// What the patch's POST rule rests on: a form an ad frame posts to "_top" is, to the web view,
+// a main-frame POST like the top page's own, with nothing that names the frame that sent it.
+// The patch answers such a POST empty unless a tap came within 5 s (or a sign-in page is on
+// top); emulated here with the tap taken from the test's own click. (Through the portal's
+// 307 the POST would reach another site: the web view's leave of a foreign page start.)
+test("an ad frame's form posted to the top page is a main-frame POST, and without a tap it moves nothing", async ({
+  page,
+}) => {
+  const web = await emulateWebView(page);
+  const mainFramePosts: { url: string; body: string | null }[] = [];
+  let lastTap = -Infinity;
+  await page.route(`${portalOrigin}/pay/redirect`, (route) => {
+    const request = route.request();
+    if (request.frame() === page.mainFrame() && request.method() === 'POST') {
+      mainFramePosts.push({ url: request.url(), body: request.postData() });
+      if (Date.now() - lastTap > 5000) return route.fulfill({ status: 204, body: '' });
+    }
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p id="posted">ok</p>' });
+  });
+  await page.route('https://ads.example/frame', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<form id="f" method="post" action="${portalOrigin}/pay/redirect" target="_top">
+               <input name="card" value="4111"></form>
+             <button id="offer" onclick="document.getElementById('f').submit()">offer</button>
+             <script>setTimeout(function () { document.getElementById('f').submit(); }, 200);</script>`,
+    }),
+  );
+  const portalPage = await openPage(
+    page,
+    '<p id="mine">ਪੋਰਟਲ</p><iframe src="https://ads.example/frame"></iframe>',
+    { path: '/news' },
+  );
+  await expect.poll(() => mainFramePosts.length).toBe(1);
+  await settle(page);
+  expect(mainFramePosts).toEqual([{ url: `${portalOrigin}/pay/redirect`, body: 'card=4111' }]);
+  expect(web.reachedGateway).toEqual([]);
+  expect(web.pageStarts).toEqual([portalPage]);
+  await expect(page.locator('#mine')).toHaveText('ਪੋਰਟਲ');
+
+  // A tap inside the ad, within the window: that POST goes on.
+  lastTap = Date.now();
+  await page.frameLocator('iframe').locator('#offer').click();
+  await expect(page.locator('#posted')).toHaveText('ok');
+  expect(mainFramePosts).toHaveLength(2);
+});

@@ -275,6 +275,28 @@ describe('loadRequest', () => {
     expect(mock.loads).toEqual([{ how: 'reload', cacheMode: 'LOAD_DEFAULT' }]);
   });
 
+  it('after a foreign page start the component stopped, home is a new source, never a reload of it', async () => {
+    const { controller } = setup();
+    act(() => lastProps().onLoadStart(event({ url: homeUrl, canGoBack: true })));
+    await finish(async () =>
+      lastProps().onMessage({
+        nativeEvent: {
+          data: '',
+          url: 'https://pay.example/checkout',
+          canGoBack: false,
+          [refusedPageStartFlag]: true,
+        },
+      }),
+    );
+    // The page shown is the stopped foreign one, with the history behind it cleared.
+    await expect(controller.currentUrl()).resolves.toBe('https://pay.example/checkout');
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    mock.loads.length = 0;
+    await finish(() => controller.loadRequest(homeUrl));
+    expect(mock.handle.reload).not.toHaveBeenCalled();
+    expect(mock.loads.map((load) => [load.how, load.uri])).toEqual([['source', homeUrl]]);
+  });
+
   it('gives a new source for another URL, also one that was the source before', async () => {
     const { controller } = setup();
     act(() => lastProps().onLoadStart(event({ url: 'https://velora.example/news' })));

@@ -321,7 +321,13 @@ class HostModel {
   readonly onMessage = (event: WebViewMessageEvent) => {
     const message = event.nativeEvent as WebViewMessageEvent['nativeEvent'] &
       Partial<Record<ComponentNotice, unknown>>;
-    if (message[refusedRequestFlag] === true || message[refusedPageStartFlag] === true) {
+    if (message[refusedPageStartFlag] === true) {
+      // A foreign page started and was stopped: it is the page shown until home starts, and
+      // the component cleared the history behind it. Not a page that loaded: nothing reloads it.
+      this.track(message);
+      this.committedUrl = undefined;
+      this.creation.onMainFrameRequestRefused?.(message.url);
+    } else if (message[refusedRequestFlag] === true) {
       this.creation.onMainFrameRequestRefused?.(message.url);
     } else if (message[mainFramePostFlag] === true) {
       this.creation.onMainFramePost?.(message.url);

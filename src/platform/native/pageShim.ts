@@ -7,6 +7,12 @@ import { pageHandlerObject } from '../pageCalls';
 /** Marks the messages of this adapter; anything else on the page's channel is ignored. */
 export const messageChannel = 'velora-host';
 
+/**
+ * The message the top page posts when a tap moves the focus into one of its frames. The web
+ * view's patch takes it (from the portal's top page only) and the app never sees it.
+ */
+export const frameTapMessage = JSON.stringify({ channel: messageChannel, kind: 'frameTap' });
+
 /** A page's call of an app handler, through `window.__veloraHost.callHandler`. */
 export interface PageCallMessage {
   kind: 'call';
@@ -108,6 +114,16 @@ export const pageShimSource = `(function () {
     }
   };
   Object.defineProperty(window, '${pageHandlerObject}', { value: host, enumerable: false });
+  // A tap that moves the focus into one of the page's frames: the web view lets that frame's
+  // downloads through for it (a tap elsewhere on the page does not count for a frame).
+  var frameTapText = JSON.stringify({ channel: ${tagText}, kind: 'frameTap' });
+  window.addEventListener('blur', function () {
+    setTimeout(function () {
+      var active = document.activeElement;
+      if (!active || active.tagName !== 'IFRAME') return;
+      try { window.ReactNativeWebView.postMessage(frameTapText); } catch (noChannel) {}
+    }, 0);
+  });
 })();`;
 
 /**

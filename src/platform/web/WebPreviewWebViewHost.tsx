@@ -13,6 +13,16 @@ import { pageHandlerObject } from '../pageCalls';
 import { errorText } from '../../util/errorText';
 import type { PortalLoopback } from './portalLoopback';
 import { demoLoopback } from './previewDemo';
+import { closePreviewNotice } from './previewNotice';
+
+/** The first progress a load reports, as the phone's web view does as a load begins. */
+const firstProgress = 10;
+
+/** What the host shows: the page on display, and a load still arriving behind it. */
+interface Frames {
+  readonly shown?: FrameLoad;
+  readonly pending?: FrameLoad;
+}
 
 /** The frame's address and a counter that makes a load of the same address reload it. */
 interface FrameLoad {
@@ -73,15 +83,18 @@ class PreviewFrame {
   private probing: AbortController | undefined = undefined;
   private readonly handlers = new Map<string, PageHandler>();
   private callerRule: ((originOrUrl: string) => boolean) | undefined = undefined;
-  /** The frame element now shown, and its pages' addresses in order (the demo portal's). */
-  private element: HTMLIFrameElement | null = null;
+  /** Its pages' addresses in order (the demo portal's). */
   private history: string[] = [];
   private historyIndex = -1;
+  private frames: Frames = {};
+  /** The pending load's progress: its answer has come (page started), its frame has loaded. */
+  private pendingAnswered = false;
+  private pendingLoaded = false;
   readonly controller: WebViewController;
 
   constructor(
     private readonly created: WebViewHostProps,
-    private readonly showFrame: (frame: FrameLoad) => void,
+    private readonly showFrames: (frames: Frames) => void,
     private readonly loopback: PortalLoopback | undefined,
   ) {
     this.settings = { ...created.initialSettings };
@@ -130,6 +143,12 @@ class PreviewFrame {
     this.latest += 1;
     this.probing?.abort();
     this.probing = undefined;
+    if (this.frames.pending) this.setFrames({ shown: this.frames.shown }); // the old page stays
+  }
+
+  private setFrames(frames: Frames): void {
+    this.frames = frames;
+    this.showFrames(frames);
   }
 
   /** The frame's address of an app URL. */
@@ -137,18 +156,34 @@ class PreviewFrame {
     return this.loopback ? this.loopback.toLoopback(url) : url;
   }
 
-  /** Probes, then shows the page, or reports a main-frame load error. A newer load wins. */
+  /**
+   * Probes, then shows the page, or reports a main-frame load error. A newer load wins.
+   * The first progress is told at once, as the phone's web view tells it when a load begins
+   * (no sign of life yet), so the progress bar shows while the server takes its time.
+   *
+   * On the demo portal the frame loads at the same time as the probe, hidden behind the page
+   * on display: a slow server is waited for once, not twice, and the page in view stays until
+   * the new one has arrived, as on the phone, instead of a blank frame in between.
+   */
   async load(url: string, addsHistory = true): Promise<void> {
     this.probing?.abort();
     const id = ++this.latest;
     this.lastUrl = url;
     const abort = new AbortController();
     this.probing = abort;
+    this.created.onProgress(firstProgress);
+    const next: FrameLoad = { url, src: this.src(url), generation: id };
+    if (this.loopback) {
+      this.pendingAnswered = false;
+      this.pendingLoaded = false;
+      this.setFrames({ shown: this.frames.shown, pending: next });
+    }
     let status: number | undefined;
     try {
-      status = await probe(this.src(url), fetchCacheFor(this.settings.cacheMode), abort);
+      status = await probe(next.src, fetchCacheFor(this.settings.cacheMode), abort);
     } catch (error) {
       if (!this.live || id !== this.latest) return;
+      if (this.frames.pending) this.setFrames({ shown: this.frames.shown });
       const description = errorText(error);
       void Promise.resolve(
         this.created.onLoadError(this.controller, { url, isForMainFrame: true }, { description }),
@@ -161,9 +196,24 @@ class PreviewFrame {
     if (addsHistory) this.addHistory(url);
     // As on the phone, an error status is told as the answer arrives, before the page starts.
     if (status !== undefined && status >= 400) this.created.onHttpError?.(url, status);
+    this.pageStarted(url);
+    if (!this.loopback) {
+      this.setFrames({ shown: next });
+      return;
+    }
+    this.pendingAnswered = true;
+    if (this.pendingLoaded) this.showPending(next);
+  }
+
+  private pageStarted(url: string): void {
+    closePreviewNotice(); // what the last page handed off is done with
     this.created.onPageStarted(url);
-    this.created.onProgress(10);
-    this.showFrame({ url, src: this.src(url), generation: id });
+  }
+
+  /** The pending frame becomes the page on display, and its load is reported. */
+  private showPending(frame: FrameLoad): void {
+    this.setFrames({ shown: frame });
+    this.finish(frame);
   }
 
   private addHistory(url: string): void {
@@ -172,15 +222,22 @@ class PreviewFrame {
     this.historyIndex = this.history.length - 1;
   }
 
-  attach(element: HTMLIFrameElement | null): void {
-    this.element = element;
+  /** The frame elements by their load; the newest is the one scripts and reports concern. */
+  private readonly elements = new Map<number, HTMLIFrameElement>();
+
+  attach(element: HTMLIFrameElement, generation: number): void {
+    this.elements.set(generation, element);
+    for (const key of this.elements.keys()) {
+      if (!this.elements.get(key)!.isConnected && key !== generation) this.elements.delete(key);
+    }
   }
 
   /** The frame's window when the preview may see into it, else undefined. */
   private frameWindow(): FrameWindow | undefined {
     if (!this.loopback) return undefined;
     try {
-      const win = this.element?.contentWindow as FrameWindow | null | undefined;
+      const element = this.frames.shown && this.elements.get(this.frames.shown.generation);
+      const win = element?.contentWindow as FrameWindow | null | undefined;
       return win && typeof win.location.href === 'string' ? win : undefined;
     } catch {
       return undefined; // the browser's own error page, or another origin
@@ -200,6 +257,16 @@ class PreviewFrame {
   /** The frame fired `load` (also for the browser's own error pages: it cannot tell). */
   frameLoaded(frame: FrameLoad): void {
     if (!this.live || frame.generation !== this.latest) return;
+    if (this.frames.pending?.generation === frame.generation) {
+      // Arrived behind the page on display: shown once the probe has answered too.
+      this.pendingLoaded = true;
+      if (this.pendingAnswered) this.showPending(frame);
+      return;
+    }
+    this.finish(frame);
+  }
+
+  private finish(frame: FrameLoad): void {
     let url = frame.url;
     if (this.loopback) {
       const win = this.frameWindow();
@@ -219,7 +286,7 @@ class PreviewFrame {
         // The page moved on by itself (a script, a posted form).
         this.lastUrl = url;
         this.addHistory(url);
-        this.created.onPageStarted(url);
+        this.pageStarted(url);
       }
       this.takeOver(win);
     }
@@ -325,33 +392,50 @@ class PreviewFrame {
  * under the caller rule, scripts run in the page, and it keeps a history of its own.
  */
 export function WebPreviewWebViewHost(props: WebViewHostProps) {
-  const [frame, setFrame] = useState<FrameLoad | undefined>(undefined);
+  const [frames, setFrames] = useState<Frames>({});
   // Creation parameters and callbacks are read once, as the phone's component does.
-  const [preview] = useState(() => new PreviewFrame(props, setFrame, demoLoopback));
+  const [preview] = useState(() => new PreviewFrame(props, setFrames, demoLoopback));
 
   useEffect(() => {
     preview.start();
     return () => preview.stop();
   }, [preview]);
 
+  const frameElement = (frame: FrameLoad, pending: boolean) =>
+    createElement('iframe', {
+      key: frame.generation,
+      src: frame.src,
+      ref: (element: HTMLIFrameElement | null) => {
+        if (element) preview.attach(element, frame.generation);
+      },
+      title: 'portal',
+      'data-testid': pending ? 'portal.webview.pending' : 'portal.webview.frame',
+      'aria-hidden': pending ? true : undefined,
+      tabIndex: pending ? -1 : undefined,
+      allow: props.initialSettings.iframeAllow,
+      allowFullScreen: props.initialSettings.iframeAllowFullscreen,
+      onLoad: () => preview.frameLoaded(frame),
+      style: pending ? pendingFrameStyle : frameStyle,
+    });
+
   return (
     <View testID="portal.webview" style={styles.host}>
-      {frame
-        ? createElement('iframe', {
-            key: frame.generation,
-            src: frame.src,
-            ref: (element: HTMLIFrameElement | null) => preview.attach(element),
-            title: 'portal',
-            'data-testid': 'portal.webview.frame',
-            allow: props.initialSettings.iframeAllow,
-            allowFullScreen: props.initialSettings.iframeAllowFullscreen,
-            onLoad: () => preview.frameLoaded(frame),
-            style: { border: 0, width: '100%', height: '100%', display: 'block' },
-          })
-        : null}
+      {frames.shown ? frameElement(frames.shown, false) : null}
+      {frames.pending ? frameElement(frames.pending, true) : null}
     </View>
   );
 }
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
+/** Loading behind the page on display: laid out the same, but not seen or reached. */
+const pendingFrameStyle = {
+  ...frameStyle,
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
 
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: '#ffffff' },

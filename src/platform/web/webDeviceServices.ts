@@ -2,7 +2,7 @@ import type { DeviceServices, PermissionStatus, StartupPermission } from '../Dev
 import { createFetchStatus } from '../fetchStatus';
 import type { PortalLoopback } from './portalLoopback';
 import { demoLoopback } from './previewDemo';
-import { handOffText, showPreviewNotice } from './previewNotice';
+import { handOffText, shareText, showPreviewNotice } from './previewNotice';
 
 /** Schemes a browser hands to the system (another tab, the mail app, the dialer). */
 const browserSchemes = /^(https?|mailto|tel):/i;
@@ -114,9 +114,8 @@ function createDemoDeviceServices(loopback: PortalLoopback): DeviceServices {
       const names = shared.map((file) => file.path.slice(file.path.lastIndexOf('/') + 1));
       const image = shared.find((file) => file.mimeType.startsWith('image/'));
       const data = image && files.get(image.path);
-      const caption = text ? `\nCaption: ${text}` : '';
       await showPreviewNotice(
-        `On the phone, the share sheet opens with ${names.join(', ')}${caption}`,
+        shareText(names, text),
         data ? `data:${image.mimeType};base64,${btoa(data)}` : undefined,
       ).shown;
     },

@@ -4,6 +4,7 @@ import {
   incomingLinkQuietMs,
   isAppLink,
   initialLinkWaitMs,
+  tappedLoadHoldMs,
   urlForIncomingLink,
   waitForInitialLink,
 } from './incomingLinks';
@@ -286,6 +287,73 @@ describe('PortalScreenState and incoming links', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('a link the user tapped in the page, while it loads', () => {
+    const tappedPage = 'https://velora.example/schemes/7';
+    const appLink = 'https://velora.example/offer?from=other-app';
+    const loads = (calls: readonly (readonly unknown[])[]) =>
+      calls.filter((call) => call[0] === 'loadRequest').map((call) => call[1]);
+
+    async function tapThenLink(linkAfterMs: number, between?: (state: PortalScreenState) => void) {
+      const setup = createTestState();
+      setup.state.decideNavigation({ url: tappedPage, isForMainFrame: true, hasGesture: true });
+      await jest.advanceTimersByTimeAsync(linkAfterMs);
+      between?.(setup.state);
+      void setup.state.openIncomingLink(appLink);
+      await jest.advanceTimersByTimeAsync(incomingLinkQuietMs * 3);
+      return loads(setup.controller.calls);
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([0, 200, 5000])(
+      'is not displaced by an App Link %i ms after the tap',
+      async (after) => {
+        expect(await tapThenLink(after)).toEqual([]);
+      },
+    );
+
+    it.each<[string, (state: PortalScreenState) => void]>([
+      ['its page started', (state) => state.handlePageStarted(tappedPage)],
+      ['its history update came', (state) => state.handleHistoryUpdate(`${tappedPage}#top`)],
+      ['the hold ran out', () => jest.advanceTimersByTime(tappedLoadHoldMs)],
+    ])('gives way to a later App Link once %s', async (_case, between) => {
+      expect(await tapThenLink(200, between)).toEqual([appLink]);
+    });
+
+    it('gives way to a later App Link once its load failed', async () => {
+      const failed = (state: PortalScreenState) =>
+        void state.handleLoadError(
+          undefined as never,
+          { url: tappedPage, isForMainFrame: true },
+          { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        );
+      expect(await tapThenLink(200, failed)).toContain(appLink);
+    });
+
+    it('is not displaced by an App Link that came just before the tap', async () => {
+      const { state, controller } = createTestState();
+      void state.openIncomingLink(appLink);
+      await jest.advanceTimersByTimeAsync(100);
+      state.decideNavigation({ url: tappedPage, isForMainFrame: true, hasGesture: true });
+      await jest.advanceTimersByTimeAsync(incomingLinkQuietMs * 3);
+      expect(loads(controller.calls)).toEqual([]);
+    });
+
+    it.each<[string, Parameters<PortalScreenState['decideNavigation']>[0]]>([
+      ['a navigation without a tap', { url: tappedPage, isForMainFrame: true, hasGesture: false }],
+      ["a frame's tapped navigation", { url: tappedPage, isForMainFrame: false, hasGesture: true }],
+      ['a tapped link handed to the browser', { url: 'https://news.example/', hasGesture: true }],
+    ])('holds nothing back after %s', async (_case, request) => {
+      const { state, controller } = createTestState();
+      state.decideNavigation(request);
+      await jest.advanceTimersByTimeAsync(200);
+      void state.openIncomingLink(appLink);
+      await jest.advanceTimersByTimeAsync(incomingLinkQuietMs * 3);
+      expect(loads(controller.calls)).toEqual([appLink]);
+    });
   });
 
   it('a link before the web view exists loads nothing and does not fail', async () => {

@@ -36,6 +36,12 @@ export function urlForIncomingLink(
   return typeof link === 'string' && isAppLink(link, settings) ? link : homeUrl;
 }
 
+/**
+ * The longest a link the user tapped in the page keeps incoming links out when neither its
+ * page start nor its failure is heard (a load that hangs).
+ */
+export const tappedLoadHoldMs = 15_000;
+
 /** The longest a burst of links holds its load back, however long the burst goes on. */
 export const incomingLinkMaxHoldMs = 1000;
 
@@ -45,7 +51,9 @@ export const incomingLinkMaxHoldMs = 1000;
  * `maxHoldMs` after the burst's first link (a steady stream cannot hold loads back). A link
  * that is not taken (`isTaken` false: it would open the home page) does not displace a
  * waiting one that is: another app's link sent just after the one the user tapped changes
- * nothing. Each call settles when its link is loaded, or at once when a later link took its
+ * nothing. Nor does any link displace a link the user tapped in the page: one that arrives
+ * while `tapIsLoading` says that load is under way, or whose turn comes then, is passed
+ * over. Each call settles when its link is loaded, or at once when a later link took its
  * place or it was passed over; a failed load rejects.
  */
 export function createIncomingLinkLoader(
@@ -53,6 +61,7 @@ export function createIncomingLinkLoader(
   quietMs: number = incomingLinkQuietMs,
   isTaken: (url: string) => boolean = () => true,
   maxHoldMs: number = incomingLinkMaxHoldMs,
+  tapIsLoading: () => boolean = () => false,
 ): (url: string) => Promise<void> {
   let waiting:
     | { url: string; taken: boolean; timer: ReturnType<typeof setTimeout>; done: () => void }
@@ -61,6 +70,10 @@ export function createIncomingLinkLoader(
 
   return (url) =>
     new Promise<void>((resolve, reject) => {
+      if (tapIsLoading()) {
+        resolve();
+        return;
+      }
       const taken = isTaken(url);
       const now = Date.now();
       if (waiting) {
@@ -80,7 +93,8 @@ export function createIncomingLinkLoader(
         done: resolve,
         timer: setTimeout(() => {
           if (waiting === entry) waiting = undefined;
-          load(entry.url).then(resolve, reject);
+          if (tapIsLoading()) resolve();
+          else load(entry.url).then(resolve, reject);
         }, delay),
       };
       waiting = entry;

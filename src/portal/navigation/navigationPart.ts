@@ -11,8 +11,10 @@ import type { WebViewHandle } from '../webViewHandle';
 import { HostAllowList } from './hostAllowList';
 import {
   createIncomingLinkLoader,
+  incomingLinkMaxHoldMs,
   incomingLinkQuietMs,
   isAppLink,
+  tappedLoadHoldMs,
   urlForIncomingLink,
 } from './incomingLinks';
 import { createNavigationDecider } from './navigationDecision';
@@ -54,11 +56,20 @@ export function createNavigationPart(deps: NavigationPartDeps) {
     loadInWebView,
     topPageIsForeign: () => guard.topPageIsForeign(),
   });
+  // A link the user tapped in the page, from the answer that let it load until its page
+  // starts or it fails (or `tappedLoadHoldMs` passes): no incoming link displaces it.
+  let tappedLoadSince: number | undefined;
+  const tapIsLoading = () =>
+    tappedLoadSince !== undefined && Date.now() - tappedLoadSince < tappedLoadHoldMs;
+  const tappedLoadEnded = () => {
+    tappedLoadSince = undefined;
+  };
   /** The answer; a main-frame navigation it allows is a load the web view starts itself. */
   const decideNavigation = (request: NavigationRequest): NavigationPolicy => {
     const policy = decide(request);
     if (policy === NavigationPolicy.allow && request?.isForMainFrame !== false) {
       webView.loadStarts(request.isRedirect === true ? 'redirect' : 'navigation', request.url);
+      if (request.hasGesture === true && request.isRedirect !== true) tappedLoadSince = Date.now();
     }
     return policy;
   };
@@ -72,10 +83,24 @@ export function createNavigationPart(deps: NavigationPartDeps) {
       (url) => webView.load(urlForLink(url), 'link'),
       incomingLinkQuietMs,
       (url) => isAppLink(url, settings), // a link not taken displaces none that is
+      incomingLinkMaxHoldMs,
+      tapIsLoading, // nor any the page the user tapped is loading
     ),
     decideNavigation,
-    /** Checks a main-frame page start (or history update); true when it was refused. */
-    refusePageStart: (url: string) => guard.pageStarted(url),
+    /** Checks a main-frame page start; true when it was refused. */
+    refusePageStart: (url: string) => {
+      tappedLoadEnded();
+      return guard.pageStarted(url);
+    },
+    /** Checks a same-document history update (a tapped fragment's too); true when refused. */
+    refuseHistoryUpdate: (url: string) => {
+      tappedLoadEnded();
+      return guard.historyUpdated(url);
+    },
+    /** True while a foreign page is being left: no back press goes into the history. */
+    topPageIsForeign: () => guard.topPageIsForeign(),
+    /** A main-frame load failed: a tapped link's load is over. */
+    noteMainFrameLoadFailed: tappedLoadEnded,
     handleOpenWindow: createOpenWindowHandler({ decideNavigation, loadInWebView }),
   };
 }

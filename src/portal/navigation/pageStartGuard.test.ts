@@ -1,6 +1,7 @@
 import { createTestState, flushPromises, showOfflineDirectory } from '../../../test/fakes';
 import { NavigationPolicy } from '../../platform/WebViewHost';
 import { refusedPageNoticeMs } from '../refusedPageNotice';
+import { maxHomeLoadsPerLeave } from './pageStartGuard';
 import { readings } from '../../../test/screenReadings';
 
 const home = 'https://velora.example/?app=1';
@@ -39,9 +40,30 @@ describe('page starts outside the allow-list (a foreign page that got in all the
 
   it('leaves a foreign page once, whatever history entries it pushes meanwhile', async () => {
     const { controller, state } = await start('https://pay.example/checkout', true);
-    for (let i = 0; i < 10; i++) state.handlePageStarted(`https://pay.example/checkout#step-${i}`);
+    for (let i = 0; i < 10; i++)
+      state.handleHistoryUpdate(`https://pay.example/checkout#step-${i}`);
     await flushPromises();
     expect(controller.calls).toEqual([['stopLoading'], ['loadRequest', home]]);
+  });
+
+  it('leaves every foreign page start, one while home is on its way too, and tells the user once', async () => {
+    const { controller, state } = await start('https://pay.example/checkout', true);
+    state.handlePageStarted('https://pay.example/checkout'); // the form posted again
+    await flushPromises();
+    expect(controller.calls).toEqual([
+      ['stopLoading'],
+      ['loadRequest', home],
+      ['stopLoading'],
+      ['loadRequest', home],
+    ]);
+    // A home page that keeps ending on the other site is tried a few times, not for ever.
+    for (let i = 0; i < 5; i++) state.handlePageStarted(`https://pay.example/checkout?${i}`);
+    await flushPromises();
+    const homeLoads = controller.calls.filter((call) => call[0] === 'loadRequest').length;
+    expect(homeLoads).toBe(maxHomeLoadsPerLeave);
+    expect(controller.calls.filter((call) => call[0] === 'stopLoading').length).toBe(
+      maxHomeLoadsPerLeave,
+    );
   });
 
   it('a portal page that posts as it loads does not loop: home loads, once', async () => {
@@ -49,12 +71,33 @@ describe('page starts outside the allow-list (a foreign page that got in all the
     const postingPage = 'https://velora.example/pay?order=7';
     state.handlePageStarted(postingPage);
     state.handlePageStarted('https://pay.example/checkout'); // its form went out on load
-    state.handlePageStarted('https://pay.example/checkout?pushed=1');
+    state.handleHistoryUpdate('https://pay.example/checkout?pushed=1');
     await flushPromises();
     state.handlePageStarted(home); // the way out arrives
     await flushPromises();
     expect(controller.calls).toEqual([['stopLoading'], ['loadRequest', home]]);
   });
+
+  it.each([
+    ['home is slow', undefined],
+    ['home failed', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+  ])(
+    'while the foreign page is left (%s), a back press asks to close the app and posts nothing again',
+    async (_case, error) => {
+      const { controller, state } = await start('https://pay.example/checkout', true);
+      if (error) {
+        await state.handleLoadError(controller, { url: home, isForMainFrame: true }, error);
+      }
+      controller.calls.length = 0;
+      const exit = state.decideBackExit();
+      await flushPromises();
+      expect(state.store.getSnapshot().exitDialogVisible).toBe(true);
+      expect(controller.calls).not.toContainEqual(['goBack']);
+      expect(controller.calls).not.toContainEqual(['canGoBack']);
+      state.answerExitDialog(false);
+      await expect(exit).resolves.toBe(false);
+    },
+  );
 
   it('a later foreign page after a portal page is left again', async () => {
     const { controller, state } = await start('https://pay.example/', false);

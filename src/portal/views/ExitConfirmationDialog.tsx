@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentDarkColor, accentDeepColor, cssColor } from '../../theme/colors';
 import { appTitle } from '../../config/appTitle';
 import { colorScheme } from '../../theme/colorScheme';
+import { scaleFonts } from '../../offline/textScale';
+import { useTextScale } from '../../offline/useTextScale';
 
 export const exitDialogTitle = appTitle;
 export const exitDialogBody = 'ਕੀ ਤੁਸੀਂ ਐਪ ਬੰਦ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?\n(Do you want to exit the app?)';
@@ -12,7 +14,9 @@ export const exitDialogExit = 'ਹਾਂ, ਬੰਦ ਕਰੋ (Exit)';
 
 /**
  * Asks before the app closes. Cancel, a tap outside the dialog and a back press all
- * answer no; only Exit answers yes.
+ * answer no; only Exit answers yes. On a narrow phone, or with large text, the two buttons
+ * go onto a line each (Cancel above Exit) instead of running out of the card; each is at
+ * least 48 high, as every other control of the app.
  */
 export const ExitConfirmationDialog = memo(function ExitConfirmationDialog({
   visible,
@@ -21,6 +25,8 @@ export const ExitConfirmationDialog = memo(function ExitConfirmationDialog({
   visible: boolean;
   onAnswer(exit: boolean): void;
 }) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor);
   return (
     <Modal
       visible={visible}
@@ -32,36 +38,36 @@ export const ExitConfirmationDialog = memo(function ExitConfirmationDialog({
       <Pressable
         testID="exitDialog.scrim"
         accessibilityLabel={exitDialogCancel}
-        style={styles.scrim}
+        style={s.scrim}
         onPress={() => onAnswer(false)}
       >
         {/* Taps on the dialog itself must not reach the scrim. */}
         <Pressable
           testID="exitDialog"
           accessibilityRole="alert"
-          style={styles.dialog}
+          style={s.dialog}
           onPress={() => undefined}
         >
-          <Text style={styles.title}>{exitDialogTitle}</Text>
-          <Text style={styles.body}>{exitDialogBody}</Text>
-          <View style={styles.actions}>
+          <Text style={s.title}>{exitDialogTitle}</Text>
+          <Text style={s.body}>{exitDialogBody}</Text>
+          <View style={s.actions}>
             <Pressable
               testID="exitDialog.cancel"
               accessibilityRole="button"
               accessibilityLabel={exitDialogCancel}
-              style={styles.textButton}
+              style={s.textButton}
               onPress={() => onAnswer(false)}
             >
-              <Text style={styles.textButtonLabel}>{exitDialogCancel}</Text>
+              <Text style={s.textButtonLabel}>{exitDialogCancel}</Text>
             </Pressable>
             <Pressable
               testID="exitDialog.exit"
               accessibilityRole="button"
               accessibilityLabel={exitDialogExit}
-              style={styles.filledButton}
+              style={s.filledButton}
               onPress={() => onAnswer(true)}
             >
-              <Text style={styles.filledButtonLabel}>{exitDialogExit}</Text>
+              <Text style={s.filledButtonLabel}>{exitDialogExit}</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
   },
   dialog: {
     width: '100%',
+    maxHeight: '100%',
     maxWidth: 360,
     borderRadius: 28,
     padding: 24,
@@ -87,14 +94,30 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, marginBottom: 16, color: cssColor(colorScheme.onSurface) },
   body: { fontSize: 14, lineHeight: 20, color: cssColor(colorScheme.onSurfaceVariant) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+    gap: 8,
+  },
+  textButton: {
+    minHeight: 48,
+    maxWidth: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 24,
+  },
   // Amber text on the pale dialog surface needs the deepest amber to stay readable.
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: cssColor(accentDeepColor) },
   filledButton: {
+    minHeight: 48,
+    maxWidth: '100%',
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: 24,
     backgroundColor: cssColor(accentDarkColor),
   },
   filledButtonLabel: { fontSize: 14, fontWeight: '600', color: cssColor(colorScheme.onPrimary) },
