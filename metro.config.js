@@ -14,3 +14,16 @@ const appConfigHash = crypto.createHash('sha256').update(JSON.stringify(exp)).di
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash.slice(0, 16)}`;
 
 module.exports = config;
+
+// In the web preview the page paints its own loading screen (public/index.html) before the
+// app's modules run: the bundle's run statements wait for the first frame. A browser runs a
+// script that has arrived before it paints anything, so without this the screen stays blank
+// until the whole app has been evaluated. Elsewhere (the phone's bundle, where there is no
+// document) they run at once, as the native side expects.
+config.serializer.getRunModuleStatement = (moduleId, globalPrefix = '') => {
+  const run = `${globalPrefix}__r(${JSON.stringify(moduleId)});`;
+  return (
+    "if(typeof document!=='undefined'&&typeof requestAnimationFrame==='function')" +
+    `requestAnimationFrame(function(){setTimeout(function(){${run}},0)});else ${run}`
+  );
+};

@@ -1,11 +1,19 @@
-// The web preview's first paint on a slow phone, as near as a desktop gets: the web export in
-// Chromium at 360x740, the CPU slowed 4x through the DevTools protocol, each load in a fresh
-// browser context (nothing cached). It takes the browser's first contentful paint, and for the
-// preview also the moment the app's own loading layer is drawn (its JavaScript compiled and
-// run); in the same run, alternating round by round, the first paint of a blank
-// react-native-web app (bench/blankApp.page.tsx) served the same way. The ratio of the
-// medians moves far less with the machine's load than the milliseconds do. Goal: the
-// preview's first paint at most the blank app's (a ratio of 1 or less).
+// The web preview's start on a slow phone, as near as a desktop gets: the app's own web
+// export served plainly over loopback (no request interception: the script arrives as the
+// server sends it), in Chromium at 360x740 with the CPU slowed 4x through the DevTools
+// protocol, each load in a fresh browser context (nothing cached). The portal's hosts
+// resolve to nothing there, so the app goes the way it goes on an outage. Per load:
+//
+// - the first contentful paint (the page's loading screen, or the app's first frame);
+// - when the app's own loading layer and then its offline directory are first drawn;
+// - a tap on the emergency section as soon as the directory is drawn: the tap's frame with
+//   the helplines;
+// - the directory left alone for a while: the renderer's main-thread time per second, and
+//   its style recalculations (the banner's spinner).
+//
+// In the same run, alternating load by load, a blank react-native-web app
+// (bench/blankApp.page.tsx) served the same way: its first paint, and its main-thread time
+// left alone. Each figure is printed as a multiple of the blank app's beside the goal.
 //
 //   npm run bench -- firstPaintBrowser
 //   VELORA_BENCH_EXPORT=<an earlier web export> npm run bench -- firstPaintBrowser
@@ -15,7 +23,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
 import { median } from './median';
@@ -23,7 +31,12 @@ import { bundleWebPage, localChromium } from './webPage';
 
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
 const givenExport = process.env.VELORA_BENCH_EXPORT;
-const rounds = 7;
+const rounds = Number(process.env.VELORA_BENCH_ROUNDS ?? 7);
+/** How long a page is left alone for its idle figures. */
+const idleMs = 5000;
+/** The directory's banner spinner turns this long after it appears (src/offline/OfflineBanner). */
+const spinMs = 3000;
+const goals = { firstPaint: 1.0, directory: 1.5, idle: 2.0 };
 
 /** Bundles the blank app into `dir` with the export's page around it (a deferred script). */
 function buildBlankApp(dir: string): void {
@@ -41,47 +54,105 @@ function buildBlankApp(dir: string): void {
   });
 }
 
-/** Notes, from the page's start, when the element of `selector` is first drawn. */
-const drawnProbe = (selector: string) => `
+const marks = {
+  loading: '[data-testid="portal.loading"]',
+  directory: '[data-testid="offline.directory"]',
+  helplines: '[data-testid="offline.helpline.0"]',
+};
+
+/**
+ * Notes, from the page's start, when an element of each selector is first drawn (the first
+ * task after the animation frame that follows its arrival), and the time of the last tap.
+ */
+const drawnProbe = (selectors: Record<string, string>) => `
   (() => {
-    const note = () => requestAnimationFrame(() => {
+    const drawn = (window.__drawn = {});
+    const selectors = ${JSON.stringify(selectors)};
+    const note = (name) => requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__drawnAt = performance.now(); };
+      channel.port1.onmessage = () => { drawn[name] = performance.now(); };
       channel.port2.postMessage(0);
     });
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); note(); }
+    const seen = new Set();
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (!seen.has(name) && document.querySelector(selector)) { seen.add(name); note(name); }
+      }
     }).observe(document, { childList: true, subtree: true });
+    window.addEventListener('pointerdown', (e) => { drawn.tap = e.timeStamp; }, true);
   })();`;
 
-/** One cold load: the first contentful paint, and when `selector` was drawn (if given). */
-async function load(browser: Browser, url: string, selector?: string) {
+type Drawn = Partial<Record<keyof typeof marks | 'tap', number>>;
+
+async function waitDrawn(page: Page, name: keyof typeof marks): Promise<number> {
+  const at = await page.waitForFunction(
+    (n) => (window as unknown as { __drawn: Drawn }).__drawn[n as keyof Drawn],
+    name,
+    { timeout: 60_000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+/** The renderer's main-thread time and style recalculations while the page is left alone. */
+async function idle(cdp: CDPSession) {
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: get('TaskDuration'), styles: get('RecalcStyleCount') };
+  };
+  const before = await read();
+  await new Promise((r) => setTimeout(r, idleMs));
+  const after = await read();
+  return {
+    msPerSecond: ((after.task - before.task) * 1000) / (idleMs / 1000),
+    stylesPerSecond: (after.styles - before.styles) / (idleMs / 1000),
+  };
+}
+
+/** One cold load: its first contentful paint, and what `follow` measures after it. */
+async function load<T>(
+  browser: Browser,
+  url: string,
+  follow: (page: Page, cdp: CDPSession) => Promise<T>,
+) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
     const page = await context.newPage();
-    // The portal's hosts never answer, so the preview stays on its loading layer.
-    await page.route(/^https:\/\/(www\.)?velora\.example\//, () => new Promise(() => undefined));
-    if (selector) await page.addInitScript(drawnProbe(selector));
+    await page.addInitScript(drawnProbe(marks));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'load' });
     const paint = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
     const firstPaint = (await paint.jsonValue()) as number;
-    let drawn: number | undefined;
-    if (selector) {
-      const at = await page.waitForFunction(
-        () => (window as unknown as { __drawnAt?: number }).__drawnAt,
-        undefined,
-        { timeout: 60_000 },
-      );
-      drawn = (await at.jsonValue()) as number;
-    }
-    return { firstPaint, drawn };
+    return { firstPaint, ...(await follow(page, cdp)) };
   } finally {
     await context.close();
   }
+}
+
+/** The app's start: its layers drawn, the tap to the helplines, the directory idle. */
+async function appStart(page: Page, cdp: CDPSession) {
+  const loading = await waitDrawn(page, 'loading');
+  const directory = await waitDrawn(page, 'directory');
+  const turning = await idle(cdp);
+  // (the first window already ends after the spinner's turns)
+  await new Promise((r) => setTimeout(r, Math.max(0, spinMs + 500 - idleMs)));
+  const still = await idle(cdp);
+  await page.getByTestId('offline.section.2').click();
+  const helplines = await waitDrawn(page, 'helplines');
+  const tap = await page.evaluate(() => (window as unknown as { __drawn: Drawn }).__drawn.tap!);
+  return {
+    loading,
+    directory,
+    tapToHelplines: helplines - tap,
+    turning,
+    idle: still,
+  };
 }
 
 async function main() {
@@ -95,28 +166,58 @@ async function main() {
     buildBlankApp(blankDir);
     served = await serveExport(exportDir);
     blankServed = await serveExport(blankDir);
-    const preview = { firstPaint: [] as number[], drawn: [] as number[] };
-    const blank: number[] = [];
+    const app: Awaited<ReturnType<typeof load<Awaited<ReturnType<typeof appStart>>>>>[] = [];
+    const blank: { firstPaint: number; idle: { msPerSecond: number; stylesPerSecond: number } }[] =
+      [];
+    const blankStart = async (_page: Page, cdp: CDPSession) => ({ idle: await idle(cdp) });
     // One load of each first, not counted: the machine's own first-run costs.
-    await load(browser, served.baseUrl, '[data-testid="portal.loading"]');
-    await load(browser, blankServed.baseUrl);
+    await load(browser, served.baseUrl, appStart);
+    await load(browser, blankServed.baseUrl, blankStart);
     for (let round = 0; round < rounds; round++) {
-      const ours = await load(browser, served.baseUrl, '[data-testid="portal.loading"]');
-      preview.firstPaint.push(ours.firstPaint);
-      preview.drawn.push(ours.drawn!);
-      blank.push((await load(browser, blankServed.baseUrl)).firstPaint);
+      app.push(await load(browser, served.baseUrl, appStart));
+      blank.push(await load(browser, blankServed.baseUrl, blankStart));
     }
+    const of = <T>(list: T[], pick: (x: T) => number) => median(list.map(pick));
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const oursPaint = median(preview.firstPaint);
-    const blankPaint = median(blank);
-    console.log(`viewport 360x740, CPU slowed ${throttle}x, ${rounds} cold loads each`);
-    console.log(`blank react-native-web app, first paint: ${ms(blankPaint)}`);
-    console.log(`preview, first paint (its page's loading screen): ${ms(oursPaint)}`);
-    console.log(`preview, its loading layer drawn by the app: ${ms(median(preview.drawn))}`);
+    const blankPaint = of(blank, (b) => b.firstPaint);
+    const blankIdle = of(blank, (b) => b.idle.msPerSecond);
+    const ratio = (n: number, anchor: number, goal: number) =>
+      `${(n / anchor).toFixed(2)}x (goal at most ${goal}x: ${n / anchor <= goal ? 'within it' : 'over it'} in this run)`;
+    const firstPaint = of(app, (a) => a.firstPaint);
+    const directory = of(app, (a) => a.directory);
+    const tap = of(app, (a) => a.tapToHelplines);
+    // The app's first frame is its loading layer: a first paint before it is the page's own
+    // loading screen, painted before the app's modules ran.
+    const shellFirst = app.filter((a) => a.firstPaint < a.loading).length;
+    console.log(`viewport 360x740, CPU slowed ${throttle}x, ${rounds} cold loads each, medians`);
+    console.log(`blank react-native-web app: first paint ${ms(blankPaint)}`);
     console.log(
-      `first paint, preview / blank: ${(oursPaint / blankPaint).toFixed(2)} (goal at most 1)`,
+      `  left alone: ${blankIdle.toFixed(1)} ms/s of main-thread time, ${of(blank, (b) => b.idle.stylesPerSecond).toFixed(1)} style recalculations/s`,
     );
-    if (oursPaint > blankPaint) console.log("first paint over the blank app's");
+    console.log(`preview:`);
+    console.log(
+      `  first paint: ${ms(firstPaint)}, ${ratio(firstPaint, blankPaint, goals.firstPaint)}`,
+    );
+    console.log(
+      `    the page's own loading screen, before the app's first frame: ${shellFirst} of ${rounds} loads`,
+    );
+    console.log(`  its loading layer drawn by the app: ${ms(of(app, (a) => a.loading))}`);
+    console.log(
+      `  the offline directory's first frame: ${ms(directory)}, ${ratio(directory, blankPaint, goals.directory)}`,
+    );
+    console.log(
+      `  a tap on the emergency section to the helplines' frame: ${ms(tap)} (directory and tap: ${ms(directory + tap)}, ${(
+        (directory + tap) /
+        blankPaint
+      ).toFixed(2)}x)`,
+    );
+    const dirIdle = of(app, (a) => a.idle.msPerSecond);
+    console.log(
+      `  the directory's first ${idleMs / 1000} s (its spinner turning ${spinMs / 1000} s): ${of(app, (a) => a.turning.msPerSecond).toFixed(1)} ms/s of main-thread time, ${of(app, (a) => a.turning.stylesPerSecond).toFixed(1)} style recalculations/s`,
+    );
+    console.log(
+      `  the directory left alone, the next ${idleMs / 1000} s: ${dirIdle.toFixed(1)} ms/s of main-thread time, ${of(app, (a) => a.idle.stylesPerSecond).toFixed(1)} style recalculations/s; ${ratio(dirIdle, blankIdle, goals.idle)}`,
+    );
   } finally {
     await browser.close();
     await served?.close();
@@ -126,4 +227,7 @@ async function main() {
   }
 }
 
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

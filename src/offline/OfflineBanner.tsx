@@ -22,11 +22,20 @@ export const pageOpenBannerText =
 export const backToPageText = "ਪੰਨੇ 'ਤੇ ਵਾਪਸ (Back to the page)";
 
 /**
+ * How long the banner's spinner turns when the directory appears: a few turns say that the
+ * app is at work on the connection, then it holds still (a drawn ring with a gap, the
+ * spinner stopped) so that a directory left open does not keep the screen redrawing; the
+ * text says that live data comes back by itself.
+ */
+export const bannerSpinMs = 3000;
+
+/**
  * The amber not-connected banner under the header; not tappable. It is a polite live
  * region, and its text is filled in right after it first appears: screen readers speak a
  * live region when its text changes, not when it is created, so this is what makes the
- * directory's arrival heard. `still` stops its spinner (it stays in view). Over a page
- * that is there (`onReturnToPage` given) it says so instead, with a button back to the page.
+ * directory's arrival heard. Its spinner turns for `bannerSpinMs`, then holds still;
+ * `still` holds it still at once. Over a page that is there (`onReturnToPage` given) it
+ * says so instead, with a button back to the page.
  */
 export const OfflineBanner = memo(function OfflineBanner({
   line,
@@ -42,6 +51,11 @@ export const OfflineBanner = memo(function OfflineBanner({
   const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
   const [announced, setAnnounced] = useState(false);
   useEffect(() => setAnnounced(true), []);
+  const [turning, setTurning] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setTurning(false), bannerSpinMs);
+    return () => clearTimeout(timer);
+  }, []);
   const banner = (
     <LinearGradient
       testID="offline.banner"
@@ -52,15 +66,24 @@ export const OfflineBanner = memo(function OfflineBanner({
       accessibilityLiveRegion="polite"
       aria-live="polite"
     >
-      {/* The platform spinner's stroke width is fixed by the platform. */}
-      <ActivityIndicator
-        size={14}
-        color="#ffffff"
-        animating={!still}
-        hidesWhenStopped={false}
-        style={s.spinner}
-        aria-hidden
-      />
+      {/* The platform spinner's stroke width is fixed by the platform. Stopped, it is a
+          mark of its own: Android hides a stopped spinner whatever it is told. */}
+      {turning && !still ? (
+        <ActivityIndicator
+          testID="offline.banner.spinner"
+          size={14}
+          color="#ffffff"
+          style={s.spinner}
+          aria-hidden
+        />
+      ) : (
+        <View
+          testID="offline.banner.still"
+          style={[s.spinner, s.stillMark]}
+          aria-hidden
+          importantForAccessibility="no"
+        />
+      )}
       <Text testID="offline.banner.text" maxFontSizeMultiplier={frameMaxFontScale} style={s.text}>
         {announced ? (onReturnToPage ? pageOpenBannerText : offlineBannerText) : ''}
       </Text>
@@ -101,6 +124,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   spinner: { width: 14, height: 14 },
+  stillMark: {
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    borderTopColor: 'transparent',
+    transform: [{ rotate: '45deg' }],
+  },
   text: {
     flexGrow: 1,
     flexShrink: 1,
