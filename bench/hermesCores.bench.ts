@@ -1,53 +1,14 @@
 // The core's hot paths on an interpreter like the phone's: the navigation decision, the
 // village filter and the strict Base64 check, bundled from the same TypeScript and run on
-// the Hermes command line from npm (`hermes-engine-cli`, an older Hermes without a JIT:
-// a conservative stand-in for the phone's engine), beside the same bundle on Node, whose
-// JIT flatters them. The bundle is made the way Metro makes the app's: esbuild joins the
-// modules, Babel lowers what this Hermes cannot parse (classes, async functions,
-// named regex groups, Unicode property escapes).
-import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
+// the Hermes command line from npm beside the same bundle on Node, whose JIT flatters them
+// (engines/hermesBundle.ts makes the bundle).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { navigationDecisions, type WorkloadResult } from './engines/coreWorkloads';
-
-const root = path.resolve(__dirname, '..');
-const hermesDirs: Partial<Record<NodeJS.Platform, string>> = {
-  linux: 'linux64-bin',
-  darwin: 'osx-bin',
-  win32: 'win64-bin',
-};
-
-function bundle(outFile: string): void {
-  const built = buildSync({
-    entryPoints: [path.join(__dirname, 'engines/hermesEntry.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['module', 'main'],
-    target: 'es2020',
-    write: false,
-    logLevel: 'error',
-  });
-  const lowered = transformSync(built.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: [
-      '@babel/plugin-transform-class-properties',
-      '@babel/plugin-transform-private-methods',
-      '@babel/plugin-transform-classes',
-      '@babel/plugin-transform-named-capturing-groups-regex',
-      '@babel/plugin-transform-async-to-generator',
-      '@babel/plugin-transform-unicode-property-regex',
-    ],
-  });
-  if (!lowered?.code) throw new Error('Babel gave no code');
-  fs.writeFileSync(outFile, lowered.code);
-}
+import { bundleForHermes, hermesBinary } from './engines/hermesBundle';
 
 interface EngineRun {
   decisions: string[];
@@ -78,15 +39,14 @@ function checkDecisions(engine: string, decisions: string[], expected: string[])
 }
 
 function main() {
-  const dir = hermesDirs[process.platform];
-  const hermes = dir && path.join(root, 'node_modules/hermes-engine-cli', dir, 'hermes');
-  if (!hermes || (!fs.existsSync(hermes) && !fs.existsSync(`${hermes}.exe`))) {
+  const hermes = hermesBinary();
+  if (!hermes) {
     console.log('hermes-engine-cli has no binary for this platform; skipped');
     return;
   }
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velora-hermes-')), 'cores.js');
   try {
-    bundle(out);
+    fs.writeFileSync(out, bundleForHermes(path.join(__dirname, 'engines/hermesEntry.ts')));
     const expected = navigationDecisions();
     const hermesRun = run(hermes, ['-Xes6-promise', out], 'Hermes');
     const nodeRun = run(process.execPath, [out], 'Node');

@@ -3,52 +3,19 @@
 // slowest) and on Node, one bundle for both (villageIndex.engine.ts): how long the index
 // takes to build, how much it keeps, beside its floor (one copy of the searched text in one
 // string), and how long each keystroke's search takes, beside a plain substring pass over
-// that one copy. The bundle is made as hermesCores.bench.ts makes its own.
+// that one copy. engines/hermesBundle.ts makes the bundle.
 //
 // Memory on Hermes is read from the engine's own figures at exit, after a full collection
 // (live heap plus what it keeps outside the heap, where long strings go), in three runs:
 // the village list alone, with one copy of the text, with the index; on Node from
 // `process.memoryUsage()` after full collections, in one process.
-import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { bundleForHermes, hermesBinary } from './engines/hermesBundle';
 import { median } from './median';
-
-const root = path.resolve(__dirname, '..');
-const hermesDirs: Partial<Record<NodeJS.Platform, string>> = {
-  linux: 'linux64-bin',
-  darwin: 'osx-bin',
-  win32: 'win64-bin',
-};
-
-function bundle(): string {
-  const built = buildSync({
-    entryPoints: [path.join(__dirname, 'villageIndex.engine.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['module', 'main'],
-    target: 'es2020',
-    write: false,
-    logLevel: 'error',
-  });
-  const lowered = transformSync(built.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: [
-      '@babel/plugin-transform-class-properties',
-      '@babel/plugin-transform-classes',
-      '@babel/plugin-transform-unicode-property-regex',
-    ],
-  });
-  if (!lowered?.code) throw new Error('Babel gave no code');
-  return lowered.code;
-}
 
 function run(command: string, args: string[]) {
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -101,7 +68,7 @@ function hermesBytes(hermes: string, file: string): number {
 function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-village-index-'));
   try {
-    const code = bundle();
+    const code = bundleForHermes(path.join(__dirname, 'villageIndex.engine.ts'));
     const withMode = (mode: string) => {
       const file = path.join(dir, `${mode}.js`);
       fs.writeFileSync(file, `var BENCH_MODE = ${JSON.stringify(mode)};\n${code}`);
@@ -116,10 +83,8 @@ function main() {
     }>(node, 'BENCH_MEMORY');
     const nodeTimes = field<TimeRun>(run(process.execPath, [withMode('time')]), 'BENCH_TIME');
 
-    const hermesDir = hermesDirs[process.platform];
-    const hermes =
-      hermesDir && path.join(root, 'node_modules/hermes-engine-cli', hermesDir, 'hermes');
-    const hasHermes = !!hermes && (fs.existsSync(hermes) || fs.existsSync(`${hermes}.exe`));
+    const hermes = hermesBinary();
+    const hasHermes = hermes !== undefined;
 
     console.log(
       `village search index, 12,677 generated villages (${memory.floorLength.toLocaleString('en-US')} characters searched); ${nodeTimes.search.length} keystrokes`,
