@@ -24,6 +24,7 @@ import {
 import { FakeConnectivity, FakeDeviceServices } from './fakes';
 import { renderPortalScreen } from './renderPortalScreen';
 import { seededRandom } from './seededRandom';
+import { faultMinutes, tappedPages } from './faultDay';
 
 jest.mock('react-native-webview', () =>
   jest.requireActual('./androidWebViewModel').webViewModule(),
@@ -502,24 +503,14 @@ describe('a simulated day', () => {
         spellMs = 0;
       }
     };
-    const start = Date.now();
-    let faultEnds = 0;
-    let nextFault = start + 5 * 60_000;
-    const pages = ['/schemes', '/news', '/forms/3', '/village/12', '/mandi'];
-    while (Date.now() - start < day) {
-      const now = Date.now();
-      if (fault === undefined && now >= nextFault) {
-        const started: Fault = faults[Math.floor(next() * faults.length)];
-        fault = started;
-        await happens(() => phone.set(started));
-        faultEnds = now + (1 + Math.floor(next() * 15)) * 60_000;
-      } else if (fault !== undefined && now >= faultEnds) {
-        fault = undefined;
-        await happens(() => phone.set('up'));
-        fineSince = now;
-        nextFault = now + (2 + Math.floor(next() * 20)) * 60_000;
+    for (const change of faultMinutes(next, faults, day)) {
+      if (change) {
+        const now = Date.now();
+        fault = change.fault;
+        await happens(() => phone.set(change.fault ?? 'up'));
+        if (change.fault === undefined) fineSince = now;
       }
-      const page = pages[Math.floor(next() * pages.length)];
+      const page = tappedPages[Math.floor(next() * tappedPages.length)];
       if (!directoryShown()) await happens(() => model.tapLink(`https://velora.example${page}`));
       screenNow = judge();
       await advance(60_000, account);

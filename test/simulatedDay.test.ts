@@ -9,6 +9,7 @@ import { showsDirectory, showsHungLoadOffer, showsLoadingLayer } from '../src/po
 import { FakeConnectivity, createTestState } from './fakes';
 import { SimulatedWebView } from './simulatedWebView';
 import { seededRandom } from './seededRandom';
+import { faultMinutes, tappedPages } from './faultDay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -72,21 +73,12 @@ async function simulateDay(seed: number) {
   }
   state.store.subscribe(account);
 
-  const start = Date.now();
-  let faultEnds = 0;
-  let nextFault = start + 5 * 60_000;
-  const pages = ['/schemes', '/news', '/forms/3', '/village/12', '/mandi'];
-  while (Date.now() - start < day) {
-    const now = Date.now();
-    if (fault === undefined && now >= nextFault) {
-      apply(faults[Math.floor(next() * faults.length)]);
-      faultEnds = now + (1 + Math.floor(next() * 15)) * 60_000;
-    } else if (fault !== undefined && now >= faultEnds) {
-      apply(undefined);
-      nextFault = now + (2 + Math.floor(next() * 20)) * 60_000;
-    }
+  for (const change of faultMinutes(next, faults, day)) {
+    if (change) apply(change.fault);
     if (!showsDirectory(state.store.getSnapshot())) {
-      phone.tapLink(`https://velora.example${pages[Math.floor(next() * pages.length)]}`);
+      phone.tapLink(
+        `https://velora.example${tappedPages[Math.floor(next() * tappedPages.length)]}`,
+      );
     }
     await jest.advanceTimersByTimeAsync(60_000);
     account();
