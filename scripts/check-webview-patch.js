@@ -352,7 +352,7 @@ expectIn(
 expectIn(
   block(webView, 'void onNewPage(', 'onNewPage'),
   /holdsForeignFrames = false;/,
-  "a new page keeps the frames of the page before",
+  'a new page keeps the frames of the page before',
 );
 expectIn(
   client,
