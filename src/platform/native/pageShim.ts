@@ -142,18 +142,19 @@ export const pageShimSource = `(function () {
   // Whether the page holds a frame of another site, said when it changes. A frame counts by
   // its address (before it loads anything) or, once it has a document, by whether that
   // document can be read from here; frames inside the page's own frames count too. The
-  // check runs when the shim starts, as soon as the page adds, moves or removes a frame
-  // (before a new frame could fetch its page, let alone run a script), and when a frame loads.
+  // check runs when the shim starts, as soon as the page adds, moves or removes a frame (in
+  // the same task, long before the new frame's page could run a script), and when a frame
+  // loads.
   var topOrigin = window.location.origin;
   var holdsForeign = false;
   var watchedDocuments = typeof WeakSet === 'function' ? new WeakSet() : null;
   var observer = typeof MutationObserver === 'function' ? new MutationObserver(function () { check(); }) : null;
   var frameTags = 'iframe,frame,object,embed';
-  var foreignAddress = function (address) {
+  var foreignAddress = function (address, base) {
     if (!address) return false;
     var url;
     // An address that does not parse loads nothing: the frame stays blank.
-    try { url = new URL(address, document.baseURI); } catch (unreadable) { return false; }
+    try { url = new URL(address, base); } catch (unreadable) { return false; }
     if (url.protocol === 'about:' || url.protocol === 'javascript:') return false;
     return url.origin !== topOrigin;
   };
@@ -182,7 +183,7 @@ export const pageShimSource = `(function () {
     }
     var frames = doc.querySelectorAll ? doc.querySelectorAll(frameTags) : [];
     for (var i = 0; i < frames.length; i++) {
-      if (foreignAddress(frameAddress(frames[i]))) return true;
+      if (foreignAddress(frameAddress(frames[i]), doc.baseURI)) return true;
       var inner = null;
       try { inner = frames[i].contentWindow; } catch (noWindow) {}
       if (inner && foreignWindow(inner, depth)) return true;
