@@ -2,7 +2,8 @@
 // emulated as the patch gives it (RNCWebViewClient.refusesUntappedNavigation): while the
 // portal's top page has said it holds a frame of another site, a top-page navigation without
 // a tap in the last 5 s is refused, and the page that asked stays. The frame report is the
-// real page shim's, run in the top page as the web view runs it when the page starts.
+// real page shim's, run at the top document's start (the web view runs it when the page
+// starts, a little later: a phone checklist step measures that).
 import { type Page, expect, test } from '@playwright/test';
 
 import {
