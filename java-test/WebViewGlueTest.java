@@ -76,7 +76,7 @@ public final class WebViewGlueTest {
             WebViewGlueTest::downloadTouches, WebViewGlueTest::oldChannel,
             WebViewGlueTest::androidVersions, WebViewGlueTest::missingObjects,
             WebViewGlueTest::webPermissions, WebViewGlueTest::untappedPosts,
-            WebViewGlueTest::frameDownloads,
+            WebViewGlueTest::frameDownloads, WebViewGlueTest::foreignFrameNavigations,
         });
     }
 
@@ -936,6 +936,113 @@ public final class WebViewGlueTest {
         webView.tap();
         guarded.onDownloadStart(framed, "agent", "attachment", "application/pdf", 10);
         expect("the frame's file, then the top page's own navigation", started.size(), 1);
+    }
+
+    /**
+     * While the portal's top page says it holds a frame of another site, a top-page navigation
+     * without a gesture and without a touch in the last 5 s is refused (told to the app, never
+     * asked of it): it may be the frame's top.location. Without such a frame, after a fresh
+     * tap, on a sign-in page and for a redirect's later hops, the navigation is asked as before.
+     */
+    private static void foreignFrameNavigations() {
+        String portalPage = "https://velora.example/news";
+        String signIn = "https://signin.velora-auth.example/login";
+        // top page, frames ("ad": said to hold one, "gone": and then none, "late": said after
+        // the page started, "none"), the last tap ("none", "fresh": 4 s ago, "stale": 6 s ago),
+        // then the navigation: URL, gesture, redirect -> refused
+        Object[][] cases = {
+            {portalPage, "ad", "none", "https://velora.example/account", false, false, true},
+            {portalPage, "ad", "stale", "https://velora.example/account", false, false, true},
+            {portalPage, "ad", "fresh", "https://velora.example/account", false, false, false},
+            {portalPage, "ad", "none", "https://velora.example/account", true, false, false},
+            {portalPage, "ad", "none", "https://www.velora.example/account", false, true, false},
+            {portalPage, "ad", "none", "https://ads.example/landing", false, false, true},
+            {portalPage, "ad", "none", "tel:100", false, false, true},
+            {portalPage, "ad", "none", portalPage + "#comments", false, false, false},
+            {portalPage, "ad", "none", portalPage, false, false, false},
+            {portalPage, "gone", "none", "https://velora.example/account", false, false, false},
+            {portalPage, "none", "none", "https://velora.example/account", false, false, false},
+            {portalPage, "none", "stale", "https://velora.example/account", false, false, false},
+            {signIn, "late", "none", "https://velora.example/auth/callback", false, false, false},
+            {signIn, "late", "stale", "https://velora.example/auth/callback", false, false, false},
+        };
+        String present = RNCWebView.FOREIGN_FRAMES_MESSAGE;
+        String none = RNCWebView.NO_FOREIGN_FRAMES_MESSAGE;
+        Uri portal = uri("https://velora.example");
+        for (Object[] c : cases) {
+            Harness h = new Harness();
+            if (h.listener == null) return;
+            h.client.onPageStarted(h.webView, (String) c[0], null);
+            h.client.doUpdateVisitedHistory(h.webView, (String) c[0], false);
+            h.webView.url = (String) c[0];
+            if (!"late".equals(c[1]) && !"none".equals(c[1])) h.listener.onPostMessage(h.webView, new WebMessageCompat(present), portal, true, null);
+            if ("gone".equals(c[1])) h.listener.onPostMessage(h.webView, new WebMessageCompat(none), portal, true, null);
+            // A report of the portal page before, handled after the sign-in page started.
+            if ("late".equals(c[1])) h.listener.onPostMessage(h.webView, new WebMessageCompat(present), portal, true, null);
+            if (!"none".equals(c[2])) {
+                h.webView.tap();
+                h.webView.clock += "fresh".equals(c[2]) ? 4_000 : 6_000;
+            }
+            h.app.recorder.messages.clear();
+            boolean blocked = h.client.shouldOverrideUrlLoading(h.webView,
+                    request((String) c[3], true, (Boolean) c[4], "GET", (Boolean) c[5]));
+            String what = "navigation " + Arrays.toString(c);
+            boolean refused = (Boolean) c[6];
+            if (refused) expect(what + ": blocked", blocked, true);
+            expect(what + ": asked of the app", h.app.recorder.navigations.size(), refused ? 0 : 1);
+            long told = h.app.recorder.messages.stream().filter(m -> Boolean.TRUE.equals(m.get(RNCWebView.REFUSED_REQUEST_FLAG))).count();
+            expect(what + ": refusal told", told, refused ? 1L : 0L);
+            if (told == 1) expect(what + ": refused URL", h.app.recorder.messages.get(0).get("url"), c[3]);
+        }
+
+        // Who may say it: only the portal's top page, over the message listener; the app never hears it.
+        Object[][] senders = {
+            {"the portal's top page", portal, true, true},
+            {"a frame of the portal", portal, false, false},
+            {"a portal subdomain's top page", uri("https://seva.velora.example"), true, true},
+            {"the sign-in page", uri("https://signin.velora-auth.example"), true, false},
+            {"the portal on another port", uri("https://velora.example:8443"), true, false},
+        };
+        for (Object[] sender : senders) {
+            Harness h = new Harness();
+            if (h.listener == null) return;
+            h.client.onPageStarted(h.webView, portalPage, null);
+            h.webView.url = portalPage;
+            h.listener.onPostMessage(h.webView, new WebMessageCompat(present), (Uri) sender[1], (Boolean) sender[2], null);
+            expect("said by " + sender[0] + ": taken", h.webView.holdsForeignFrames(), sender[3]);
+            expect("said by " + sender[0] + ": messages the app got", h.app.recorder.messages.size(), (Boolean) sender[3] ? 0 : 1);
+        }
+
+        // A new page start forgets the frames of the page before; a history update of the same page does not.
+        Harness h = new Harness();
+        if (h.listener == null) return;
+        h.client.onPageStarted(h.webView, portalPage, null);
+        h.listener.onPostMessage(h.webView, new WebMessageCompat(present), portal, true, null);
+        h.client.doUpdateVisitedHistory(h.webView, portalPage + "?tab=2", false);
+        expect("frames kept over a history update", h.webView.holdsForeignFrames(), true);
+        h.client.onPageStarted(h.webView, "https://velora.example/next", null);
+        expect("frames forgotten at a new page", h.webView.holdsForeignFrames(), false);
+        expect("the messages' text", Arrays.asList(present, none), Arrays.asList(
+                "{\"channel\":\"velora-host\",\"kind\":\"foreignFrames\"}",
+                "{\"channel\":\"velora-host\",\"kind\":\"noForeignFrames\"}"));
+    }
+
+    /** A web view with its client and page channel, the app answering every navigation "load". */
+    static final class Harness {
+        final App app = new App(true);
+        final Browser webView = new Browser(app);
+        final RNCWebViewClient client = new RNCWebViewClient();
+        final WebViewCompat.WebMessageListener listener;
+
+        Harness() {
+            webView.setWebViewClient(client);
+            app.recorder.module = new RNCWebViewModuleImpl(app);
+            app.recorder.answer = Boolean.TRUE;
+            WebViewCompat.lastListener = null;
+            webView.setMessagingEnabled(true);
+            listener = WebViewCompat.lastListener;
+            if (listener == null) failures.add("foreign frames: no page channel");
+        }
     }
 
     /** The old channel (no message listener): the shorter limit for pages that are not the portal's. */

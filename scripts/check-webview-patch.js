@@ -335,6 +335,26 @@ expectIn(
   'a main-frame POST without a recent tap is not refused',
 );
 expectIn(
+  navigation,
+  /^\{\s*final RNCWebView rncWebView = \(RNCWebView\) view;[\s\S]*if \(request != null && refusesUntappedNavigation\(view, request\)\) \{[^}]*onMainFrameRequestRefused\(url\);\s*return true;\s*\}[\s\S]*dispatchDirectShouldStartLoadWithRequest/,
+  'a top-page navigation without a tap is asked of the app while the page holds a frame of another site',
+);
+expectIn(
+  block(client, 'private boolean refusesUntappedNavigation(', 'refusesUntappedNavigation'),
+  /request\.isRedirect\(\) \|\| request\.hasGesture\(\)\) return false;[\s\S]*!webView\.holdsForeignFrames\(\) \|\| webView\.touchedRecently\(\)\) return false;[\s\S]*return !PortalAllowList\.isSignInPage\(topPageUrl, allowListHosts\(view\)\);/,
+  'top-page navigations without a tap are not refused while the page holds a frame of another site',
+);
+expectIn(
+  block(bridge, 'public void onPostMessage(', 'onPostMessage'),
+  /if \(isMainFrame && \(FOREIGN_FRAMES_MESSAGE\.equals\(data\) \|\| NO_FOREIGN_FRAMES_MESSAGE\.equals\(data\)\)\s*&& TrustedPortalOrigin\.isTrusted\(origin, hosts\[0\], hosts\[1\]\)\) \{\s*foreignFramesReported\(/,
+  "the top page's frame report is not taken from the portal's top page only",
+);
+expectIn(
+  block(webView, 'void onNewPage(', 'onNewPage'),
+  /holdsForeignFrames = false;/,
+  'a new page keeps the frames of the page before',
+);
+expectIn(
   client,
   /mLastLoadFailed = true;\s*errorPageIsNoPageStart\(\);/,
   'a main-frame error does not clear the page-start mark',
@@ -387,5 +407,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the portal's hosts on portal pages after a recent touch (a frame's after a tap into a frame), foreign page starts stopped in the web view and left each time, main-frame posts only after a tap or from sign-in pages, error pages no page start, main-frame posts and downloads reported, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
+  `webview patch in force: react-native-webview ${version}, permission and location prompts limited to the portal (default port), late navigation answers blocked, navigation events with frame and gesture, main-frame requests outside the allow-list answered empty, windows only after a tap and reporting their first URL, downloads only from the portal's hosts on portal pages after a recent touch (a frame's after a tap into a frame), foreign page starts stopped in the web view and left each time, main-frame posts only after a tap or from sign-in pages, top-page navigations without a tap refused while the page holds a frame of another site, error pages no page start, main-frame posts and downloads reported, page channel limited to the app's hosts and to bounded text, capture inputs ask for the camera, same-document history updates marked, cookies flushed in the background`,
 );

@@ -6,11 +6,13 @@ import { expect, test } from '@playwright/test';
 import { pageHandlerObject } from '../../src/platform/pageCalls';
 import type { PageCallSource } from '../../src/platform/WebViewHost';
 import {
+  foreignFramesMessage,
   frameTapMessage,
+  noForeignFramesMessage,
   pageShimSource,
   parsePageMessage,
 } from '../../src/platform/native/pageShim';
-import { connectChannel, openPage, scriptRunner } from './pageHarness';
+import { connectChannel, openPage, portalOrigin, scriptRunner } from './pageHarness';
 
 test.describe('handler call', () => {
   test("delivers a call's arguments and resolves with the app's value", async ({ page }) => {
@@ -180,5 +182,78 @@ test.describe('taps into frames', () => {
     await page.frameLocator('#ad').locator('button').click();
     await expect.poll(frameTaps).toBe(1);
     expect(parsePageMessage(frameTapMessage)).toBeUndefined();
+  });
+});
+
+test.describe('frames of another site', () => {
+  const adOrigin = 'https://ads.example';
+
+  /** A portal page with the shim running, its frame reports in order ("foreign" / "none"). */
+  async function watchedPage(page: import('@playwright/test').Page, body = '<p>portal</p>') {
+    const { posted } = await connectChannel(page);
+    for (const url of [`${adOrigin}/frame`, `${portalOrigin}/own`]) {
+      await page.route(url, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p>frame</p>' }),
+      );
+    }
+    await openPage(page, body);
+    await scriptRunner(page)(pageShimSource);
+    const reports = () =>
+      posted
+        .filter((m) => m === foreignFramesMessage || m === noForeignFramesMessage)
+        .map((m) => (m === foreignFramesMessage ? 'foreign' : 'none'));
+    const add = (markup: string) =>
+      page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), markup);
+    return { reports, add };
+  }
+
+  for (const [label, markup, expected] of [
+    ['a frame of another site', `<iframe src="${adOrigin}/frame"></iframe>`, ['foreign']],
+    ['a data: frame', '<iframe src="data:text/html,<p>x</p>"></iframe>', ['foreign']],
+    ['an object of another site', `<object data="${adOrigin}/frame"></object>`, ['foreign']],
+    [
+      "another site's frame inside the page's own",
+      `<iframe srcdoc="<iframe src='${adOrigin}/frame'></iframe>"></iframe>`,
+      ['foreign'],
+    ],
+    ["the portal's own frame", '<iframe src="/own"></iframe>', []],
+    ['a frame written by the page', '<iframe srcdoc="<p>own</p>"></iframe>', []],
+    ['a blank frame', '<iframe></iframe>', []],
+  ] as const) {
+    test(`${label} added to the page: ${expected.length > 0 ? 'said once' : 'nothing said'}`, async ({
+      page,
+    }) => {
+      const { reports, add } = await watchedPage(page);
+      await add(markup);
+      await add(markup);
+      await page.waitForTimeout(300);
+      expect(reports()).toEqual(expected);
+    });
+  }
+
+  test('a frame there when the shim starts is said; its removal too', async ({ page }) => {
+    const { reports } = await watchedPage(
+      page,
+      `<iframe id="ad" src="${adOrigin}/frame"></iframe>`,
+    );
+    await expect.poll(reports).toEqual(['foreign']);
+    await page.evaluate(() => document.getElementById('ad')!.remove());
+    await expect.poll(reports).toEqual(['foreign', 'none']);
+  });
+
+  test("the page's own frame sent to another site is said", async ({ page }) => {
+    const { reports } = await watchedPage(page, '<iframe id="slot" src="/own"></iframe>');
+    await page.waitForTimeout(200);
+    expect(reports()).toEqual([]);
+    await page.evaluate(
+      (src) => document.getElementById('slot')!.setAttribute('src', src),
+      `${adOrigin}/frame`,
+    );
+    await expect.poll(reports).toEqual(['foreign']);
+  });
+
+  test('the reports are no call the app could take', () => {
+    expect(parsePageMessage(foreignFramesMessage)).toBeUndefined();
+    expect(parsePageMessage(noForeignFramesMessage)).toBeUndefined();
   });
 });

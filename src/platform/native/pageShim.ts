@@ -13,6 +13,21 @@ export const messageChannel = 'velora-host';
  */
 export const frameTapMessage = JSON.stringify({ channel: messageChannel, kind: 'frameTap' });
 
+/**
+ * The messages the top page posts when it comes to hold a frame of another site, and when it
+ * holds none any more. The web view's patch takes them (from the portal's top page only) and
+ * the app never sees them: while such a frame is there, a top-page navigation without a tap
+ * or a recent touch is refused, since it may be the frame's.
+ */
+export const foreignFramesMessage = JSON.stringify({
+  channel: messageChannel,
+  kind: 'foreignFrames',
+});
+export const noForeignFramesMessage = JSON.stringify({
+  channel: messageChannel,
+  kind: 'noForeignFrames',
+});
+
 /** A page's call of an app handler, through `window.__veloraHost.callHandler`. */
 export interface PageCallMessage {
   kind: 'call';
@@ -124,6 +139,71 @@ export const pageShimSource = `(function () {
       try { window.ReactNativeWebView.postMessage(frameTapText); } catch (noChannel) {}
     }, 0);
   });
+  // Whether the page holds a frame of another site, said when it changes. A frame counts by
+  // its address (before it loads anything) or, once it has a document, by whether that
+  // document can be read from here; frames inside the page's own frames count too. The
+  // check runs when the shim starts, as soon as the page adds, moves or removes a frame (in
+  // the same task, long before the new frame's page could run a script), and when a frame
+  // loads.
+  var topOrigin = window.location.origin;
+  var holdsForeign = false;
+  var watchedDocuments = typeof WeakSet === 'function' ? new WeakSet() : null;
+  var observer = typeof MutationObserver === 'function' ? new MutationObserver(function () { check(); }) : null;
+  var frameTags = 'iframe,frame,object,embed';
+  var foreignAddress = function (address, base) {
+    if (!address) return false;
+    var url;
+    // An address that does not parse loads nothing: the frame stays blank.
+    try { url = new URL(address, base); } catch (unreadable) { return false; }
+    if (url.protocol === 'about:' || url.protocol === 'javascript:') return false;
+    return url.origin !== topOrigin;
+  };
+  var frameAddress = function (element) {
+    var tag = element.tagName;
+    if (tag === 'OBJECT') return element.getAttribute('data');
+    if (element.hasAttribute('srcdoc') && tag === 'IFRAME') return '';
+    return element.getAttribute('src');
+  };
+  var foreignWindow = function (win, depth) {
+    var shown;
+    try { shown = win.location.href; } catch (otherOrigin) { return true; }
+    if (/^https?:/i.test(shown) && win.location.origin !== topOrigin) return true;
+    if (depth > 8) return false;
+    var doc;
+    try { doc = win.document; } catch (otherOrigin) { return true; }
+    return foreignIn(doc, depth + 1);
+  };
+  var foreignIn = function (doc, depth) {
+    if (!doc) return false;
+    if (observer && watchedDocuments && !watchedDocuments.has(doc)) {
+      watchedDocuments.add(doc);
+      try {
+        observer.observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'srcdoc', 'data'] });
+      } catch (notObservable) {}
+    }
+    var frames = doc.querySelectorAll ? doc.querySelectorAll(frameTags) : [];
+    for (var i = 0; i < frames.length; i++) {
+      if (foreignAddress(frameAddress(frames[i]), doc.baseURI)) return true;
+      var inner = null;
+      try { inner = frames[i].contentWindow; } catch (noWindow) {}
+      if (inner && foreignWindow(inner, depth)) return true;
+    }
+    return false;
+  };
+  var check = function () {
+    var now;
+    try { now = foreignIn(document, 0); } catch (failed) { now = true; }
+    if (now === holdsForeign) return;
+    holdsForeign = now;
+    var report = now ? ${JSON.stringify(foreignFramesMessage)} : ${JSON.stringify(noForeignFramesMessage)};
+    try { window.ReactNativeWebView.postMessage(report); } catch (noChannel) {}
+  };
+  check();
+  window.addEventListener('load', function (event) {
+    var tag = event.target && event.target.tagName;
+    if (tag === 'IFRAME' || tag === 'FRAME' || tag === 'OBJECT' || event.target === document) check();
+  }, true);
+  document.addEventListener('DOMContentLoaded', check);
 })();`;
 
 /**
