@@ -19,7 +19,7 @@ import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
 import { emergencySectionIndex, sectionFor } from './sections';
-import { releaseVillageIndex, searchVillages } from './villageSearch';
+import { releaseVillageIndex, searchVillagesTyped } from './villageSearch';
 
 /**
  * Below this height the directory is short (the keyboard is open, or the screen is tiny):
@@ -120,7 +120,7 @@ const lastFound = new WeakMap<
 function villagesFound(villages: readonly VillageEntry[], query: string): readonly number[] {
   const last = lastFound.get(villages);
   if (last?.query === query) return last.found;
-  const found = searchVillages(villages, query);
+  const found = searchVillagesTyped(villages, query);
   const kept = last && sameIndexes(found, last.found) ? last.found : found;
   lastFound.set(villages, { query, found: kept });
   return kept;
