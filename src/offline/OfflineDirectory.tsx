@@ -19,7 +19,8 @@ import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
 import { emergencySectionIndex, sectionFor } from './sections';
-import { releaseVillageIndex, searchVillagesTyped } from './villageSearch';
+import { villagePageSize } from './VillageResults';
+import { heldVillageIndex, releaseVillageIndex, searchVillagesTyped } from './villageSearch';
 
 /**
  * Below this height the directory is short (the keyboard is open, or the screen is tiny):
@@ -102,9 +103,26 @@ export function OfflineDirectory(props: OfflineDirectoryProps) {
     },
     [villages],
   );
-  const shownVillages = villagesFound(villages, listQuery);
-  const resultText = searchResultText(listQuery, shownVillages.length);
+  let shownVillages = villagesFound(villages, listQuery);
+  let shownQuery = listQuery;
+  // Once the index is built, a letter that changes none of the first cards (the count, or
+  // villages further down) shows its villages in its own frame.
+  if (listQuery !== searchQuery && heldVillageIndex(villages)) {
+    const found = searchVillagesTyped(villages, searchQuery);
+    if (sameStart(found, shownVillages, villagePageSize)) {
+      if (!sameIndexes(found, shownVillages)) shownVillages = found;
+      shownQuery = searchQuery;
+    }
+  }
+  const resultText = searchResultText(shownQuery, shownVillages.length);
   return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;
+}
+
+/** Whether `a` and `b` start with the same `count` villages (or are both shorter, alike). */
+function sameStart(a: readonly number[], b: readonly number[], count: number): boolean {
+  const n = Math.min(count, Math.max(a.length, b.length));
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The last list found per village list: handed out again while the same villages are found. */
