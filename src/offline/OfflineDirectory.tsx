@@ -19,7 +19,8 @@ import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
 import { emergencySectionIndex, sectionFor } from './sections';
-import { releaseVillageIndex, searchVillages } from './villageSearch';
+import { sameFirstPage } from './VillageResults';
+import { heldVillageIndex, releaseVillageIndex, searchVillagesTyped } from './villageSearch';
 
 /**
  * Below this height the directory is short (the keyboard is open, or the screen is tiny):
@@ -102,8 +103,18 @@ export function OfflineDirectory(props: OfflineDirectoryProps) {
     },
     [villages],
   );
-  const shownVillages = villagesFound(villages, listQuery);
-  const resultText = searchResultText(listQuery, shownVillages.length);
+  let shownVillages = villagesFound(villages, listQuery);
+  let shownQuery = listQuery;
+  // Once the index is built, a letter that changes none of the first cards (the count, or
+  // villages further down) shows its villages in its own frame.
+  if (listQuery !== searchQuery && heldVillageIndex(villages)) {
+    const found = searchVillagesTyped(villages, searchQuery);
+    if (sameFirstPage(found, shownVillages)) {
+      if (!sameIndexes(found, shownVillages)) shownVillages = found;
+      shownQuery = searchQuery;
+    }
+  }
+  const resultText = searchResultText(shownQuery, shownVillages.length);
   return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;
 }
 
@@ -120,7 +131,7 @@ const lastFound = new WeakMap<
 function villagesFound(villages: readonly VillageEntry[], query: string): readonly number[] {
   const last = lastFound.get(villages);
   if (last?.query === query) return last.found;
-  const found = searchVillages(villages, query);
+  const found = searchVillagesTyped(villages, query);
   const kept = last && sameIndexes(found, last.found) ? last.found : found;
   lastFound.set(villages, { query, found: kept });
   return kept;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { villages as builtIn } from './referenceData';
@@ -69,4 +69,26 @@ it.each<[string, readonly number[], string, boolean]>([
   );
   if (hinted)
     expect(screen.getByTestId('offline.search.notAll')).toHaveTextContent(offlineListHint);
+});
+
+it('builds the cards a laid-out list can show first, and the rest of the page right after', () => {
+  jest.useFakeTimers();
+  try {
+    const view = renderList(all);
+    // 300 px: at most four cards of the least height show, and a fifth begun.
+    fireEvent(screen.getByTestId('offline.content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
+    });
+    expect(cardsBuilt()).toBe(villagePageSize);
+
+    const others = all.slice(2);
+    view.rerender(<VillageList villages={villages} shown={others} resultText="" footer={footer} />);
+    expect(cardsBuilt()).toBe(5);
+    expect(screen.getByTestId('offline.village.2')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers()); // the frame
+    act(() => jest.runOnlyPendingTimers()); // the task after it
+    expect(cardsBuilt()).toBe(villagePageSize);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,5 +1,6 @@
-import { memo, type ReactElement, useCallback, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -27,6 +28,9 @@ export interface VillageListProps {
 /** How many cards are built at first, and how many more each time the list nears its end. */
 export const villagePageSize = 12;
 
+/** The least height a village card and the gap under it take: how many can fit a list. */
+const cardPitchMin = 72 + 10;
+
 /**
  * The village section's scrolling part: the line with the search's result, one card per
  * village shown, then the footer. Only the first cards are built (about two screens), and
@@ -46,7 +50,36 @@ export const VillageList = memo(function VillageList({
   // Back to the first page whenever the search finds other villages (a new list object:
   // the directory hands out the same one only while the same villages are found).
   const [paging, setPaging] = useState({ shown, limit: villagePageSize });
-  const limit = paging.shown === shown ? paging.limit : villagePageSize;
+  // A search's new villages: first only the cards the list's height can show (all of the
+  // first page until it is laid out), the rest of the page right after that frame, so a
+  // keystroke waits for the cards on screen alone.
+  const [height, setHeight] = useState<number | null>(null);
+  const fresh = paging.shown !== shown;
+  const fitting =
+    height === null
+      ? villagePageSize
+      : Math.min(villagePageSize, Math.ceil(height / cardPitchMin) + 1);
+  // Cards already built for the same first villages stay.
+  const limit = fresh
+    ? sameFirstPage(paging.shown, shown)
+      ? villagePageSize
+      : fitting
+    : paging.limit;
+  useEffect(() => {
+    if (!fresh) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const rest = () =>
+      setPaging((old) => (old.shown === shown ? old : { shown, limit: villagePageSize }));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(rest, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [fresh, shown]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setHeight((old) => (old === measured ? old : measured));
+  }, []);
   const more = limit < shown.length;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -67,6 +100,7 @@ export const VillageList = memo(function VillageList({
       style={s.scroll}
       contentContainerStyle={s.content}
       keyboardShouldPersistTaps="handled"
+      onLayout={onLayout}
       onScroll={more ? onScroll : undefined}
       scrollEventThrottle={100}
     >
@@ -81,6 +115,13 @@ export const VillageList = memo(function VillageList({
     </ScrollView>
   );
 });
+
+/** The same villages on the first page of two results: its cards need no new render. */
+export function sameFirstPage(a: readonly number[], b: readonly number[]): boolean {
+  const n = Math.min(villagePageSize, Math.max(a.length, b.length));
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 const ResultLine = memo(function ResultLine({ text }: { text: string }) {
   const { fontFactor } = useTextScale();

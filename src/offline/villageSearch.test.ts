@@ -7,7 +7,9 @@ import {
   normaliseForSearch,
   releaseVillageIndex,
   searchVillages,
+  searchVillagesTyped,
 } from './villageSearch';
+import { seededRandom } from '../../test/seededRandom';
 
 const latinNames = villages.map((v) => /\(([^)]+)\)/.exec(v.name_pa)![1]);
 const allEight = [
@@ -270,6 +272,73 @@ describe('the index of a village list', () => {
     expect(order('ludhiana')).toEqual([1]);
     expect(order('kalan')).toEqual([0]);
     expect(order('kalan ludhiana')).toEqual([]);
+  });
+});
+
+describe('the search as a query is typed', () => {
+  // Enough villages that a letter typed searches only among those found a letter before:
+  // the eight, then made-up ones of their words in both scripts, spelled several ways.
+  const next = seededRandom(35);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const parts = villages.flatMap((v) =>
+    [v.name_pa, v.district, v.tehsil].join(' ').split(/[\s()]+/),
+  );
+  const spellings = [...parts, 'Qila', 'ਕਿੱਲਾ', 'ਲੁਧਿਆਣੇ', 'ਸ਼ਹੀਦ', 'Longoval', 'RAIKOT', 'ਗੁਰੂ'];
+  const list: VillageEntry[] = [...villages];
+  for (let k = 0; k < 300; k++)
+    list.push({
+      name_pa: `${pick(spellings)}${pick(['', 'pur', 'ਪੁਰ', 'ਕੇ'])} (${pick(spellings)})`,
+      district: `${pick(spellings)} ${pick(spellings)}`,
+      tehsil: pick(spellings),
+      pin: String(140000 + Math.floor(next() * 20000)),
+      pop: '1,000',
+    });
+
+  it('finds at every keystroke what a search of the whole list finds, in the same order', () => {
+    const words = parts.filter((w) => w.length > 0);
+    // A query typed letter by letter (past the lengths from which a word forgives a letter),
+    // perhaps with a letter off, a second word, then letters deleted and others typed.
+    const typing = fc.record({
+      first: fc.constantFrom(...words),
+      second: fc.option(fc.constantFrom(...words), { nil: undefined }),
+      edit: fc.nat(),
+      capitals: fc.boolean(),
+      deleted: fc.nat(),
+      retyped: fc.constantFrom(...words),
+    });
+    fc.assert(
+      fc.property(typing, ({ first, second, edit, capitals, deleted, retyped }) => {
+        releaseVillageIndex(list);
+        let typed = second === undefined ? first : `${first} ${second}`;
+        if (edit % 3 === 0 && typed.length > 2) {
+          const at = 1 + (edit % (typed.length - 1));
+          typed = typed.slice(0, at) + typed.slice(at + 1);
+        }
+        if (capitals) typed = typed.toUpperCase();
+        const keep = typed.length - (deleted % (typed.length + 1));
+        const queries = [...typed].map((_, i) => typed.slice(0, i + 1));
+        for (let i = typed.length - 1; i >= keep; i--) queries.push(typed.slice(0, i));
+        for (let i = 1; i <= retyped.length; i++)
+          queries.push(typed.slice(0, keep) + retyped.slice(0, i));
+        for (const query of queries)
+          expect([query, searchVillagesTyped(list, query)]).toEqual([
+            query,
+            searchVillages(list, query),
+          ]);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('is let go with the index', () => {
+    searchVillagesTyped(list, 'ludh');
+    const found = searchVillagesTyped(list, 'ludhi');
+    expect(searchVillagesTyped(list, 'ludhi')).toBe(found);
+    releaseVillageIndex(list);
+    expect(heldVillageIndex(list)).toBeUndefined();
+    const again = searchVillagesTyped(list, 'ludhi');
+    expect(again).not.toBe(found);
+    expect(again).toEqual(found);
   });
 });
 

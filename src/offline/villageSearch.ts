@@ -151,6 +151,7 @@ export function prepareVillageIndex(villages: readonly VillageEntry[]): void {
 /** Lets the index of `villages` go (the directory has left); the next search builds it again. */
 export function releaseVillageIndex(villages: readonly VillageEntry[]): void {
   indexes.delete(villages);
+  typingPaths.delete(villages);
 }
 
 /** The index of `villages` as held now, if it is. */
@@ -173,6 +174,8 @@ interface Needle {
 interface QueryWord {
   /** The word in lower case, as typed: a village holding it so answers exactly. */
   readonly typed: string;
+  /** See `capitalisedForm`. */
+  readonly capitalised: string | null;
   /**
    * The word written the compared way; two forms when it ends in ੇ (see `wordForms`), none
    * when nothing of it is left so.
@@ -238,7 +241,7 @@ function wordForms(typed: string): QueryWord {
   const open = needleOf(prepared, true);
   const needles = [closed, open].filter((n): n is Needle => n !== null);
   if (needles.length === 2 && needles[0].text === needles[1].text) needles.pop();
-  return { typed, needles };
+  return { typed, capitalised: capitalisedForm(typed), needles };
 }
 
 /** The words of a query: split at white space, in lower case; a blank query has none. */
@@ -251,14 +254,46 @@ function queryWords(query: string): QueryWord[] {
     .map(wordForms);
 }
 
-/** Whether one of the village's searched texts holds `typed` (lower case) as it is. */
-function holdsAsTyped(entry: VillageEntry, typed: string): boolean {
-  return (
+/**
+ * Whether one of the village's searched texts holds the word as typed (in lower case).
+ * Most are answered without a lower-case copy of the texts: a text that holds the word as
+ * it is, or with its first letter a capital, holds it once in lower case (lower case stays
+ * lower case); and a word of letters without case (Gurmukhi, digits) is held in lower case
+ * only where it is held as it is.
+ */
+function holdsAsTyped(entry: VillageEntry, word: QueryWord): boolean {
+  const { typed, capitalised } = word;
+  const { name_pa: name, district, tehsil } = entry;
+  if (
     entry.pin.includes(typed) ||
-    entry.name_pa.toLowerCase().includes(typed) ||
-    entry.district.toLowerCase().includes(typed) ||
-    entry.tehsil.toLowerCase().includes(typed)
+    name.includes(typed) ||
+    district.includes(typed) ||
+    tehsil.includes(typed)
+  )
+    return true;
+  if (capitalised === null) return false;
+  if (
+    capitalised !== typed &&
+    (name.includes(capitalised) || district.includes(capitalised) || tehsil.includes(capitalised))
+  )
+    return true;
+  return (
+    name.toLowerCase().includes(typed) ||
+    district.toLowerCase().includes(typed) ||
+    tehsil.toLowerCase().includes(typed)
   );
+}
+
+/**
+ * `typed` with its first letter a capital, for `holdsAsTyped`; `typed` itself when that
+ * letter has no capital of one unit; null when nothing in `typed` has a case, so that a
+ * text holds it in lower case only where it holds it as it is. (A combining dot above
+ * comes out of a capital İ put in lower case: a word holding one is not taken so.)
+ */
+function capitalisedForm(typed: string): string | null {
+  if (typed.toUpperCase() === typed && !typed.includes('\u0307')) return null;
+  const first = typed[0].toUpperCase();
+  return first.length === 1 && first.toLowerCase() === typed[0] ? first + typed.slice(1) : typed;
 }
 
 /**
@@ -310,11 +345,18 @@ function beginsWithOneEdit(
     j--;
   }
   if (i < 0) return true;
-  const endsAt = (k: number, end: number) =>
-    k < 0 || (end - k >= 0 && text.startsWith(heads[k], end - k));
   const editable = j >= 0 && !isBreak(text.charCodeAt(j));
-  if (forgiving[i] && ((editable && endsAt(i - 1, j - 1)) || endsAt(i - 1, j))) return true;
-  return (forgiving[i] || forgiving[i + 1]) && editable && endsAt(i, j - 1);
+  if (
+    forgiving[i] &&
+    ((editable && headEndsAt(text, heads, i - 1, j - 1)) || headEndsAt(text, heads, i - 1, j))
+  )
+    return true;
+  return (forgiving[i] || forgiving[i + 1]) && editable && headEndsAt(text, heads, i, j - 1);
+}
+
+/** Whether the needle's first `k + 1` units (`heads[k]`) end at `end` in `text`. */
+function headEndsAt(text: string, heads: readonly string[], k: number, end: number): boolean {
+  return k < 0 || (end - k >= 0 && text.startsWith(heads[k], end - k));
 }
 
 // Marks per village: 0 not found, otherwise the kind of match plus one.
@@ -341,7 +383,7 @@ function markWord(
   if (word.needles.length === 0) {
     // Only signs the compared way drops (a nukta or an addak typed alone): as typed only.
     for (let k = 0; k < starts.length - 1; k++)
-      if (holdsAsTyped(villages[first + k], word.typed)) {
+      if (holdsAsTyped(villages[first + k], word)) {
         found[k] = exactMark;
         hits.push(k);
       }
@@ -359,7 +401,7 @@ function markWord(
       at = text.indexOf(needle.text, starts[village + 1]);
     }
   }
-  for (const k of hits) if (holdsAsTyped(villages[first + k], word.typed)) found[k] = exactMark;
+  for (const k of hits) if (holdsAsTyped(villages[first + k], word)) found[k] = exactMark;
   for (const needle of word.needles) {
     const { forgiving, half } = needle;
     if (forgiving === null) continue;
@@ -441,6 +483,118 @@ function search(
     for (let k = 0; k < sorted.length; k++) groups[found[sorted[k]] - 1].push(sorted[k]);
   } else for (let i = 0; i < count; i++) if (found[i] !== 0) groups[found[i] - 1].push(i);
   return groups[0].concat(groups[1], groups[2]);
+}
+
+/**
+ * The villages among `among` (indexes of `villages`) that answer every word, as `search`
+ * ranks them: each village's own part of the index is searched on its own.
+ */
+function searchAmong(
+  villages: readonly VillageEntry[],
+  index: VillageIndex,
+  words: QueryWord[],
+  among: readonly number[],
+): number[] {
+  const groups: number[][] = [[], [], []];
+  const one = { text: '', starts: new Int32Array(2) };
+  const oneFound = new Uint8Array(1);
+  const sorted = Int32Array.from(among).sort();
+  villages: for (let k = 0; k < sorted.length; k++) {
+    const i = sorted[k];
+    one.text = index.text.slice(index.starts[i], index.starts[i + 1]);
+    one.starts[1] = one.text.length;
+    let mark = 0;
+    for (const word of words) {
+      oneFound[0] = 0;
+      markWord(villages, i, one, word, oneFound, []);
+      if (oneFound[0] === 0) continue villages;
+      if (oneFound[0] > mark) mark = oneFound[0];
+    }
+    groups[mark - 1].push(i);
+  }
+  return groups[0].concat(groups[1], groups[2]);
+}
+
+/**
+ * Whether every village that answers `longer` also answers `shorter`, a word it starts
+ * with: each form of the longer word starts with a form of the shorter one, and a letter
+ * off the longer word allows lies where the shorter one allows it too. (Crossing the
+ * length from which a word forgives a letter does not narrow: the longer word finds
+ * villages the shorter one, spelled right, does not.)
+ */
+function narrows(shorter: QueryWord, longer: QueryWord): boolean {
+  if (!longer.typed.startsWith(shorter.typed)) return false;
+  return longer.needles.every((wide) =>
+    shorter.needles.some((narrow) => {
+      if (!wide.text.startsWith(narrow.text)) return false;
+      if (wide.forgiving === null) return true;
+      for (let k = 0; k < narrow.text.length; k++)
+        if (wide.forgiving[k] && !narrow.forgiving?.[k]) return false;
+      return true;
+    }),
+  );
+}
+
+/**
+ * Whether what `before` finds holds everything `after` finds: the same words, the last one
+ * perhaps longer, and perhaps more words after it (every word must be found).
+ */
+function narrowsQuery(before: QueryWord[], after: QueryWord[]): boolean {
+  const last = before.length - 1;
+  if (last < 0 || after.length < before.length) return false;
+  for (let k = 0; k < last; k++) if (before[k].typed !== after[k].typed) return false;
+  return narrows(before[last], after[last]);
+}
+
+/** One search of a typing path: the query and what it found. */
+interface TypedSearch {
+  readonly query: string;
+  readonly words: QueryWord[];
+  readonly found: number[];
+}
+
+/** How many searches of the query being typed are kept, one per letter. */
+const typingPathLength = 24;
+
+/**
+ * Per village list, the searches of the query as it is being typed: each one narrows the
+ * one before it (a letter more, a word more), so a letter typed searches only among the
+ * villages found the letter before, and a letter deleted takes its search back.
+ */
+const typingPaths = new WeakMap<readonly VillageEntry[], TypedSearch[]>();
+
+/**
+ * `searchVillages`, as the query is typed letter by letter: the same villages in the same
+ * order, searched only among those the query found a letter before when that holds all it
+ * can find, and handed back as they were when a letter typed is deleted again. The searches
+ * kept go with the index (`releaseVillageIndex`).
+ */
+export function searchVillagesTyped(
+  villages: readonly VillageEntry[],
+  query: string,
+): readonly number[] {
+  const path = typingPaths.get(villages) ?? [];
+  // Back to the last search the query goes on from (a letter deleted: that one itself).
+  while (path.length > 0 && !query.startsWith(path[path.length - 1].query)) path.pop();
+  const last = path[path.length - 1];
+  if (last?.query === query) return last.found;
+  const words = queryWords(query);
+  let found: number[];
+  if (words.length === 0) found = villages.map((_, i) => i);
+  else {
+    let before: TypedSearch | undefined;
+    for (let k = path.length - 1; k >= 0 && !before; k--)
+      if (narrowsQuery(path[k].words, words)) before = path[k];
+    // Among a good part of the list, one pass through the whole index is quicker.
+    found =
+      before && before.found.length * 4 < villages.length
+        ? searchAmong(villages, indexFor(villages), words, before.found)
+        : search(villages, indexFor(villages), words);
+  }
+  if (path.length >= typingPathLength) path.shift();
+  path.push({ query, words, found });
+  typingPaths.set(villages, path);
+  return found;
 }
 
 /**
