@@ -20,6 +20,6 @@ export function readings(state: PortalScreenState) {
     progressBarVisible: showsProgressBar(view),
     webViewController: store.webView.controller,
     /** The health poll's clock while the poll runs. */
-    healthPollTimer: mode.name === 'polling' ? mode.clock : undefined,
+    healthPollTimer: mode.name === 'polling' ? mode.poll.clock : undefined,
   };
 }

@@ -63,7 +63,7 @@ function started(healthy = false) {
 /** The health poll's clock while the poll runs. */
 function pollClock(store: ScreenStore) {
   const { mode } = store.connectionState;
-  return mode.name === 'polling' ? mode.clock : undefined;
+  return mode.name === 'polling' ? mode.poll.clock : undefined;
 }
 
 /** Brings the store to the directory: three failed main-frame loads. */

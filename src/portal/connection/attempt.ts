@@ -52,7 +52,6 @@ export interface Attempt {
   /** The URL asked for; none when not known (a back press). */
   readonly url: string | undefined;
   readonly load: WatchedLoad;
-  readonly origin: LoadOrigin | 'app';
   /** Redirect hops the navigation answer let through: their page start is this load's. */
   readonly hops: readonly string[];
   /** The URL its page started with; none until then. */
@@ -107,7 +106,7 @@ export const counting = (): LineClock => ({ kind: 'counting' });
 
 /** A new attempt, watched from now on. */
 export function newAttempt(
-  options: Pick<Attempt, 'url' | 'load' | 'origin'> & {
+  options: Pick<Attempt, 'url' | 'load'> & {
     context: WatchContext;
     /** The load under way that this one replaces, if any. */
     replacing: Attempt | undefined;
@@ -119,7 +118,6 @@ export function newAttempt(
   const attempt = {
     url: options.url,
     load: options.load,
-    origin: options.origin,
     hops: [],
     page: undefined,
     progress: undefined,

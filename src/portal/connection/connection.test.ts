@@ -73,7 +73,7 @@ const answer =
   };
 const tick = (s: ConnectionState): ConnectionEvent => ({
   type: 'pollTick',
-  owner: s.mode.name === 'polling' ? s.mode.clock : {},
+  owner: s.mode.name === 'polling' ? s.mode.poll.clock : {},
 });
 
 describe('the ladder', () => {

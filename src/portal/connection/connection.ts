@@ -14,7 +14,7 @@ import type { HealthVerdict } from './healthCheck';
 import { answerHealth, onProbation, pollTick, testSoon } from './healthAnswers';
 import { retry, stopStuckLoad, takeFallbackStep } from './ladderSteps';
 import { recordRendererLoss, returnDelayMs } from './rendererRecovery';
-import { type ConnectionState, type Mode, showsPage } from './states';
+import { type ConnectionState, newPoll, showsPage } from './states';
 import {
   type ConnectionContext,
   type ConnectionEffect,
@@ -85,16 +85,6 @@ function signOfLife(t: Step, percent: number): void {
   pageMoved(t);
 }
 
-/** The cached home page on screen, with the poll that brings the live page. */
-function cachedCopyMode(): Mode {
-  return {
-    name: 'onCachedCopy',
-    clock: { firstTickAfterMs: healthPollPeriodMs },
-    testedThisPeriod: false,
-    test: undefined,
-  };
-}
-
 type Handlers = {
   [Type in ConnectionEvent['type']]: (
     t: Step,
@@ -116,7 +106,7 @@ const handlers: Handlers = {
         attempt.wait.kind === 'unwatched' ? attempt.wait : limitFor(attempt, t.watchContext);
       t.setAttempt({ hops, wait });
     } else {
-      startUserLoad(t, origin, url);
+      startUserLoad(t, url);
     }
   },
 
@@ -133,7 +123,6 @@ const handlers: Handlers = {
       attempt = newAttempt({
         url,
         load: 'page',
-        origin: 'page',
         context: t.watchContext,
         offer: undefined,
         replacing: undefined,
@@ -162,7 +151,9 @@ const handlers: Handlers = {
     if (onProbation(t)) return;
     revealPage(t);
     // The ladder's cached home page: shown, and replaced by the live one once the portal answers.
-    if (attempt.load === 'cacheRetry') t.set({ mode: cachedCopyMode() });
+    if (attempt.load === 'cacheRetry') {
+      t.set({ mode: { name: 'onCachedCopy', poll: newPoll(healthPollPeriodMs) } });
+    }
   },
 
   // A same-document update (history.pushState, a fragment, the web view's own error page):

@@ -74,7 +74,7 @@ export function onProbation(t: Step): boolean {
 export function testSoon(t: Step): void {
   const { mode } = t.s;
   const poll = pollOf(mode);
-  if (!poll || (mode.name === 'polling' && mode.delayed) || poll.testedThisPeriod) return;
+  if (!poll || poll.delayed || poll.testedThisPeriod) return;
   t.set({
     mode: withPoll(mode, { testedThisPeriod: true, test: poll.test ?? { kind: 'pollTest' } }),
   });

@@ -32,16 +32,14 @@ export interface PollTest {
 export type Mode =
   | { readonly name: 'onPortal' }
   | { readonly name: 'retrying'; readonly probation: Probation | undefined }
-  | ({ readonly name: 'onCachedCopy' } & Poll)
-  | ({
-      readonly name: 'polling';
-      /** The first tick waits out the delay after renderer losses: no test before it. */
-      readonly delayed: boolean;
-    } & Poll);
+  | { readonly name: 'onCachedCopy'; readonly poll: Poll }
+  | { readonly name: 'polling'; readonly poll: Poll };
 
 /** The health poll of a mode that waits for the portal to answer. */
 export interface Poll {
   readonly clock: PollClock;
+  /** The first tick waits out the delay after renderer losses: no test before it. */
+  readonly delayed: boolean;
   /** A test has been sent in this period of the poll. */
   readonly testedThisPeriod: boolean;
   readonly test: PollTest | undefined;
@@ -52,17 +50,19 @@ export function showsPage(mode: Mode): boolean {
   return mode.name === 'onPortal' || mode.name === 'onCachedCopy';
 }
 
-/** `mode` with its poll changed (and, for the directory's poll, its delay); a mode without one as it is. */
-export function withPoll(mode: Mode, change: Partial<Poll> & { delayed?: false }): Mode {
-  if (mode.name === 'polling') return { ...mode, ...change };
-  if (mode.name !== 'onCachedCopy') return mode;
-  const { clock = mode.clock, testedThisPeriod = mode.testedThisPeriod } = change;
-  return { ...mode, clock, testedThisPeriod, test: 'test' in change ? change.test : mode.test };
+/** A new poll, its first tick after `firstTickAfterMs` (`delayed` after renderer losses). */
+export function newPoll(firstTickAfterMs: number, delayed = false): Poll {
+  return { clock: { firstTickAfterMs }, delayed, testedThisPeriod: false, test: undefined };
+}
+
+/** `mode` with its poll changed (its clock kept, so the poll runs on); a mode without one as it is. */
+export function withPoll(mode: Mode, change: Partial<Omit<Poll, 'clock'>>): Mode {
+  return 'poll' in mode ? { ...mode, poll: { ...mode.poll, ...change } } : mode;
 }
 
 /** The mode's poll, if it runs one. */
 export function pollOf(mode: Mode): Poll | undefined {
-  return mode.name === 'polling' || mode.name === 'onCachedCopy' ? mode : undefined;
+  return 'poll' in mode ? mode.poll : undefined;
 }
 
 /** How far this run of failures has climbed the ladder, and what it found. */

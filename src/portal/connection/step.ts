@@ -1,8 +1,8 @@
 import type { CacheMode } from '../../platform/WebViewHost';
-import { type Attempt, type LineClock, type LoadOrigin, counting, newAttempt } from './attempt';
+import { type Attempt, type LineClock, counting, newAttempt } from './attempt';
 import type { WatchedLoad } from './loadWatch';
 import { healthPollPeriodMs } from './activities';
-import type { ConnectionState } from './states';
+import { type ConnectionState, newPoll } from './states';
 
 /** What the part needs to know of the world besides its state: derived from the web view's handle. */
 export interface ConnectionContext {
@@ -65,7 +65,6 @@ export function startAppLoad(
     attempt: newAttempt({
       url,
       load,
-      origin: 'app',
       context: t.watchContext,
       offer,
       skipStart,
@@ -75,12 +74,11 @@ export function startAppLoad(
 }
 
 /** A load the user (or the page) started: watched like the app's own, its offer's clock anew. */
-export function startUserLoad(t: Step, origin: LoadOrigin, url: string | undefined): void {
+export function startUserLoad(t: Step, url: string | undefined): void {
   t.set({
     attempt: newAttempt({
       url,
       load: 'page',
-      origin,
       context: t.watchContext,
       offer: freshOffer(t),
       replacing: t.s.attempt,
@@ -128,10 +126,7 @@ export function goOffline(
         : undefined,
     mode: {
       name: 'polling',
-      clock: { firstTickAfterMs: returnDelay ?? healthPollPeriodMs },
-      delayed: returnDelay !== undefined,
-      testedThisPeriod: false,
-      test: undefined,
+      poll: newPoll(returnDelay ?? healthPollPeriodMs, returnDelay !== undefined),
     },
   });
 }
