@@ -446,20 +446,16 @@ function search(
   const found = new Uint8Array(count);
   let hits: number[] = [];
   markWord(villages, 0, index, firstWord, found, hits);
-  const one = { text: '', starts: new Int32Array(2) };
-  const oneFound = new Uint8Array(1);
+  const markIn = villageMarker(villages, index);
   for (const word of others) {
     if (hits.length === 0) break;
     const kept: number[] = [];
     if (hits.length * 4 < count) {
       for (const i of hits) {
-        one.text = index.text.slice(index.starts[i], index.starts[i + 1]);
-        one.starts[1] = one.text.length;
-        oneFound[0] = 0;
-        markWord(villages, i, one, word, oneFound, []);
-        if (oneFound[0] === 0) found[i] = 0;
+        const mark = markIn(i, word);
+        if (mark === 0) found[i] = 0;
         else {
-          found[i] = Math.max(found[i], oneFound[0]);
+          found[i] = Math.max(found[i], mark);
           kept.push(i);
         }
       }
@@ -496,23 +492,42 @@ function searchAmong(
   among: readonly number[],
 ): number[] {
   const groups: number[][] = [[], [], []];
-  const one = { text: '', starts: new Int32Array(2) };
-  const oneFound = new Uint8Array(1);
+  const markIn = villageMarker(villages, index);
   const sorted = Int32Array.from(among).sort();
   villages: for (let k = 0; k < sorted.length; k++) {
     const i = sorted[k];
-    one.text = index.text.slice(index.starts[i], index.starts[i + 1]);
-    one.starts[1] = one.text.length;
     let mark = 0;
     for (const word of words) {
-      oneFound[0] = 0;
-      markWord(villages, i, one, word, oneFound, []);
-      if (oneFound[0] === 0) continue villages;
-      if (oneFound[0] > mark) mark = oneFound[0];
+      const wordMark = markIn(i, word);
+      if (wordMark === 0) continue villages;
+      if (wordMark > mark) mark = wordMark;
     }
     groups[mark - 1].push(i);
   }
   return groups[0].concat(groups[1], groups[2]);
+}
+
+/**
+ * The mark a word gets in one village (0: not found), searched in that village's own part
+ * of the index; the part is cut out once for the words asked of the same village in a row.
+ */
+function villageMarker(
+  villages: readonly VillageEntry[],
+  index: VillageIndex,
+): (i: number, word: QueryWord) => number {
+  const one = { text: '', starts: new Int32Array(2) };
+  const found = new Uint8Array(1);
+  let cut = -1;
+  return (i, word) => {
+    if (i !== cut) {
+      one.text = index.text.slice(index.starts[i], index.starts[i + 1]);
+      one.starts[1] = one.text.length;
+      cut = i;
+    }
+    found[0] = 0;
+    markWord(villages, i, one, word, found, []);
+    return found[0];
+  };
 }
 
 /**
