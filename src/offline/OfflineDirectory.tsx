@@ -19,8 +19,7 @@ import { OfflineBanner } from './OfflineBanner';
 import type { HelplineEntry, MandiRateEntry, VillageEntry } from './referenceData';
 import { SectionBar } from './SectionBar';
 import { emergencySectionIndex, sectionFor } from './sections';
-import { sameFirstPage } from './VillageResults';
-import { heldVillageIndex, releaseVillageIndex, searchVillagesTyped } from './villageSearch';
+import { releaseVillageIndex, searchVillagesTyped } from './villageSearch';
 
 /**
  * Below this height the directory is short (the keyboard is open, or the screen is tiny):
@@ -90,10 +89,9 @@ export interface OfflineDirectoryProps {
  */
 export function OfflineDirectory(props: OfflineDirectoryProps) {
   const { searchQuery, villages } = props;
-  // The list follows the query in a render of its own, right after the one that shows the
-  // typed letter: on a slow phone, or over thousands of villages, the letter does not wait
-  // for the cards.
-  const listQuery = useDeferredValue(searchQuery);
+  // The list follows the query in a render of its own, so that the typed letter never waits
+  // for the search or the cards, over eight villages or thousands.
+  const listQuery = useListQuery(searchQuery);
   // The list's search index is built at the first search; it and the last villages found
   // are let go when the directory leaves.
   useEffect(
@@ -103,19 +101,35 @@ export function OfflineDirectory(props: OfflineDirectoryProps) {
     },
     [villages],
   );
-  let shownVillages = villagesFound(villages, listQuery);
-  let shownQuery = listQuery;
-  // Once the index is built, a letter that changes none of the first cards (the count, or
-  // villages further down) shows its villages in its own frame.
-  if (listQuery !== searchQuery && heldVillageIndex(villages)) {
-    const found = searchVillagesTyped(villages, searchQuery);
-    if (sameFirstPage(found, shownVillages)) {
-      if (!sameIndexes(found, shownVillages)) shownVillages = found;
-      shownQuery = searchQuery;
-    }
-  }
+  const shownVillages = villagesFound(villages, listQuery);
+  const shownQuery = listQuery;
   const resultText = searchResultText(shownQuery, shownVillages.length);
   return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;
+}
+
+/**
+ * The query the village list follows. On the phone the field draws its letter itself and
+ * the list renders right after (deferred, so quick typing is taken together). In the
+ * preview the page draws the letter, so the list waits until the frame after the last
+ * change has been drawn: that frame shows the letter alone, and letters typed before the
+ * list renders are taken together.
+ */
+const useListQuery: (query: string) => string =
+  Platform.OS === 'web' ? useQueryAfterFrame : useDeferredValue;
+
+/** `query`, once the frame after its last change has been drawn; at once when first built. */
+function useQueryAfterFrame(query: string): string {
+  const [shown, setShown] = useState(query);
+  useEffect(() => {
+    if (shown === query) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(query), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [query, shown]);
+  return shown;
 }
 
 /** The last list found per village list: handed out again while the same villages are found. */

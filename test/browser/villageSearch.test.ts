@@ -96,3 +96,50 @@ for (const [width, height, fontScale] of [
     expect(overflow).toBe(0);
   });
 }
+
+test('a typed letter is drawn in a frame of its own; the list follows, letters typed meanwhile taken together', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openDirectory(page, 1);
+  const search = page.getByTestId('offline.search');
+  await search.focus();
+  // Per key: what the count line said in the first frame after the key, and the field's text.
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: { line: string; field: string }[] };
+    w.seen = [];
+    window.addEventListener(
+      'keydown',
+      () =>
+        requestAnimationFrame(() => {
+          const line = document.querySelector('[data-testid="offline.search.result"]');
+          const field = document.querySelector<HTMLInputElement>('[data-testid="offline.search"]');
+          w.seen.push({ line: line?.textContent ?? '', field: field?.value ?? '' });
+        }),
+      true,
+    );
+  });
+  await search.press('l');
+  await expect(page.getByTestId('offline.search.result')).toHaveText(/ਪਿੰਡ ਮਿਲ/);
+  const seen = await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+  // The frame after the key shows the letter, and the list as it was before it.
+  expect(seen).toEqual([{ line: '', field: 'l' }]);
+
+  // Keys pressed within one task: one search, for the whole word.
+  await page.evaluate(() => {
+    const field = document.querySelector<HTMLInputElement>('[data-testid="offline.search"]')!;
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    for (const text of ['lu', 'lud', 'ludh']) {
+      setter.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  });
+  await expect(titles(page)).toHaveText([
+    'ਸਰਾਭਾ (Sarabha)',
+    'ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)',
+    'ਛਪਾਰ (Chhapar)',
+  ]);
+  await expect(page.getByTestId('offline.search.result')).toHaveText(
+    '3 ਪਿੰਡ ਮਿਲੇ (3 villages found)',
+  );
+});
