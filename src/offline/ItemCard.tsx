@@ -109,7 +109,7 @@ export function ItemCard({
         testID={id && `${id}.title`}
         {...readingPart}
         {...(maxTitleLinesBeside === undefined ? null : titleLineProps)}
-        style={[s.title, { fontSize: titleSize * fontFactor }]}
+        style={[s.title, cachedStyle('fontSize', titleSize * fontFactor)]}
       >
         {title}
       </Text>
@@ -149,7 +149,7 @@ export function ItemCard({
         s.row,
         threeLine ? s.threeLine : s.twoLine,
         stacked && (showAvatar ? s.stackedBesideAvatar : s.stacked),
-        { borderColor: cssColor(outline) },
+        cachedStyle('borderColor', cssColor(outline)),
       ]}
     >
       {showAvatar ? (
@@ -157,7 +157,7 @@ export function ItemCard({
           testID={id && `${id}.avatar`}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
-          style={[s.avatar, { backgroundColor: cssColor(avatarColor) }]}
+          style={[s.avatar, cachedStyle('backgroundColor', cssColor(avatarColor))]}
         >
           {avatar}
         </View>
@@ -176,6 +176,22 @@ export function ItemCard({
       )}
     </View>
   );
+}
+
+const styleCache = new Map<string, object>();
+
+/**
+ * A one-property style, the same object for the same value: the toolkit resolves a style
+ * object once, so every card of a list shares one resolution instead of one per render.
+ */
+function cachedStyle(
+  property: 'fontSize' | 'borderColor' | 'backgroundColor',
+  value: string | number,
+) {
+  const key = `${property}:${value}`;
+  let style = styleCache.get(key);
+  if (!style) styleCache.set(key, (style = Object.freeze({ [property]: value })));
+  return style;
 }
 
 /** An emoji shown inside an avatar; the avatar's size is fixed, so the emoji's is too. */

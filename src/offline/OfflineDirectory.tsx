@@ -89,9 +89,10 @@ export interface OfflineDirectoryProps {
  */
 export function OfflineDirectory(props: OfflineDirectoryProps) {
   const { searchQuery, villages } = props;
-  // The list follows the query in a render of its own, so that the typed letter never waits
-  // for the search or the cards, over eight villages or thousands.
+  // The typed letter never waits for the search or the cards, over eight villages or
+  // thousands: the list follows the query in a render of its own.
   const listQuery = useListQuery(searchQuery);
+  const onSearchQueryChange = useQueryWriter(props.onSearchQueryChange);
   // The list's search index is built at the first search; it and the last villages found
   // are let go when the directory leaves.
   useEffect(
@@ -102,34 +103,66 @@ export function OfflineDirectory(props: OfflineDirectoryProps) {
     [villages],
   );
   const shownVillages = villagesFound(villages, listQuery);
-  const shownQuery = listQuery;
-  const resultText = searchResultText(shownQuery, shownVillages.length);
-  return <DirectoryFrame {...props} shownVillages={shownVillages} resultText={resultText} />;
+  const resultText = searchResultText(listQuery, shownVillages.length);
+  return (
+    <DirectoryFrame
+      {...props}
+      onSearchQueryChange={onSearchQueryChange}
+      shownVillages={shownVillages}
+      resultText={resultText}
+    />
+  );
 }
 
 /**
- * The query the village list follows. On the phone the field draws its letter itself and
- * the list renders right after (deferred, so quick typing is taken together). In the
- * preview the page draws the letter, so the list waits until the frame after the last
- * change has been drawn: that frame shows the letter alone, and letters typed before the
- * list renders are taken together.
+ * On the phone the field draws its letter itself: the query is stored at once and the list
+ * renders right after, deferred, so that quick typing is taken together. In the preview the
+ * page draws the letter, so the query is stored (and the list follows it) only once the
+ * frame after the key has been drawn: that frame shows the letter alone, and letters typed
+ * before it are stored together.
  */
 const useListQuery: (query: string) => string =
-  Platform.OS === 'web' ? useQueryAfterFrame : useDeferredValue;
+  Platform.OS === 'web' ? (query) => query : useDeferredValue;
+const useQueryWriter: (write: (text: string) => void) => (text: string) => void =
+  Platform.OS === 'web' ? useWriteAfterFrame : (write) => write;
 
-/** `query`, once the frame after its last change has been drawn; at once when first built. */
-function useQueryAfterFrame(query: string): string {
-  const [shown, setShown] = useState(query);
+/**
+ * `write`, called with the last text once the next frame has been drawn. A text still
+ * waiting when the directory leaves is written then, so no letter is lost.
+ */
+function useWriteAfterFrame(write: (text: string) => void): (text: string) => void {
+  const target = useRef(write);
   useEffect(() => {
-    if (shown === query) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(query), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [query, shown]);
-  return shown;
+    target.current = write;
+  }, [write]);
+  const pending = useRef<{ text: string; cancel(): void } | null>(null);
+  const flush = useCallback(() => {
+    const waiting = pending.current;
+    pending.current = null;
+    if (waiting) {
+      waiting.cancel();
+      target.current(waiting.text);
+    }
+  }, []);
+  useEffect(() => flush, [flush]);
+  return useCallback(
+    (text: string) => {
+      if (pending.current) {
+        pending.current.text = text;
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(flush, 0)));
+      pending.current = {
+        text,
+        cancel: () => {
+          cancelAnimationFrame(frame);
+          if (timer !== undefined) clearTimeout(timer);
+        },
+      };
+    },
+    [flush],
+  );
 }
 
 /** The last list found per village list: handed out again while the same villages are found. */

@@ -31,6 +31,9 @@ export function villageCardLabel(village: VillageEntry): string {
   ].join(', ');
 }
 
+/** The same element on every card: it renders once per card and never again. */
+const villageAvatar = <AvatarEmoji emoji="🏡" />;
+
 /** One village: name, district and tehsil, with its PIN and population on the right. */
 export const VillageCard = memo(function VillageCard({ village, testID }: VillageCardProps) {
   const { fontFactor } = useTextScale();
@@ -41,7 +44,7 @@ export const VillageCard = memo(function VillageCard({ village, testID }: Villag
       readAs={villageCardLabel(village)}
       outline={offlineColors.cardOutline}
       avatarColor={accentLightColor}
-      avatar={<AvatarEmoji emoji="🏡" />}
+      avatar={villageAvatar}
       title={village.name_pa}
       titleSize={15}
       subtitle={[village.district, tehsilText(village)]}

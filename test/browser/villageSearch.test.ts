@@ -143,3 +143,22 @@ test('a typed letter is drawn in a frame of its own; the list follows, letters t
     '3 ਪਿੰਡ ਮਿਲੇ (3 villages found)',
   );
 });
+
+test('letters typed just before another section opens are kept for the search box', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openDirectory(page, 1);
+  // The letters and the tap on the next section in one task: no frame comes between them.
+  await page.evaluate(() => {
+    const field = document.querySelector<HTMLInputElement>('[data-testid="offline.search"]')!;
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(field, 'kila');
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    document.querySelector<HTMLElement>('[data-testid="offline.section.1"]')!.click();
+  });
+  await expect(page.getByTestId('offline.mandi.0')).toBeVisible();
+  await page.getByTestId('offline.section.0').click();
+  await expect(page.getByTestId('offline.search')).toHaveValue('kila');
+  await expect(titles(page)).toHaveText(['ਕਿਲਾ ਰਾਏਪੁਰ (Qila Raipur)']);
+});
