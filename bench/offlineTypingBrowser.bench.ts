@@ -279,6 +279,22 @@ async function main() {
     }
 
     const floorLetter = median(fields[2].letter);
+    // The display's tick, as the floor page's frames come: a frame after the letter's comes
+    // at least this much after it.
+    const tick = await floorPage.page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const gaps: number[] = [];
+          let last = -1;
+          const frame = (now: number) => {
+            if (last >= 0) gaps.push(now - last);
+            last = now;
+            if (gaps.length < 30) requestAnimationFrame(frame);
+            else resolve(gaps);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     console.log(
       `viewport 360x740, CPU slowed ${throttle}x, ${rounds} rounds of ${queries.map((q) => `"${q}"`).join(', ')} typed and deleted`,
     );
@@ -298,6 +314,9 @@ async function main() {
     const facts = (ratio: number, goal: number) =>
       `${ratio.toFixed(2)}x (goal at most ${goal}x: ${ratio <= goal ? 'within it' : 'over it'} in this run)`;
     console.log(`floor: the bare TextInput's letter's frame, ${floorLetter.toFixed(1)} ms`);
+    console.log(
+      `the display's tick (frames in a row, throttled): ${ms(tick)}; a list drawn in the frame after the letter's shows no sooner than the letter's frame plus one tick`,
+    );
     for (const f of fields.slice(0, 2)) {
       console.log(`${f.name}, over the floor:`);
       console.log(`  letter's frame:  ${facts(median(f.letter) / floorLetter, goals.letter)}`);
