@@ -52,6 +52,7 @@ const probe = `(() => {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+  window.addEventListener('pointerdown', (e) => { drawn.tap = e.timeStamp; }, true);
 })();`;
 
 async function coldLoad(browser: Browser, url: string, trace: boolean) {
@@ -224,11 +225,18 @@ function report(drawn: Record<string, number>, events: TraceEvent[]) {
     }
   const label = (n: ProfileNode) =>
     `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url ?? '')}:${n.callFrame.lineNumber}`;
+  // The app's modules run in the longest task before its first frame.
+  const longest = tasks
+    .filter((t) => at(t.ts) < drawn.loadingInserted)
+    .reduce((x, y) => (y.dur! > x.dur! ? y : x));
+  const modulesRun = at(longest.ts + longest.dur!);
   const phases: [string, number, number][] = [
-    ['to the loading layer inserted', 0, drawn.loadingInserted],
+    ['to the end of the longest task (the modules run)', 0, modulesRun],
+    ['from there to the loading layer inserted', modulesRun, drawn.loadingInserted],
     ['loading layer drawn to the directory inserted', drawn.loading, drawn.directoryInserted],
     ['directory inserted to drawn', drawn.directoryInserted, drawn.directory],
   ];
+  if (drawn.tap) phases.push(['the tap to the helplines drawn', drawn.tap, drawn.helplines]);
   const top = Number(process.env.VELORA_PROFILE_TOP ?? 25);
   for (const [name, from, to] of phases) {
     const self = new Map<string, number>();
