@@ -1,17 +1,19 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HorizontalGradientProps } from './HorizontalGradient';
 
 export type { HorizontalGradientProps } from './HorizontalGradient';
 
-/** Each pair of colours' background, made once. */
+/** Each pair of colours' background as a style sheet's style, made the first time it is drawn. */
 const backgrounds = new Map<string, object>();
 
 function backgroundOf(from: string, to: string): object {
   const key = `${from} ${to}`;
   let background = backgrounds.get(key);
   if (!background) {
-    background = { backgroundImage: `linear-gradient(90deg, ${from}, ${to})` };
+    background = StyleSheet.create({
+      fill: { backgroundImage: `linear-gradient(90deg, ${from}, ${to})` },
+    }).fill;
     backgrounds.set(key, background);
   }
   return background;
