@@ -137,7 +137,9 @@ function report(drawn: Record<string, number>, events: TraceEvent[]) {
   const tasks = main
     .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
     .filter((e) => at(e.ts) < end && e.dur! > 1500)
-    .sort((a, b) => a.ts - b.ts);
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
+    // (a task inside another is the same task, as the scheduler and the thread see it)
+    .filter((e, i, all) => i === 0 || e.ts >= all[i - 1].ts + all[i - 1].dur!);
   const interesting = new Set([
     'EvaluateScript',
     'v8.compile',
