@@ -676,7 +676,7 @@ test("the section bar's icons: each its own glyph, in its colour, the image ther
   await openDirectory(page);
   const icons = () =>
     page.getByTestId('offline.sectionBar').evaluate(async (bar) => {
-      const drawn = [...bar.querySelectorAll('*')].filter(
+      const drawn = Array.from(bar.querySelectorAll('*')).filter(
         (el) => getComputedStyle(el).maskImage !== 'none',
       );
       return Promise.all(
