@@ -1,29 +1,13 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
 
-/**
- * The glyphs the screens draw, white on transparent, made from assets/icon/glyphs/ by
- * `npm run generate:icons`; the image's tint gives each its colour.
- */
-const glyphs = {
-  apps: require('../../assets/images/glyphs/apps.png'),
-  call: require('../../assets/images/glyphs/call.png'),
-  close: require('../../assets/images/glyphs/close.png'),
-  emergency: require('../../assets/images/glyphs/emergency.png'),
-  'holiday-village': require('../../assets/images/glyphs/holiday-village.png'),
-  refresh: require('../../assets/images/glyphs/refresh.png'),
-  search: require('../../assets/images/glyphs/search.png'),
-  storefront: require('../../assets/images/glyphs/storefront.png'),
-} satisfies Record<string, ImageSourcePropType>;
+import { glyphs, type IconName } from './glyphs';
 
-/** The name of a glyph the app ships. */
-export type IconName = keyof typeof glyphs;
-
-/** Every glyph's name, in the table's order. */
-export const iconNames = Object.keys(glyphs) as IconName[];
+export { type IconName, iconNames } from './glyphs';
 
 /**
  * An icon that only decorates: its size stays as drawn whatever the font scale (the text
- * beside it grows instead), and screen readers skip it.
+ * beside it grows instead), and screen readers skip it. The image's tint gives the white
+ * glyph its colour. (The web preview draws it otherwise: DecorIcon.web.tsx.)
  */
 export function DecorIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return (

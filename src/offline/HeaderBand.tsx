@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, accentDarkColor, cssColor, offlineColors } from '../theme/colors';
 import { FilledIconButton } from './FilledIconButton';
+import { HorizontalGradient } from './HorizontalGradient';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
 
@@ -19,8 +19,6 @@ export const headerSubtitle = 'ਪੰਜਾਬ ਦੇ 12,677 ਪਿੰਡਾਂ 
  * shows its caption.
  */
 export const fullHeaderMinWidth = 360;
-
-const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
 export interface HeaderBandProps {
   onRetry(): void;
@@ -40,10 +38,10 @@ export const HeaderBand = memo(function HeaderBand({
   const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
   const full = width / Math.min(fontScale, frameMaxFontScale) >= fullHeaderMinWidth;
   return (
-    <LinearGradient
+    <HorizontalGradient
       testID="offline.header"
-      colors={[cssColor(offlineColors.headerStart), cssColor(offlineColors.headerEnd)]}
-      {...leftToRight}
+      from={cssColor(offlineColors.headerStart)}
+      to={cssColor(offlineColors.headerEnd)}
       role="banner"
       style={[s.band, !full && s.bandCompact]}
     >
@@ -86,7 +84,7 @@ export const HeaderBand = memo(function HeaderBand({
         busy={retrying}
         onPress={onRetry}
       />
-    </LinearGradient>
+    </HorizontalGradient>
   );
 });
 

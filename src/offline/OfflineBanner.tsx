@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
 import { BannerLine, type BannerLineProps } from './BannerLine';
+import { HorizontalGradient } from './HorizontalGradient';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
 
@@ -57,11 +57,10 @@ export const OfflineBanner = memo(function OfflineBanner({
     return () => clearTimeout(timer);
   }, []);
   const banner = (
-    <LinearGradient
+    <HorizontalGradient
       testID="offline.banner"
-      colors={[cssColor(accentDeepColor), cssColor(accentDarkColor)]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
+      from={cssColor(accentDeepColor)}
+      to={cssColor(accentDarkColor)}
       style={s.banner}
       accessibilityLiveRegion="polite"
       aria-live="polite"
@@ -101,7 +100,7 @@ export const OfflineBanner = memo(function OfflineBanner({
           </Pressable>
         </View>
       ) : null}
-    </LinearGradient>
+    </HorizontalGradient>
   );
   // A fault of the phone itself (its web view, its clock) adds its line and button.
   return line ? (

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor, offlineColors } from '../theme/colors';
+import { HorizontalGradient } from './HorizontalGradient';
 import { statTiles } from './referenceData';
 import { emergencySectionIndex } from './sections';
 import { StatTile } from './StatTile';
@@ -46,11 +46,10 @@ export const StatisticsCard = memo(function StatisticsCard({
   const columns = statisticsColumns(width, fontScale);
   return (
     <View testID="offline.stats" style={styles.shadow}>
-      <LinearGradient
+      <HorizontalGradient
         testID="offline.stats.row"
-        colors={[cssColor(offlineColors.statsStart), cssColor(offlineColors.statsEnd)]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
+        from={cssColor(offlineColors.statsStart)}
+        to={cssColor(offlineColors.statsEnd)}
         style={[styles.card, columns === 2 && styles.grid]}
       >
         {statTiles.map((tile, i) => (
@@ -70,7 +69,7 @@ export const StatisticsCard = memo(function StatisticsCard({
             />
           </View>
         ))}
-      </LinearGradient>
+      </HorizontalGradient>
     </View>
   );
 });

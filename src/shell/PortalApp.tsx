@@ -11,6 +11,8 @@ import {
   createConnectivity,
   createDeviceServices,
   incomingLinks,
+  initialInsets,
+  knownStart,
   launchScreen,
   WebViewHostComponent,
   createWebViewProvider,
@@ -21,6 +23,8 @@ import {
  * its only home. The title and the light-only theme come from the app config. Until the
  * link that started the app is known (briefly; see `waitForInitialLink`) the launch
  * screen stays up and nothing is rendered, so the web view's first request is that link.
+ * Where the platform knows the start at once (the web preview), the screen is the first
+ * render.
  */
 export function PortalApp() {
   const [services] = useState(() => ({
@@ -29,9 +33,10 @@ export function PortalApp() {
     connectivity: createConnectivity(),
     webViewProvider: createWebViewProvider(),
   }));
-  const [start, setStart] = useState<{ link: string | null } | undefined>(undefined);
+  const [start, setStart] = useState<{ link: string | null } | undefined>(knownStart);
 
   useEffect(() => {
+    if (knownStart) return;
     let live = true;
     void waitForInitialLink(() => incomingLinks.initialLink()).then((link) => {
       if (live) setStart({ link });
@@ -47,7 +52,7 @@ export function PortalApp() {
 
   if (!start) return null;
   return (
-    <SafeAreaInsetsProvider>
+    <SafeAreaInsetsProvider initialInsets={initialInsets ?? null}>
       <StatusBar barStyle="light-content" />
       <PortalScreen
         settings={services.settings}

@@ -668,3 +668,40 @@ test('320x640 at 2x text: the emergency section', async ({ page }) => {
   const call = await box(page.getByRole('button', { name: 'ਕਾਲ ਕਰੋ 112', exact: true }));
   expect(call.y + call.height).toBeLessThanOrEqual(await foldOf(page));
 });
+
+test("the section bar's icons: each its own glyph, in its colour, the image there", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openDirectory(page);
+  const icons = () =>
+    page.getByTestId('offline.sectionBar').evaluate(async (bar) => {
+      const drawn = Array.from(bar.querySelectorAll('*')).filter(
+        (el) => getComputedStyle(el).maskImage !== 'none',
+      );
+      return Promise.all(
+        drawn.map(async (el) => {
+          const style = getComputedStyle(el);
+          const url = /url\("?([^")]+)"?\)/.exec(style.maskImage)?.[1] ?? '';
+          const image = await fetch(url);
+          return {
+            glyph: /([a-z-]+)\.[0-9a-f]+\.png$/.exec(url)?.[1],
+            color: style.backgroundColor,
+            size: `${el.getBoundingClientRect().width}x${el.getBoundingClientRect().height}`,
+            image: `${image.status} ${image.headers.get('content-type')}`,
+          };
+        }),
+      );
+    });
+  const unselected = 'rgb(81, 68, 59)';
+  const drawn = (colors: string[]) =>
+    ['holiday-village', 'storefront', 'emergency', 'apps'].map((glyph, i) => ({
+      glyph,
+      color: colors[i],
+      size: '24x24',
+      image: '200 image/png',
+    }));
+  expect(await icons()).toEqual(drawn(['rgb(180, 83, 9)', unselected, unselected, unselected]));
+  await page.getByTestId('offline.section.2').click();
+  expect(await icons()).toEqual(drawn([unselected, unselected, 'rgb(220, 38, 38)', unselected]));
+});

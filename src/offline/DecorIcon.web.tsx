@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { glyphs, type IconName } from './glyphs';
+
+export { type IconName, iconNames } from './glyphs';
+
+/** Each icon's look (glyph, size, colour) as a style sheet's style, made the first time it is drawn. */
+const looks = new Map<string, object>();
+
+function lookOf(name: IconName, size: number, color: string): object {
+  const key = `${name} ${size} ${color}`;
+  let look = looks.get(key);
+  if (!look) {
+    // The web export hands an image out as `{ uri }`.
+    const mask = `url("${(glyphs[name] as { uri: string }).uri}")`;
+    look = StyleSheet.create({
+      icon: {
+        width: size,
+        height: size,
+        backgroundColor: color,
+        // @ts-expect-error: CSS mask properties, which the web's style sheets take as they are.
+        maskImage: mask,
+        maskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskImage: mask,
+        WebkitMaskSize: 'contain',
+        WebkitMaskRepeat: 'no-repeat',
+        WebkitMaskPosition: 'center',
+      },
+    }).icon;
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/**
+ * An icon that only decorates, as the web preview draws it: one box of the icon's colour
+ * cut to the white glyph's shape (a CSS mask). The same look as the phone's tinted image,
+ * without the web image's own boxes, tint filter and load state, which the directory's
+ * first frame would pay for in every icon; each look's style is made once, not on every
+ * render. Its size stays as drawn whatever the font scale, and screen readers skip it.
+ */
+export function DecorIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return <View style={lookOf(name, size, color)} aria-hidden />;
+}
