@@ -27,3 +27,16 @@ config.serializer.getRunModuleStatement = (moduleId, globalPrefix = '') => {
     `requestAnimationFrame(function(){setTimeout(function(){${run}},0)});else ${run}`
   );
 };
+
+// In the web preview each module runs when it is first used, not all of them before the first
+// frame: the loading layer and the directory do not wait for the web view's page scripts, the
+// bridge or the downloads. The phone's bundle keeps Metro's order (its start is held by the
+// splash screen at module load, and its bytecode stays as it is).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base?.transform, inlineRequires: options.platform === 'web' },
+  };
+};
