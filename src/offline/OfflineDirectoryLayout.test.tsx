@@ -75,10 +75,12 @@ describe('OfflineDirectory on small screens and with large text', () => {
     [320, 640, 1.3, false, [2, 2]],
     [360, 740, 2.0, false, [2, 2]],
     [320, 640, 2.0, false, [2, 2]],
-  ])('%ix%i at %sx text: full header %s, statistics %j', (w, h, fontScale, full, shape) => {
+  ])('%ix%i at %sx text: full header %s, statistics %j', async (w, h, fontScale, full, shape) => {
     setWindow(w, h, fontScale);
     render(<Directory />);
     layOut(w, h);
+    // The statistics follow the villages, built right after the first frame.
+    await screen.findByTestId('offline.stat.0.cell', { includeHiddenElements: true });
 
     // The header: the title on two lines at most, the claim and the product tile only when
     // there is room; the retry control always shows its caption.
@@ -123,11 +125,11 @@ describe('OfflineDirectory on small screens and with large text', () => {
     expect(tile !== null).toBe(avatar);
   });
 
-  it('a short directory (keyboard open) drops the statistics; while typing, the bar too', () => {
+  it('a short directory (keyboard open) drops the statistics; while typing, the bar too', async () => {
     setWindow(320, 740, 1);
     render(<Directory />);
     layOut(320, 740);
-    expect(screen.getByTestId('offline.stats')).toBeTruthy();
+    expect(await screen.findByTestId('offline.stats')).toBeTruthy();
 
     layOut(320, 460);
     expect(screen.queryByTestId('offline.stats')).toBeNull();

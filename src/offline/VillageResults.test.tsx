@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { villages as builtIn } from './referenceData';
 import { offlineListHint, VillageList, villagePageSize } from './VillageResults';
@@ -25,8 +25,49 @@ function renderList(shown: readonly number[]) {
   return render(<VillageList villages={villages} shown={shown} resultText="" footer={footer} />);
 }
 
+/** The frame after a render, and the task after that frame. */
+function nextFrame() {
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const original = Dimensions.get('window');
+afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
+
+it.each([
+  [640, 5],
+  [740, 6],
+  [915, 7],
+  [1800, villagePageSize],
+])(
+  'in a %i px tall window the first frame builds %i cards, the rest of the page after it',
+  (height, first) => {
+    const window = { ...original, width: 360, height };
+    act(() => Dimensions.set({ window, screen: window }));
+    renderList(all);
+    expect(cardsBuilt()).toBe(first);
+    expect(screen.getByTestId(`offline.village.${first - 1}`)).toBeTruthy();
+    nextFrame();
+    expect(cardsBuilt()).toBe(villagePageSize);
+  },
+);
+
+it('shows the footer after the last of a few villages once the rest are built', () => {
+  const window = { ...original, width: 360, height: 640 };
+  act(() => Dimensions.set({ window, screen: window }));
+  renderList(all.slice(0, 8));
+  expect(screen.queryByTestId('footer')).toBeNull();
+  nextFrame();
+  expect(cardsBuilt()).toBe(8);
+  expect(screen.getByTestId('footer')).toBeTruthy();
+});
+
 it('builds a page of cards, a page more near the end, and the footer after the last', () => {
   renderList(all);
+  nextFrame();
   expect(cardsBuilt()).toBe(villagePageSize);
   expect(screen.queryByTestId('footer')).toBeNull();
 
@@ -41,6 +82,7 @@ it('builds a page of cards, a page more near the end, and the footer after the l
 
 it('goes back to the first page when the search finds other villages', () => {
   const view = renderList(all);
+  nextFrame();
   scrollTo(450);
   expect(cardsBuilt()).toBe(2 * villagePageSize);
 
@@ -72,23 +114,19 @@ it.each<[string, readonly number[], string, boolean]>([
 });
 
 it('builds the cards a laid-out list can show first, and the rest of the page right after', () => {
-  jest.useFakeTimers();
-  try {
-    const view = renderList(all);
-    // 300 px: at most four cards of the least height show, and a fifth begun.
-    fireEvent(screen.getByTestId('offline.content'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
-    });
-    expect(cardsBuilt()).toBe(villagePageSize);
+  const view = renderList(all);
+  nextFrame();
+  // 300 px: at most four cards of the least height show, and a fifth begun.
+  fireEvent(screen.getByTestId('offline.content'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
+  });
+  expect(cardsBuilt()).toBe(villagePageSize);
 
-    const others = all.slice(2);
-    view.rerender(<VillageList villages={villages} shown={others} resultText="" footer={footer} />);
-    expect(cardsBuilt()).toBe(5);
-    expect(screen.getByTestId('offline.village.2')).toBeTruthy();
-    act(() => jest.runOnlyPendingTimers()); // the frame
-    act(() => jest.runOnlyPendingTimers()); // the task after it
-    expect(cardsBuilt()).toBe(villagePageSize);
-  } finally {
-    jest.useRealTimers();
-  }
+  const others = all.slice(2);
+  view.rerender(<VillageList villages={villages} shown={others} resultText="" footer={footer} />);
+  expect(cardsBuilt()).toBe(5);
+  expect(screen.getByTestId('offline.village.2')).toBeTruthy();
+  act(() => jest.runOnlyPendingTimers()); // the frame
+  act(() => jest.runOnlyPendingTimers()); // the task after it
+  expect(cardsBuilt()).toBe(villagePageSize);
 });

@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
 } from 'react-native';
 
 import { cssColor } from '../theme/colors';
@@ -49,7 +50,14 @@ export const VillageList = memo(function VillageList({
   const s = scaleFonts(styles, fontFactor);
   // Back to the first page whenever the search finds other villages (a new list object:
   // the directory hands out the same one only while the same villages are found).
-  const [paging, setPaging] = useState({ shown, limit: villagePageSize });
+  // The directory's first frame builds about the cards a list can show below the header and
+  // the search box on this screen (half its height: it has not been laid out yet), and the
+  // rest of the page (the statistics after it) right after that frame.
+  const { height: windowHeight } = useWindowDimensions();
+  const [paging, setPaging] = useState(() => ({
+    shown,
+    limit: Math.min(villagePageSize, Math.ceil(windowHeight / 2 / cardPitchMin) + 1),
+  }));
   // A search's new villages: first only the cards the list's height can show (all of the
   // first page until it is laid out), the rest of the page right after that frame, so a
   // keystroke waits for the cards on screen alone.
@@ -65,17 +73,22 @@ export const VillageList = memo(function VillageList({
       ? villagePageSize
       : fitting
     : paging.limit;
+  const whole = !fresh && paging.limit >= villagePageSize;
   useEffect(() => {
-    if (!fresh) return;
+    if (whole) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const rest = () =>
-      setPaging((old) => (old.shown === shown ? old : { shown, limit: villagePageSize }));
+      setPaging((old) =>
+        old.shown === shown && old.limit >= villagePageSize
+          ? old
+          : { shown, limit: villagePageSize },
+      );
     const frame = requestAnimationFrame(() => (timer = setTimeout(rest, 0)));
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [fresh, shown]);
+  }, [whole, shown]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
     setHeight((old) => (old === measured ? old : measured));
