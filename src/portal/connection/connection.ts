@@ -2,14 +2,7 @@ import type { ConnectionStatus } from '../../platform/Connectivity';
 import type { LoadFailureKind } from '../phoneFaults';
 import { type TimerEvent, healthPollPeriodMs } from './activities';
 import { pageWaitingMs } from './loadWatch';
-import {
-  type LoadOrigin,
-  counting,
-  failureMayBelong,
-  limitFor,
-  mayBelong,
-  newAttempt,
-} from './attempt';
+import { type LoadOrigin, failureMayBelong, limitFor, mayBelong, newAttempt } from './attempt';
 import type { HealthVerdict } from './healthCheck';
 import { answerHealth, onProbation, pollTick, testSoon } from './healthAnswers';
 import { retry, stopStuckLoad, takeFallbackStep } from './ladderSteps';
@@ -21,8 +14,10 @@ import {
   Step,
   createWebView,
   endAttempt,
+  freshOffer,
   goOffline,
   newWebViewKey,
+  renewedWait,
   revealPage,
   startAppLoad,
   startUserLoad,
@@ -79,8 +74,8 @@ function signOfLife(t: Step, percent: number): void {
   const unwatched = attempt.wait.kind === 'unwatched';
   t.setAttempt({
     progress: percent,
-    wait: unwatched ? attempt.wait : limitFor(attempt, t.watchContext),
-    offer: unwatched || !t.s.firstPageStarted ? attempt.offer : counting(),
+    wait: renewedWait(t, attempt),
+    offer: unwatched ? attempt.offer : (freshOffer(t) ?? attempt.offer),
   });
   pageMoved(t);
 }
@@ -102,9 +97,7 @@ const handlers: Handlers = {
     } else if (origin === 'redirect' && attempt && attempt.page === undefined) {
       // The next hop of the load under way: the same load, and a sign of life.
       const hops = url === undefined ? attempt.hops : [...attempt.hops, url];
-      const wait =
-        attempt.wait.kind === 'unwatched' ? attempt.wait : limitFor(attempt, t.watchContext);
-      t.setAttempt({ hops, wait });
+      t.setAttempt({ hops, wait: renewedWait(t, attempt) });
     } else {
       startUserLoad(t, url);
     }
@@ -137,7 +130,7 @@ const handlers: Handlers = {
         ...started,
         wait: limitFor(started, t.watchContext), // behind the directory, its limit unwatches it
         waitingLine: { kind: 'counting', afterMs: pageWaitingMs },
-        offer: t.s.firstPageStarted ? counting() : undefined,
+        offer: freshOffer(t),
         // The page of a server error waits for the health test under what covers the web
         // view (the loading layer, the directory); a further page start is another page.
         serverError:
@@ -296,9 +289,7 @@ const handlers: Handlers = {
     t.set({ network: status });
     const attempt = t.s.attempt;
     // A load that has not started is judged again at once.
-    if (attempt && attempt.page === undefined && attempt.wait.kind !== 'unwatched') {
-      t.setAttempt({ wait: limitFor(attempt, t.watchContext) });
-    }
+    if (attempt && attempt.page === undefined) t.setAttempt({ wait: renewedWait(t, attempt) });
     // Back on a validated network while offline: a test now rather than at the next tick.
     if (status === 'validated') testSoon(t);
   },

@@ -1,5 +1,5 @@
 import type { CacheMode } from '../../platform/WebViewHost';
-import { type Attempt, type LineClock, counting, newAttempt } from './attempt';
+import { type Attempt, type LineClock, type Wait, counting, limitFor, newAttempt } from './attempt';
 import type { WatchedLoad } from './loadWatch';
 import { healthPollPeriodMs } from './activities';
 import { type ConnectionState, newPoll } from './states';
@@ -44,8 +44,13 @@ export class Step {
 }
 
 /** The offer's clock for a new load: a fresh one, none before the first page. */
-function freshOffer(t: Step): LineClock | undefined {
+export function freshOffer(t: Step): LineClock | undefined {
   return t.s.firstPageStarted ? counting() : undefined;
+}
+
+/** The attempt's wait after a sign of life: its limit anew, unless nothing watches it. */
+export function renewedWait(t: Step, attempt: Attempt): Wait {
+  return attempt.wait.kind === 'unwatched' ? attempt.wait : limitFor(attempt, t.watchContext);
 }
 
 /**
