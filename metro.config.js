@@ -13,8 +13,6 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const appConfigHash = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash.slice(0, 16)}`;
 
-module.exports = config;
-
 // In the web preview the page paints its own loading screen (public/index.html) before the
 // app's modules run: the bundle's run statements wait for the first frame. A browser runs a
 // script that has arrived before it paints anything, so without this the screen stays blank
@@ -40,3 +38,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: { ...base?.transform, inlineRequires: options.platform === 'web' },
   };
 };
+
+module.exports = config;

@@ -71,7 +71,7 @@ function buildRelease(entry, out, hermesc) {
   return {
     jsBytes: fs.statSync(bundle).size,
     bytes: compile(hermesc, bundle),
-    code: fs.readFileSync(bundle, 'utf8'),
+    lines: fs.readFileSync(bundle, 'utf8').split('\n'),
     modules: modulesOf(JSON.parse(fs.readFileSync(map, 'utf8'))),
   };
 }
@@ -114,7 +114,7 @@ function modulesOf(map) {
  * taken out, the definitions kept): the bytes that group costs the app.
  */
 function bytecodeOf(group, build, out, hermesc) {
-  const lines = build.code.split('\n');
+  const lines = [...build.lines];
   for (const m of build.modules) {
     if (m.group !== group || !lines[m.start]?.startsWith('__d(function')) continue;
     // The factory's first line opens it and the line `},<id>,[<dependencies>]);` closes it.
@@ -129,7 +129,7 @@ function bytecodeOf(group, build, out, hermesc) {
 
 /** The bundle's bytes by group. */
 function jsBytesByGroup(build) {
-  const lines = build.code.split('\n').map((l) => Buffer.byteLength(l) + 1);
+  const lines = build.lines.map((l) => Buffer.byteLength(l) + 1);
   const totals = new Map();
   for (const m of build.modules) {
     let bytes = 0;

@@ -14,10 +14,7 @@ import { cacheModeUpdate } from './webViewConfig';
 export class WebViewHandle {
   private live: { raw: WebViewController; routed: WebViewController } | undefined = undefined;
 
-  /**
-   * `tell` hands the store a load about to start that it did not ask for itself (its URL
-   * when known); `attached` tells it that a web view reported itself.
-   */
+  /** `tell` hands the store a load about to start that it did not ask for itself (its URL when known). */
   constructor(private readonly tell: (origin: LoadOrigin, url?: string) => void) {}
 
   /** A web view exists and takes commands. */

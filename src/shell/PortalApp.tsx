@@ -52,7 +52,7 @@ export function PortalApp() {
 
   if (!start) return null;
   return (
-    <SafeAreaInsetsProvider initialInsets={initialInsets ?? null}>
+    <SafeAreaInsetsProvider initialInsets={initialInsets}>
       <StatusBar barStyle="light-content" />
       <PortalScreen
         settings={services.settings}

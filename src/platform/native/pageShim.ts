@@ -131,7 +131,7 @@ export const pageShimSource = `(function () {
   Object.defineProperty(window, '${pageHandlerObject}', { value: host, enumerable: false });
   // A tap that moves the focus into one of the page's frames: the web view lets that frame's
   // downloads through for it (a tap elsewhere on the page does not count for a frame).
-  var frameTapText = JSON.stringify({ channel: ${tagText}, kind: 'frameTap' });
+  var frameTapText = ${JSON.stringify(frameTapMessage)};
   window.addEventListener('blur', function () {
     setTimeout(function () {
       var active = document.activeElement;
