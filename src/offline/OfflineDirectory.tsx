@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { cssColor, pageBackgroundColor } from '../theme/colors';
+import { afterNextFrame } from '../util/afterFrame';
 import { DirectoryContent } from './DirectoryContent';
 import { HeaderBand } from './HeaderBand';
 import type { BannerLineProps } from './BannerLine';
@@ -151,15 +152,7 @@ function useWriteAfterFrame(write: (text: string) => void): (text: string) => vo
         pending.current.text = text;
         return;
       }
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => (timer = setTimeout(flush, 0)));
-      pending.current = {
-        text,
-        cancel: () => {
-          cancelAnimationFrame(frame);
-          if (timer !== undefined) clearTimeout(timer);
-        },
-      };
+      pending.current = { text, cancel: afterNextFrame(flush) };
     },
     [flush],
   );

@@ -11,6 +11,7 @@ import {
 
 import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
+import { afterNextFrame } from '../util/afterFrame';
 import type { VillageEntry } from './referenceData';
 import { scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
@@ -31,6 +32,11 @@ export const villagePageSize = 12;
 
 /** The least height a village card and the gap under it take: how many can fit a list. */
 const cardPitchMin = 72 + 10;
+
+/** The cards of the first page a list `height` tall can show, the last one begun. */
+function cardsFitting(height: number): number {
+  return Math.min(villagePageSize, Math.ceil(height / cardPitchMin) + 1);
+}
 
 /**
  * The village section's scrolling part: the line with the search's result, one card per
@@ -56,17 +62,14 @@ export const VillageList = memo(function VillageList({
   const { height: windowHeight } = useWindowDimensions();
   const [paging, setPaging] = useState(() => ({
     shown,
-    limit: Math.min(villagePageSize, Math.ceil(windowHeight / 2 / cardPitchMin) + 1),
+    limit: cardsFitting(windowHeight / 2),
   }));
   // A search's new villages: first only the cards the list's height can show (all of the
   // first page until it is laid out), the rest of the page right after that frame, so a
   // keystroke waits for the cards on screen alone.
   const [height, setHeight] = useState<number | null>(null);
   const fresh = paging.shown !== shown;
-  const fitting =
-    height === null
-      ? villagePageSize
-      : Math.min(villagePageSize, Math.ceil(height / cardPitchMin) + 1);
+  const fitting = height === null ? villagePageSize : cardsFitting(height);
   // Cards already built for the same first villages stay.
   const limit = fresh
     ? sameFirstPage(paging.shown, shown)
@@ -76,18 +79,13 @@ export const VillageList = memo(function VillageList({
   const whole = !fresh && paging.limit >= villagePageSize;
   useEffect(() => {
     if (whole) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const rest = () =>
+    return afterNextFrame(() =>
       setPaging((old) =>
         old.shown === shown && old.limit >= villagePageSize
           ? old
           : { shown, limit: villagePageSize },
-      );
-    const frame = requestAnimationFrame(() => (timer = setTimeout(rest, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+      ),
+    );
   }, [whole, shown]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
