@@ -1,19 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { glyphs, type IconName } from './glyphs';
+import { styleOnce } from './styleOnce';
 
 export { type IconName, iconNames } from './glyphs';
 
 /** Each icon's look (glyph, size, colour) as a style sheet's style, made the first time it is drawn. */
-const looks = new Map<string, object>();
-
 function lookOf(name: IconName, size: number, color: string): object {
-  const key = `${name} ${size} ${color}`;
-  let look = looks.get(key);
-  if (!look) {
+  return styleOnce(`icon ${name} ${size} ${color}`, () => {
     // The web export hands an image out as `{ uri }`.
     const mask = `url("${(glyphs[name] as { uri: string }).uri}")`;
-    look = StyleSheet.create({
+    return StyleSheet.create({
       icon: {
         width: size,
         height: size,
@@ -29,9 +26,7 @@ function lookOf(name: IconName, size: number, color: string): object {
         WebkitMaskPosition: 'center',
       },
     }).icon;
-    looks.set(key, look);
-  }
-  return look;
+  });
 }
 
 /**

@@ -1,22 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { HorizontalGradientProps } from './HorizontalGradient';
+import { styleOnce } from './styleOnce';
 
 export type { HorizontalGradientProps } from './HorizontalGradient';
 
 /** Each pair of colours' background as a style sheet's style, made the first time it is drawn. */
-const backgrounds = new Map<string, object>();
-
 function backgroundOf(from: string, to: string): object {
-  const key = `${from} ${to}`;
-  let background = backgrounds.get(key);
-  if (!background) {
-    background = StyleSheet.create({
-      fill: { backgroundImage: `linear-gradient(90deg, ${from}, ${to})` },
-    }).fill;
-    backgrounds.set(key, background);
-  }
-  return background;
+  return styleOnce(
+    `gradient ${from} ${to}`,
+    () =>
+      StyleSheet.create({
+        fill: { backgroundImage: `linear-gradient(90deg, ${from}, ${to})` },
+      }).fill,
+  );
 }
 
 /**

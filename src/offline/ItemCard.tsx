@@ -12,6 +12,7 @@ import { cssColor } from '../theme/colors';
 import { colorScheme } from '../theme/colorScheme';
 import { cardStyles } from './cardStyles';
 import { cardMarker, readingPart } from './readingParts';
+import { styleOnce } from './styleOnce';
 import { scaleFonts } from './textScale';
 import { useLineCount } from './useLineCount';
 import { useTextScale } from './useTextScale';
@@ -178,20 +179,12 @@ export function ItemCard({
   );
 }
 
-const styleCache = new Map<string, object>();
-
-/**
- * A one-property style, the same object for the same value: the toolkit resolves a style
- * object once, so every card of a list shares one resolution instead of one per render.
- */
+/** A one-property style, the same object for the same value (see `styleOnce`). */
 function cachedStyle(
   property: 'fontSize' | 'borderColor' | 'backgroundColor',
   value: string | number,
-) {
-  const key = `${property}:${value}`;
-  let style = styleCache.get(key);
-  if (!style) styleCache.set(key, (style = Object.freeze({ [property]: value })));
-  return style;
+): object {
+  return styleOnce(`${property}:${value}`, () => Object.freeze({ [property]: value }));
 }
 
 /** An emoji shown inside an avatar; the avatar's size is fixed, so the emoji's is too. */
