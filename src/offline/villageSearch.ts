@@ -449,25 +449,20 @@ function search(
   const markIn = villageMarker(villages, index);
   for (const word of others) {
     if (hits.length === 0) break;
-    const kept: number[] = [];
-    if (hits.length * 4 < count) {
-      for (const i of hits) {
-        const mark = markIn(i, word);
-        if (mark === 0) found[i] = 0;
-        else {
-          found[i] = Math.max(found[i], mark);
-          kept.push(i);
-        }
-      }
-    } else {
+    // Among few villages, each one's own part; among many, one pass through the whole index.
+    let markOf = (i: number) => markIn(i, word);
+    if (hits.length * 4 >= count) {
       const wordFound = new Uint8Array(count);
       markWord(villages, 0, index, word, wordFound, []);
-      for (const i of hits) {
-        if (wordFound[i] === 0) found[i] = 0;
-        else {
-          found[i] = Math.max(found[i], wordFound[i]);
-          kept.push(i);
-        }
+      markOf = (i) => wordFound[i];
+    }
+    const kept: number[] = [];
+    for (const i of hits) {
+      const mark = markOf(i);
+      if (mark === 0) found[i] = 0;
+      else {
+        found[i] = Math.max(found[i], mark);
+        kept.push(i);
       }
     }
     hits = kept;
