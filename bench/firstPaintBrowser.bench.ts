@@ -26,6 +26,7 @@ import path from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { type ExportServer, exportWebApp, serveExport } from '../test/webExport';
+import { drawnProbe, startMarks } from './drawnProbe';
 import { median } from './median';
 import { bundleWebPage, localChromium } from './webPage';
 
@@ -54,33 +55,7 @@ function buildBlankApp(dir: string): void {
   });
 }
 
-const marks = {
-  loading: '[data-testid="portal.loading"]',
-  directory: '[data-testid="offline.directory"]',
-  helplines: '[data-testid="offline.helpline.0"]',
-};
-
-/**
- * Notes, from the page's start, when an element of each selector is first drawn (the first
- * task after the animation frame that follows its arrival), and the time of the last tap.
- */
-const drawnProbe = (selectors: Record<string, string>) => `
-  (() => {
-    const drawn = (window.__drawn = {});
-    const selectors = ${JSON.stringify(selectors)};
-    const note = (name) => requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { drawn[name] = performance.now(); };
-      channel.port2.postMessage(0);
-    });
-    const seen = new Set();
-    new MutationObserver(() => {
-      for (const [name, selector] of Object.entries(selectors)) {
-        if (!seen.has(name) && document.querySelector(selector)) { seen.add(name); note(name); }
-      }
-    }).observe(document, { childList: true, subtree: true });
-    window.addEventListener('pointerdown', (e) => { drawn.tap = e.timeStamp; }, true);
-  })();`;
+const marks = startMarks;
 
 type Drawn = Partial<Record<keyof typeof marks | 'tap', number>>;
 

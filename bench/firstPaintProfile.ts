@@ -13,6 +13,7 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { exportWebApp, serveExport } from '../test/webExport';
+import { drawnProbe, startMarks } from './drawnProbe';
 import { localChromium } from './webPage';
 
 const throttle = Number(process.env.VELORA_BENCH_THROTTLE ?? 4);
@@ -35,25 +36,7 @@ interface ProfileNode {
   parent?: number;
 }
 
-const probe = `(() => {
-  const drawn = (window.__drawn = {});
-  const selectors = { loading: '[data-testid="portal.loading"]', directory: '[data-testid="offline.directory"]', helplines: '[data-testid="offline.helpline.0"]' };
-  const seen = new Set();
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (!seen.has(name) && document.querySelector(selector)) {
-        seen.add(name);
-        drawn[name + 'Inserted'] = performance.now();
-        requestAnimationFrame(() => {
-          const c = new MessageChannel();
-          c.port1.onmessage = () => { drawn[name] = performance.now(); };
-          c.port2.postMessage(0);
-        });
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-  window.addEventListener('pointerdown', (e) => { drawn.tap = e.timeStamp; }, true);
-})();`;
+const probe = drawnProbe(startMarks);
 
 async function coldLoad(browser: Browser, url: string, trace: boolean) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
