@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type ExportServer, startExport } from '../webExport';
+import { box, openDirectory as openExportDirectory } from './directoryPage';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
@@ -34,18 +35,9 @@ test.afterAll(async () => {
 });
 
 async function openDirectory(page: Page, fontScale = 1) {
-  await page.goto(fontScale === 1 ? baseUrl : `${baseUrl}?fontScale=${fontScale}`);
-  await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 30_000 });
+  await openExportDirectory(page, baseUrl, fontScale);
   await expect(page.getByTestId('offline.banner.text')).not.toBeEmpty();
-  // The icon font must be in before anything is measured.
-  await page.waitForLoadState('networkidle');
 }
-
-const box = async (locator: Locator) => {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
-};
 
 /** How many lines a text element takes: its height over its line height. */
 const lineCount = (locator: Locator) =>

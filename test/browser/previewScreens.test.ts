@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from '../../demo/server';
 import { exportWebApp } from '../webExport';
+import { box } from './directoryPage';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
@@ -45,12 +46,6 @@ type Size = (typeof sizes)[number];
 
 const frame = (page: Page) => page.frameLocator('[data-testid="portal.webview.frame"]');
 const notice = (page: Page) => page.getByTestId('preview.notice.text');
-
-const box = async (locator: Locator) => {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
-};
 
 async function openDemo(page: Page, size: Size) {
   await page.setViewportSize({ width: size.width, height: size.height });

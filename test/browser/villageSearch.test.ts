@@ -3,11 +3,12 @@
 // letter off, several words, the variant spelling above the letter off, and the line under
 // "no village found" that says the offline list holds only some villages. Screenshots go to
 // artifacts/screenshots/; nothing is compared pixel by pixel.
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { type ExportServer, startExport } from '../webExport';
+import { box, openDirectory as openExportDirectory } from './directoryPage';
 
 const offlineListHint =
   'ਆਫ਼ਲਾਈਨ ਸੂਚੀ ਵਿੱਚ ਕੁਝ ਹੀ ਪਿੰਡ ਹਨ; ਸਾਰੇ ਪਿੰਡ ਪੋਰਟਲ ਉੱਤੇ ਹਨ। (The offline list holds only some villages; the portal has them all.)';
@@ -25,18 +26,8 @@ test.afterAll(async () => {
   await served?.close();
 });
 
-async function openDirectory(page: Page, fontScale: number) {
-  const base = served!.baseUrl;
-  await page.goto(fontScale === 1 ? base : `${base}?fontScale=${fontScale}`);
-  await expect(page.getByTestId('offline.directory')).toBeVisible({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-}
-
-const box = async (locator: Locator) => {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
-};
+const openDirectory = (page: Page, fontScale: number) =>
+  openExportDirectory(page, served!.baseUrl, fontScale);
 
 const titles = (page: Page) =>
   page
