@@ -30,19 +30,50 @@ export const BannerLine = memo(function BannerLine({ text, buttonText, onPress }
       >
         {text}
       </Text>
-      <Pressable
+      <BannerButton
         testID="offline.banner.fault.button"
-        accessibilityRole="button"
-        onPress={() => onPress()}
-        style={({ pressed }) => [s.button, pressed && s.pressed]}
-      >
-        <Text maxFontSizeMultiplier={frameMaxFontScale} style={s.caption}>
-          {buttonText}
-        </Text>
-      </Pressable>
+        caption={buttonText}
+        onPress={onPress}
+        tone="deep"
+      />
     </View>
   );
 });
+
+/**
+ * A button of the banner: a pill at least 48 high, dark amber with a white caption on the
+ * light amber line (`deep`), or white with a dark amber caption on the banner itself (`light`).
+ */
+export function BannerButton({
+  testID,
+  caption,
+  onPress,
+  tone,
+}: {
+  testID: string;
+  caption: string;
+  onPress(): void;
+  tone: 'deep' | 'light';
+}) {
+  const { fontFactor } = useTextScale();
+  const s = scaleFonts(styles, fontFactor, frameMaxFontScale);
+  const deep = tone === 'deep';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onPress()}
+      style={({ pressed }) => [s.button, deep ? s.buttonDeep : s.buttonLight, pressed && s.pressed]}
+    >
+      <Text
+        maxFontSizeMultiplier={frameMaxFontScale}
+        style={[s.caption, deep ? s.captionDeep : s.captionLight]}
+      >
+        {caption}
+      </Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   line: {
@@ -62,13 +93,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '700',
   },
-  button: {
-    backgroundColor: cssColor(accentDeepColor),
-    borderRadius: 24,
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  button: { borderRadius: 24, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  buttonDeep: { backgroundColor: cssColor(accentDeepColor) },
+  buttonLight: { backgroundColor: '#ffffff' },
   pressed: { opacity: 0.85 },
-  caption: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  caption: { fontSize: 14, fontWeight: '700' },
+  captionDeep: { color: '#ffffff' },
+  captionLight: { color: cssColor(accentDeepColor) },
 });

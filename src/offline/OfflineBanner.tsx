@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { accentDarkColor, accentDeepColor, cssColor } from '../theme/colors';
-import { BannerLine, type BannerLineProps } from './BannerLine';
+import { BannerButton, BannerLine, type BannerLineProps } from './BannerLine';
 import { HorizontalGradient } from './HorizontalGradient';
 import { frameMaxFontScale, scaleFonts } from './textScale';
 import { useTextScale } from './useTextScale';
@@ -88,16 +88,12 @@ export const OfflineBanner = memo(function OfflineBanner({
       </Text>
       {onReturnToPage ? (
         <View style={s.returnRoom}>
-          <Pressable
+          <BannerButton
             testID="offline.banner.backToPage"
-            accessibilityRole="button"
-            onPress={() => onReturnToPage()}
-            style={({ pressed }) => [s.returnButton, pressed && s.pressed]}
-          >
-            <Text maxFontSizeMultiplier={frameMaxFontScale} style={s.returnCaption}>
-              {backToPageText}
-            </Text>
-          </Pressable>
+            caption={backToPageText}
+            onPress={onReturnToPage}
+            tone="light"
+          />
         </View>
       ) : null}
     </HorizontalGradient>
@@ -140,13 +136,4 @@ const styles = StyleSheet.create({
   },
   // The button goes under the text when both do not fit on one line, at the line's end.
   returnRoom: { flexGrow: 1, alignItems: 'flex-end' },
-  returnButton: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 24,
-    backgroundColor: '#ffffff',
-  },
-  pressed: { opacity: 0.85 },
-  returnCaption: { color: cssColor(accentDeepColor), fontSize: 14, fontWeight: '700' },
 });
