@@ -4,14 +4,10 @@
 // server error page stays, and an outage leads to the directory and back by itself. The
 // preview and the pages come from one 127.0.0.1 server; no other name resolves.
 import { type Page, expect, test } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { type DemoServer, startDemoServer } from '../../demo/server';
-import { exportWebApp } from '../webExport';
+import type { DemoServer } from '../../demo/server';
+import { startDemoExport } from './demoExport';
 
-let exportDir = '';
 let demo: DemoServer | undefined;
 const portalRequests: string[] = [];
 
@@ -20,15 +16,12 @@ test.use({ viewport: { width: 412, height: 860 } });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-demo-test-'));
   // A development export, as the demo portal's preview is.
-  exportWebApp(exportDir, ['--dev'], { settings: { VELORA_PREVIEW_DEMO: '1' } });
-  demo = await startDemoServer({ exportDir, port: 0, slowMs: 7000, outageMs: 600_000 });
+  demo = await startDemoExport('demo-test', 7000);
 });
 
 test.afterAll(async () => {
   await demo?.close();
-  if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 
 const frame = (page: Page) => page.frameLocator('[data-testid="portal.webview.frame"]');

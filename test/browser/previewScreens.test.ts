@@ -4,17 +4,15 @@
 // what the phone would open, a slow page, and the demo's own switch and console. Screenshots go to artifacts/screenshots/ for people to look at.
 import { type ConsoleMessage, type Locator, type Page, expect, test } from '@playwright/test';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { type DemoServer, startDemoServer } from '../../demo/server';
-import { exportWebApp } from '../webExport';
+import type { DemoServer } from '../../demo/server';
+import { startDemoExport } from './demoExport';
 import { box } from './directoryPage';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
 
-let exportDir = '';
 let demo: DemoServer | undefined;
 
 test.describe.configure({ mode: 'serial' });
@@ -22,14 +20,11 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   fs.mkdirSync(screenshotDir, { recursive: true });
-  exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-preview-test-'));
-  exportWebApp(exportDir, ['--dev'], { settings: { VELORA_PREVIEW_DEMO: '1' } });
-  demo = await startDemoServer({ exportDir, port: 0, slowMs: 4000, outageMs: 600_000 });
+  demo = await startDemoExport('preview-test', 4000);
 });
 
 test.afterAll(async () => {
   await demo?.close();
-  if (exportDir) fs.rmSync(exportDir, { recursive: true, force: true });
 });
 
 test.afterEach(() => demo?.setUp(true));
