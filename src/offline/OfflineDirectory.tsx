@@ -80,8 +80,8 @@ export interface OfflineDirectoryProps {
  * The built-in directory laid over the web view while the portal is unreachable: header
  * with the retry control, the not-connected banner, the statistics card and the selected
  * section, and the section bar. It keeps no state of the directory's own; everything comes
- * from the screen's state. It only measures itself and knows whether the search box has
- * the focus, to fit short heights.
+ * from the screen's state (in the preview, letters typed reach it after their frame). It
+ * only measures itself and knows whether the search box has the focus, to fit short heights.
  *
  * The filter runs on every build; what it draws is rebuilt only when the villages shown or
  * the message above them change, not on every keystroke (the box keeps its own text), and

@@ -128,7 +128,7 @@ export const VillageList = memo(function VillageList({
 });
 
 /** The same villages on the first page of two results: its cards need no new render. */
-export function sameFirstPage(a: readonly number[], b: readonly number[]): boolean {
+function sameFirstPage(a: readonly number[], b: readonly number[]): boolean {
   const n = Math.min(villagePageSize, Math.max(a.length, b.length));
   for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
   return true;
